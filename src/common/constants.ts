@@ -1,0 +1,80 @@
+// Values shared by the shell and every window.
+
+export const APP_NAME = "Parleon";
+export const URL_SCHEME = "parleon";
+
+export const MESSAGE_TYPE_OPERATOR = "operator";
+export const MESSAGE_TYPE_VISITOR = "visitor";
+export const MESSAGE_TYPE_SYSTEM = "system";
+export const MESSAGE_TYPE_COBROWSE = "cobrowse";
+export const MESSAGE_TYPE_CALL = "call";
+export const MESSAGE_TYPE_PAYMENT_RECEIVED = "ya_money_received";
+export const MESSAGE_TYPE_NOTIFY = "notify";
+
+export const MESSAGE_TYPES = [
+  MESSAGE_TYPE_OPERATOR,
+  MESSAGE_TYPE_VISITOR,
+  MESSAGE_TYPE_SYSTEM,
+  MESSAGE_TYPE_COBROWSE,
+  MESSAGE_TYPE_CALL,
+  MESSAGE_TYPE_PAYMENT_RECEIVED,
+  MESSAGE_TYPE_NOTIFY,
+] as const;
+export type MessageType = (typeof MESSAGE_TYPES)[number];
+
+/** Any text containing this marker is a system message, whatever its sender. */
+export const BOT_MARKER = "*** orvessa-bot ***";
+
+export const XMPP_STATUS_ONLINE = "online";
+export const XMPP_STATUS_RECONNECTING = "reconnecting";
+export const XMPP_STATUS_DISCONNECTED = "disconnected";
+export const XMPP_STATUS_ERROR = "error";
+export const XMPP_STATUS_AUTH_ERROR = "auth_error";
+export const XMPP_STATUSES = [
+  XMPP_STATUS_ONLINE,
+  XMPP_STATUS_RECONNECTING,
+  XMPP_STATUS_DISCONNECTED,
+  XMPP_STATUS_ERROR,
+  XMPP_STATUS_AUTH_ERROR,
+] as const;
+export type XmppStatus = (typeof XMPP_STATUSES)[number];
+
+export const OPERATOR_STATUSES = ["online", "away"] as const;
+export type OperatorStatus = (typeof OPERATOR_STATUSES)[number];
+
+export const VIEWS = ["chat", "roster", "team", "archive", "settings"] as const;
+export type View = (typeof VIEWS)[number];
+
+export const SETTINGS_VIEWS = [
+  "auth",
+  "summary",
+  "account",
+  "hotkey",
+  "audio",
+  "sound",
+  "system",
+] as const;
+export type SettingsView = (typeof SETTINGS_VIEWS)[number];
+
+export const SOUND_NEW_VISITOR = 1;
+export const SOUND_NEW_DIALOG = 2;
+export const SOUND_NEW_MESSAGE = 3;
+export const SOUND_OWN_MESSAGE = 4;
+export const SOUND_SYSTEM_MESSAGE = 5;
+export const SOUND_INCOMING_CALL = 6;
+export const SOUND_TYPES = [1, 2, 3, 4, 5, 6] as const;
+export type SoundType = (typeof SOUND_TYPES)[number];
+
+/** Global hotkeys the shell can catch system-wide. */
+export const GLOBAL_HOTKEY_KEYS = ["keyAcceptChat", "keyQuickReply"] as const;
+export type GlobalHotkeyKey = (typeof GLOBAL_HOTKEY_KEYS)[number];
+
+export const RECONNECT_TIME = 30;
+export const ACCEPT_FAIL_TIMEOUT = 5000;
+export const DELIVERY_TIMEOUT = 5000;
+export const AUTOSAVE_INTERVAL = 10000;
+export const ALERT_DURATION = 3000;
+
+/** The window names used by the shell, the router and the bridge. */
+export const WINDOW_NAMES = ["main", "popup", "call", "callbar", "cobrowse"] as const;
+export type WindowName = (typeof WINDOW_NAMES)[number];

@@ -1,0 +1,7 @@
+// Entry of the main window page. The application object takes over from here as its screens
+// land; until the bridge connects it shows the starting state.
+import { render } from "preact";
+import { StartingScreen } from "./starting-screen.js";
+import "./main.css";
+
+render(<StartingScreen />, document.getElementById("app")!);

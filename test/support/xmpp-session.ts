@@ -1,0 +1,85 @@
+// A plain @xmpp/client session for tests and bots: connects, fetches its roster and sends
+// initial presence (Prosody routes presence only after both), and collects what it receives.
+import { client, xml, type Client } from "@xmpp/client";
+import type { Element } from "@xmpp/xml";
+
+export { xml };
+export type { Element };
+
+export interface SessionOptions {
+  port: number;
+  domain: string;
+  username: string;
+  password: string;
+  resource?: string;
+  /** Send initial presence after the roster (true by default). */
+  presence?: boolean;
+}
+
+export class XmppSession {
+  readonly client: Client;
+  readonly received: Element[] = [];
+  private waiters: { test: (s: Element) => boolean; resolve: (s: Element) => void }[] = [];
+
+  constructor(readonly options: SessionOptions) {
+    this.client = client({
+      service: `xmpp://127.0.0.1:${options.port}`,
+      domain: options.domain,
+      username: options.username,
+      password: options.password,
+      resource: options.resource ?? "test",
+    });
+    this.client.reconnect.stop();
+    this.client.on("error", () => undefined);
+    this.client.on("stanza", (stanza: Element) => {
+      this.received.push(stanza);
+      this.waiters = this.waiters.filter((w) => {
+        if (!w.test(stanza)) return true;
+        w.resolve(stanza);
+        return false;
+      });
+    });
+  }
+
+  get jid(): string {
+    return `${this.options.username}@${this.options.domain}`;
+  }
+
+  async start(): Promise<this> {
+    await this.client.start();
+    await this.client.iqCaller.request(
+      xml("iq", { type: "get" }, xml("query", "jabber:iq:roster")),
+    );
+    if (this.options.presence !== false) await this.client.send(xml("presence"));
+    return this;
+  }
+
+  send(stanza: Element): Promise<void> {
+    return this.client.send(stanza);
+  }
+
+  /** The first stanza (already received or still to come) that passes the test. */
+  waitFor(test: (stanza: Element) => boolean, timeoutMs = 10_000): Promise<Element> {
+    const seen = this.received.find(test);
+    if (seen) return Promise.resolve(seen);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.waiters = this.waiters.filter((w) => w.resolve !== done);
+        reject(new Error(`${this.jid}: no matching stanza within ${timeoutMs} ms`));
+      }, timeoutMs);
+      const done = (stanza: Element) => {
+        clearTimeout(timer);
+        resolve(stanza);
+      };
+      this.waiters.push({ test, resolve: done });
+    });
+  }
+
+  async stop(): Promise<void> {
+    try {
+      await this.client.stop();
+    } catch {
+      // already closed
+    }
+  }
+}
