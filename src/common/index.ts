@@ -7,3 +7,4 @@ export * from "./ids.js";
 export * from "./jid.js";
 export * from "./md5.js";
 export * from "./messages.js";
+export * from "./bridge-protocol.js";

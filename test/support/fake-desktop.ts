@@ -2,8 +2,10 @@
 // operating system (close a window, press a shortcut, idle, start a second instance, answer a
 // question box, open a deep link).
 import type { Platform } from "../../src/common/bridge.js";
+import type { BridgeBootstrap, BridgeCall } from "../../src/common/bridge-protocol.js";
 import type { WindowName } from "../../src/common/constants.js";
 import type {
+  BridgeCallHandler,
   Capability,
   CloseEvent,
   Desktop,
@@ -41,6 +43,7 @@ export class FakeWindow implements DesktopWindow {
   progress = -1;
   bounds: Rect;
   private readonly handlers: Handlers = {};
+  private messageHandlers: ((name: string, payload: unknown) => void)[] = [];
 
   constructor(
     options: WindowOptions,
@@ -178,6 +181,9 @@ export class FakeWindow implements DesktopWindow {
   on<K extends keyof WindowEvents>(event: K, handler: (payload: WindowEvents[K]) => void): void {
     (this.handlers[event] ??= [] as never[]).push(handler as never);
   }
+  onMessage(handler: (name: string, payload: unknown) => void): void {
+    this.messageHandlers.push(handler);
+  }
 
   // --- the user and the page ---
   /** The page has loaded. */
@@ -192,6 +198,14 @@ export class FakeWindow implements DesktopWindow {
   userBlur(): void {
     this.focused = false;
     this.emit("blur", undefined);
+  }
+  /** The page sends a catalogue message to the shell. */
+  post(name: string, payload?: unknown): void {
+    for (const handler of this.messageHandlers) handler(name, payload);
+  }
+  /** The page makes a bridge call; resolves with the shell's answer. */
+  call(call: BridgeCall, progress: (loaded: number, total: number) => void = () => {}) {
+    return this.desktop.bridgeCall(this, call, progress);
   }
   /** Messages of one name that the window received. */
   received(name: string): unknown[] {
@@ -290,6 +304,8 @@ export class FakeDesktop implements Desktop {
   private secondInstanceHandler: ((argv: readonly string[]) => void) | undefined;
   private openUrlHandler: ((url: string) => void) | undefined;
   private proxyLoginHandler: (() => ProxyCredentials | undefined) | undefined;
+  private bridgeHandler: BridgeCallHandler | undefined;
+  bootstrap: ((window: WindowName) => BridgeBootstrap) | undefined;
   private activateHandler: (() => void) | undefined;
   private beforeQuitHandler: ((event: CloseEvent) => void) | undefined;
   private allClosedHandler: (() => void) | undefined;
@@ -336,6 +352,20 @@ export class FakeDesktop implements Desktop {
     const window = new FakeWindow(options, this);
     this.windows.push(window);
     return window;
+  }
+  setBootstrap(make: (window: WindowName) => BridgeBootstrap): void {
+    this.bootstrap = make;
+  }
+  handleBridgeCalls(handler: BridgeCallHandler): void {
+    this.bridgeHandler = handler;
+  }
+  bridgeCall(
+    window: FakeWindow,
+    call: BridgeCall,
+    progress: (loaded: number, total: number) => void,
+  ): Promise<unknown> {
+    if (!this.bridgeHandler) return Promise.reject(new Error("no bridge handler"));
+    return this.bridgeHandler(window, call, progress);
   }
   primaryDisplay(): Display {
     return this.displays[0]!;

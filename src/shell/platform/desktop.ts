@@ -2,6 +2,7 @@
 // browser host and the in-memory fake of the tests implement it; nothing else in the shell
 // knows which one is running.
 import type { Platform } from "../../common/bridge.js";
+import type { BridgeBootstrap, BridgeCall } from "../../common/bridge-protocol.js";
 import type { WindowName } from "../../common/constants.js";
 
 export interface Point {
@@ -104,6 +105,8 @@ export interface DesktopWindow {
   openDevTools(): void;
   /** Delivers one catalogue message to the window's page. */
   send(name: string, payload: unknown): void;
+  /** Catalogue messages the window's page sends (not yet validated). */
+  onMessage(handler: (name: string, payload: unknown) => void): void;
   on<K extends keyof WindowEvents>(event: K, handler: (payload: WindowEvents[K]) => void): void;
 }
 
@@ -156,6 +159,16 @@ export type Capability =
   | "loginItem"
   | "protocolClient";
 
+/**
+ * Answers a page's bridge call. `progress` reports upload progress; the promise's value (or
+ * error message) goes back to the page.
+ */
+export type BridgeCallHandler = (
+  window: DesktopWindow,
+  call: BridgeCall,
+  progress: (loaded: number, total: number) => void,
+) => Promise<unknown>;
+
 export interface Desktop {
   readonly platform: Platform;
   /** The command-line arguments after the program path. */
@@ -172,6 +185,10 @@ export interface Desktop {
   whenReady(): Promise<void>;
 
   createWindow(options: WindowOptions): DesktopWindow;
+  /** What each page learns at start; set before the first window is created. */
+  setBootstrap(make: (window: WindowName) => BridgeBootstrap): void;
+  /** The one handler of every page's bridge calls. */
+  handleBridgeCalls(handler: BridgeCallHandler): void;
   primaryDisplay(): Display;
   displayNearestPoint(point: Point): Display;
 
