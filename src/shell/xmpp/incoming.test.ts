@@ -345,7 +345,12 @@ describe("every stanza", () => {
     const sent: string[] = [];
     expect(() =>
       handleIncomingStanza(parse(`<message id="x" from="${VISITOR}"/>`), {
-        host: { ...host, logs: host.logs, toMain: (name) => void sent.push(name) } as never,
+        host: {
+          ...host,
+          logs: host.logs,
+          config: host.config,
+          toMain: (name: string) => void sent.push(name),
+        } as never,
         sendReceipt: () => {
           throw new Error("socket gone");
         },
