@@ -12,6 +12,7 @@ import type { LinkClient, LinkClientFactory } from "./xmpp/link-client.js";
 import { linkErrorJson } from "./xmpp/link-errors.js";
 import { logLines } from "./xmpp/log-lines.js";
 import * as out from "./xmpp/outgoing.js";
+import { swallow } from "./xmpp/swallow.js";
 import { createXmppClient } from "./xmpp/xmpp-client.js";
 
 export const CHAT_STATE_DELAY = 5;
@@ -81,21 +82,21 @@ class XmppChatLink implements ChatLink {
       client = factory(
         params,
         {
-          online: (address) => void this.online(address, current),
+          online: (address) => void this.online(address, current).catch(() => undefined),
           closed: () => {
             if (!current()) return;
             ended = true;
-            this.closed();
+            swallow(() => this.closed());
           },
-          error: (error) => current() && this.failed(error, params.password),
+          error: (error) => current() && swallow(() => this.failed(error, params.password)),
           stanza: (stanza) => current() && this.stanza(stanza),
         },
         { requireTls: this.host.config.requireTls },
       );
     } catch (error) {
       // A connect request whose address cannot be used: reported as a failed connection.
-      this.failed(error, params.password);
-      this.closed();
+      swallow(() => this.failed(error, params.password));
+      swallow(() => this.closed());
       return;
     }
     this.client = client;
@@ -193,10 +194,7 @@ class XmppChatLink implements ChatLink {
   }
 
   private stanza(stanza: Element): void {
-    try {
-      handleIncomingStanza(stanza, this.incoming);
-    } catch {
-      // One bad stanza must not stop the link.
-    }
+    // One stanza that cannot be handled must not stop the link.
+    swallow(() => handleIncomingStanza(stanza, this.incoming));
   }
 }

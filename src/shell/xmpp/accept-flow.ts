@@ -5,6 +5,7 @@ import type { TimerId } from "../../common/clock.js";
 import { ACCEPT_FAIL_TIMEOUT } from "../../common/constants.js";
 import { bareJid } from "../../common/jid.js";
 import type { ChatLinkHost } from "../chat-link-types.js";
+import { swallow } from "./swallow.js";
 
 export const ACCEPT_COMMAND = "\\accept";
 
@@ -31,8 +32,8 @@ export class AcceptFlow {
     this.cancel(jid);
     const timer = this.host.clock.setTimeout(() => {
       this.timers.delete(jid);
-      this.host.toPopup("accept-failed", jid);
-      this.host.toMain("accept-failed", jid);
+      swallow(() => this.host.toPopup("accept-failed", jid));
+      swallow(() => this.host.toMain("accept-failed", jid));
     }, this.timeoutMs);
     this.timers.set(jid, timer);
 
