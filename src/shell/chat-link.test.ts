@@ -264,6 +264,20 @@ describe("connection", () => {
     expect(client().wire).toEqual([]);
   });
 
+  it("a window that cannot be told does not keep the link from pinging or logging", async () => {
+    host.toMain = () => {
+      throw new Error("main window gone");
+    };
+    link.connect(PARAMS);
+    client().events.online(PARAMS.jid);
+    await flush();
+    clock.advance(30_000);
+    expect(client().sent.map((s) => s.name)).toEqual(["iq", "iq"]);
+    client().events.closed();
+    expect(host.connectionLog).toEqual([CLOSED_TEXT]);
+    expect(host.tray).toEqual(["online", "offline"]);
+  });
+
   it("disconnect closes the client and stops pinging", async () => {
     const c = await online();
     await link.disconnect();

@@ -86,17 +86,17 @@ class XmppChatLink implements ChatLink {
           closed: () => {
             if (!current()) return;
             ended = true;
-            swallow(() => this.closed());
+            this.closed();
           },
-          error: (error) => current() && swallow(() => this.failed(error, params.password)),
+          error: (error) => current() && this.failed(error, params.password),
           stanza: (stanza) => current() && this.stanza(stanza),
         },
         { requireTls: this.host.config.requireTls },
       );
     } catch (error) {
       // A connect request whose address cannot be used: reported as a failed connection.
-      swallow(() => this.failed(error, params.password));
-      swallow(() => this.closed());
+      this.failed(error, params.password);
+      this.closed();
       return;
     }
     this.client = client;
@@ -171,26 +171,30 @@ class XmppChatLink implements ChatLink {
       // the folder is created again on the next sign-in
     }
     if (!current()) return;
-    this.host.logs.forJid(bareJid(address), logLines.online());
-    this.host.setTrayIcon("online");
-    this.host.toMain("link-online", { jid: address });
-    this.send(out.rosterRequest(this.host.newId()));
+    // Each step on its own: a failing log or window must not keep the link from pinging.
+    const { host } = this;
+    swallow(() => host.logs.forJid(bareJid(address), logLines.online()));
+    swallow(() => host.setTrayIcon("online"));
+    swallow(() => host.toMain("link-online", { jid: address }));
+    this.send(out.rosterRequest(host.newId()));
     this.keepAlive.start();
   }
 
   private closed(): void {
     this.keepAlive.stop();
-    this.host.setTrayIcon("offline");
-    this.host.toMain("link-closed", CLOSED_TEXT);
-    this.host.logs.connection(CLOSED_TEXT);
+    const { host } = this;
+    swallow(() => host.setTrayIcon("offline"));
+    swallow(() => host.toMain("link-closed", CLOSED_TEXT));
+    swallow(() => host.logs.connection(CLOSED_TEXT));
   }
 
   private failed(error: unknown, password: string): void {
     this.keepAlive.stop();
     const text = linkErrorJson(error, password);
-    this.host.toMain("link-error", text);
-    this.host.logs.connection(text);
-    this.host.setTrayIcon("offline");
+    const { host } = this;
+    swallow(() => host.toMain("link-error", text));
+    swallow(() => host.logs.connection(text));
+    swallow(() => host.setTrayIcon("offline"));
   }
 
   private stanza(stanza: Element): void {
