@@ -20,8 +20,10 @@ export const CHAT_STATE_DELAY = 5;
 export const CLOSED_TEXT = JSON.stringify({ closed: "closed" });
 
 export interface ChatLinkOptions {
-  /** For tests: a shorter ping interval than the 30000 ms of a real console; it must be longer
-   * than the time-out, since each ping cancels the time-out of the one before. */
+  /**
+   * For tests: a shorter ping interval than the 30000 ms of a real console. It must be longer
+   * than the time-out, since each ping cancels the time-out of the one before.
+   */
   pingIntervalMs?: number;
   /** For tests: a shorter ping time-out than the 10000 ms of a real console. */
   pingTimeoutMs?: number;
