@@ -102,7 +102,7 @@ export class FileUploads {
   private async send(upload: RunningUpload, file: File): Promise<void> {
     const { target } = upload;
     const current = () => this.running[target] === upload;
-    let url: string | null = null;
+    let url: string | null;
     try {
       const dataBase64 = await fileToBase64(file);
       if (!current()) return;
