@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
+import { EventBus } from "../common/bus.js";
 import { ManualClock } from "../common/clock.js";
+import { ExternalLink } from "./external-link.js";
+import type { UiNotices } from "./notices.js";
+import { RosterPaging, installRosterPaging } from "./page/roster-paging.js";
 import { AlertBarModel } from "./page/alert-bar.js";
 import { AlertBar } from "./page/alert-bar-view.js";
 import { ChatPlaceholder, PlaceholderColumn, TeamPlaceholder } from "./page/placeholders-view.js";
@@ -175,5 +179,59 @@ describe("spell-checked text area", () => {
     area.value = "новый";
     fireEvent.input(area);
     expect(typed).toBe("новый");
+  });
+});
+
+describe("external link", () => {
+  it.each([
+    ["ivan@example.com", "mailto:ivan@example.com", ["ivan@example.com"]],
+    ["javascript:alert(1)", null, ["javascript:alert(1)"]],
+    ["", null, []],
+  ])("%j has href %j and opens %j", (address, href, opened) => {
+    const got: string[] = [];
+    const { container } = render(
+      <ExternalLink address={address} openExternal={(a) => got.push(a)}>
+        ссылка
+      </ExternalLink>,
+    );
+    const link = container.querySelector("a")!;
+    expect(link.getAttribute("href")).toBe(href);
+    const click = new MouseEvent("click", { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect([click.defaultPrevented, got]).toEqual([true, opened]);
+  });
+});
+
+describe("roster paging on the page", () => {
+  it("applies the page size at once and follows resizes and the list's scrolling", () => {
+    const clock = new ManualClock();
+    const bus = new EventBus<UiNotices>();
+    const sizes: number[] = [];
+    let scrolled = 0;
+    bus.subscribe("roster-scrolled", () => scrolled++);
+    const paging = new RosterPaging({
+      clock,
+      bus,
+      roster: {
+        setPageSize: (n) => sizes.push(n),
+        shownCount: () => 100,
+        offset: () => 10,
+        setOffset: () => {},
+        filterRoster: () => {},
+      },
+    });
+    const list = document.createElement("div");
+    Object.defineProperties(list, {
+      scrollHeight: { value: 1000 },
+      clientHeight: { value: 200 },
+      scrollTop: { value: 700, writable: true },
+    });
+    const dispose = installRosterPaging(window, list, paging);
+    expect(sizes).toEqual([Math.ceil((window.innerHeight - 200) / 40) + 1]);
+    window.dispatchEvent(new Event("resize"));
+    list.dispatchEvent(new Event("scroll"));
+    clock.advance(300);
+    expect([sizes.length, scrolled]).toEqual([2, 1]);
+    dispose();
   });
 });
