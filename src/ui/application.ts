@@ -8,6 +8,7 @@ import type { Clock } from "../common/clock.js";
 import type { OperatorSettingsRecord } from "../common/messages.js";
 import { ExternalLinks } from "./external.js";
 import { ChatStateReporter } from "./input/chat-states.js";
+import { InputReactions } from "./input/input-reactions.js";
 import { InputWatch } from "./input/input-watch.js";
 import { NOTICE_ANALYTICS_EVENT, type InputTarget, type NoticeBus } from "./notices.js";
 import { AlertBarModel } from "./page/alert-bar.js";
@@ -33,6 +34,11 @@ export interface PageHooks {
   focusInput(input: InputTarget): void;
   openChooser(input: InputTarget): void;
   resetChooser(input: InputTarget): void;
+  scrollChat(force: boolean): void;
+  scrollTeamChat(force: boolean): void;
+  scrollContactCard(): void;
+  /** True when nothing in the window has the focus. */
+  nothingFocused(): boolean;
 }
 
 export interface ApplicationDeps {
@@ -63,6 +69,7 @@ export class Application {
   readonly uploads: FileUploads;
   readonly chatStates: ChatStateReporter;
   readonly input: InputWatch;
+  readonly reactions: InputReactions;
   readonly analytics: Analytics;
   /** The templates popup is shown (Part of the templates' wiring). */
   templates_shown = false;
@@ -111,6 +118,14 @@ export class Application {
       checkSpell: (input, text) => this.spell.check(input, text),
       teamChatOpen: () => this.context.openTeamChatJid() !== null,
       focusMessage: () => this.focusMessage(),
+    });
+    this.reactions = new InputReactions({
+      spell: this.spell,
+      focusMessage: () => this.focusMessage(),
+      scrollChat: (force) => this.page.scrollChat?.(force),
+      scrollTeamChat: (force) => this.page.scrollTeamChat?.(force),
+      scrollContactCard: () => this.page.scrollContactCard?.(),
+      nothingFocused: () => this.page.nothingFocused?.() ?? false,
     });
     this.analytics = new Analytics({
       http: bridge.http,

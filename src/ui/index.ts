@@ -4,6 +4,7 @@ export * from "./external.js";
 export * from "./external-link.js";
 export * from "./notices.js";
 export * from "./input/chat-states.js";
+export * from "./input/input-reactions.js";
 export * from "./input/input-watch.js";
 export * from "./page/alert-bar.js";
 export * from "./page/alert-bar-view.js";
