@@ -17,7 +17,7 @@ export const NOTICE_FILE_SELECTED = "file-selected";
 export const NOTICE_FILE_SIZE = "file-size";
 export const NOTICE_UPLOAD_PROGRESS = "upload-progress";
 export const NOTICE_UPLOAD_COMPLETE = "upload-complete";
-export const NOTICE_UPLOAD_FAILED = "upload-failed";
+export const NOTICE_LOAD_ERROR = "load-error";
 // Uploads (handled): the composer asks for the chooser, or drops its attachment
 export const NOTICE_FILE_CHOOSER_WANTED = "file-chooser-wanted";
 export const NOTICE_FILE_CANCELLED = "file-cancelled";
@@ -41,7 +41,7 @@ export interface UiNotices {
   [NOTICE_UPLOAD_PROGRESS]: { target: InputTarget; percent: number };
   /** The stored file's address, percent-decoded. */
   [NOTICE_UPLOAD_COMPLETE]: { target: InputTarget; url: string };
-  [NOTICE_UPLOAD_FAILED]: { target: InputTarget };
+  [NOTICE_LOAD_ERROR]: { target: InputTarget };
   [NOTICE_FILE_CHOOSER_WANTED]: { target: InputTarget };
   [NOTICE_FILE_CANCELLED]: { target: InputTarget };
   [NOTICE_ROSTER_SCROLLED]: undefined;

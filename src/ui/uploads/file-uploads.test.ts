@@ -56,7 +56,7 @@ function uploads(options: { canUpload?: boolean } = {}) {
     "file-size",
     "upload-progress",
     "upload-complete",
-    "upload-failed",
+    "load-error",
   ] as const)
     bus.subscribe(name, (payload) => seen.push([name, payload]));
   const sent: {
@@ -147,7 +147,7 @@ describe("file uploads", () => {
     await flush();
     breakIt(u.sent[0] as never);
     await flush();
-    expect(u.seen.slice(2)).toEqual([["upload-failed", { target: "team" }]]);
+    expect(u.seen.slice(2)).toEqual([["load-error", { target: "team" }]]);
   });
 
   it("a dropped attachment resets the chooser and silences its upload", async () => {

@@ -11,7 +11,7 @@ import {
   NOTICE_FILE_SELECTED,
   NOTICE_FILE_SIZE,
   NOTICE_UPLOAD_COMPLETE,
-  NOTICE_UPLOAD_FAILED,
+  NOTICE_LOAD_ERROR,
   NOTICE_UPLOAD_PROGRESS,
   type InputTarget,
   type NoticeBus,
@@ -131,6 +131,6 @@ export class FileUploads {
     if (!current()) return;
     this.running[target] = undefined;
     if (url !== null) this.deps.bus.publish(NOTICE_UPLOAD_COMPLETE, { target, url });
-    else this.deps.bus.publish(NOTICE_UPLOAD_FAILED, { target });
+    else this.deps.bus.publish(NOTICE_LOAD_ERROR, { target });
   }
 }
