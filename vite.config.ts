@@ -1,18 +1,66 @@
 // Builds one HTML page per window. The pages are served to the windows over http://127.0.0.1
 // (a module script from file:// is blocked), or by the Electron host's own protocol.
+import { createReadStream } from "node:fs";
+import { copyFile, link, mkdir, readdir } from "node:fs/promises";
 import { resolve } from "node:path";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 
 const pages = ["main", "popup", "call", "callbar", "cobrowse"] as const;
 const root = resolve(import.meta.dirname, "src/pages");
+const outDir = resolve(import.meta.dirname, "dist/pages");
+
+/** The 64-pixel emoji images (emoji-datasource-twitter, CC-BY-4.0), drawn at 40 pixels. */
+const EMOJI_SOURCE = resolve(
+  import.meta.dirname,
+  "node_modules/emoji-datasource-twitter/img/twitter/64",
+);
+/** Where the pages find them, relative to the page (see src/ui/render/emoji.ts). */
+const EMOJI_FOLDER = "assets/emoji";
+
+/** Copies the emoji images next to the built pages and serves them from the dev server. */
+export function emojiAssets(): Plugin {
+  let target = outDir;
+  return {
+    name: "parleon-emoji-assets",
+    configResolved(config) {
+      target = resolve(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${EMOJI_FOLDER}`, (request, response, next) => {
+        const name = /^\/([0-9a-f]+(?:-[0-9a-f]+)*)\.png$/.exec(request.url ?? "")?.[1];
+        if (!name) return next();
+        const stream = createReadStream(resolve(EMOJI_SOURCE, `${name}.png`));
+        stream.on("error", () => next());
+        stream.on("open", () => {
+          response.setHeader("content-type", "image/png");
+          stream.pipe(response);
+        });
+      });
+    },
+    async writeBundle() {
+      const folder = resolve(target, EMOJI_FOLDER);
+      await mkdir(folder, { recursive: true });
+      const names = (await readdir(EMOJI_SOURCE)).filter((name) => name.endsWith(".png"));
+      // Hard links are instant; a build folder on another device gets copies.
+      await Promise.all(
+        names.map((name) =>
+          link(resolve(EMOJI_SOURCE, name), resolve(folder, name)).catch(() =>
+            copyFile(resolve(EMOJI_SOURCE, name), resolve(folder, name)),
+          ),
+        ),
+      );
+    },
+  };
+}
 
 export default defineConfig({
   root,
   base: "./",
   publicDir: false,
   esbuild: { jsx: "automatic", jsxImportSource: "preact" },
+  plugins: [emojiAssets()],
   build: {
-    outDir: resolve(import.meta.dirname, "dist/pages"),
+    outDir,
     emptyOutDir: true,
     target: "chrome120",
     sourcemap: true,

@@ -1,0 +1,204 @@
+// The page-level services of the main window in one object, as the view models reach them
+// through the root model: alert, applyTheme, openExternal, escape and focusMessage, and the
+// models behind the inputs, uploads, spell check, analytics and roster paging. What it needs to
+// know of the root model (view, open chats, credentials) it asks through a context bound once
+// the root model exists; until then the window counts as showing no chat.
+import type { WindowBridge } from "../common/bridge.js";
+import type { Clock } from "../common/clock.js";
+import type { OperatorSettingsRecord } from "../common/messages.js";
+import { ExternalLinks } from "./external.js";
+import { ChatStateReporter } from "./input/chat-states.js";
+import { InputReactions } from "./input/input-reactions.js";
+import { InputWatch } from "./input/input-watch.js";
+import { NOTICE_ANALYTICS_EVENT, type InputTarget, type NoticeBus } from "./notices.js";
+import { AlertBarModel } from "./page/alert-bar.js";
+import { Analytics } from "./page/analytics.js";
+import { ThemeController, type ThemeRoot } from "./page/theme.js";
+import { escapeHtml } from "./render/escape.js";
+import { SpellChecker } from "./spell/spell-checker.js";
+import { FileUploads } from "./uploads/file-uploads.js";
+
+/** What the page services ask of the root model. */
+export interface ApplicationContext {
+  currentView(): string;
+  /** The bare JID of the open visitor dialog, or null. */
+  openDialogJid(): string | null;
+  /** The bare JID of the colleague of the open team chat, or null. */
+  openTeamChatJid(): string | null;
+  /** `getRequestData`: the signed request credentials. */
+  requestData(): { jid: string; sig: string };
+}
+
+/** What the screens do for the services: focus an input, open a file chooser. */
+export interface PageHooks {
+  focusInput(input: InputTarget): void;
+  openChooser(input: InputTarget): void;
+  resetChooser(input: InputTarget): void;
+  scrollChat(force: boolean): void;
+  scrollTeamChat(force: boolean): void;
+  scrollContactCard(): void;
+  /** True when nothing in the window has the focus. */
+  nothingFocused(): boolean;
+}
+
+export interface ApplicationDeps {
+  bridge: Pick<
+    WindowBridge<"main">,
+    "send" | "http" | "config" | "appName" | "version" | "machineId"
+  >;
+  clock: Clock;
+  bus: NoticeBus;
+  /** The document's root element, whose attribute selects the theme. */
+  themeRoot: ThemeRoot;
+  userAgent: string;
+  page?: Partial<PageHooks>;
+}
+
+const UNBOUND: ApplicationContext = {
+  currentView: () => "settings",
+  openDialogJid: () => null,
+  openTeamChatJid: () => null,
+  requestData: () => ({ jid: "", sig: "" }),
+};
+
+export class Application {
+  readonly alertBar: AlertBarModel;
+  readonly themes: ThemeController;
+  readonly external: ExternalLinks;
+  readonly spell: SpellChecker;
+  readonly uploads: FileUploads;
+  readonly chatStates: ChatStateReporter;
+  readonly input: InputWatch;
+  readonly reactions: InputReactions;
+  readonly analytics: Analytics;
+  /** The templates popup is shown (Part of the templates' wiring). */
+  templates_shown = false;
+  /** The typing-suggestion list is shown. */
+  reply_shown = false;
+  private context = UNBOUND;
+  private page: Partial<PageHooks>;
+
+  constructor(private readonly deps: ApplicationDeps) {
+    const { bridge, clock, bus } = deps;
+    const config = bridge.config;
+    this.page = deps.page ?? {};
+    this.alertBar = new AlertBarModel(clock);
+    this.themes = new ThemeController(deps.themeRoot);
+    this.external = new ExternalLinks({
+      openLink: (address) => bridge.send("open-link", address),
+      crmBaseDomain: config.crmBaseDomain,
+      recordEvent: (action) => bus.publish(NOTICE_ANALYTICS_EVENT, action),
+    });
+    this.spell = new SpellChecker({
+      http: bridge.http,
+      clock,
+      spellerUrl: config.spellerUrl,
+      focusMessage: () => this.focusMessage(),
+    });
+    this.uploads = new FileUploads({
+      http: bridge.http,
+      bus,
+      clock,
+      serviceBaseUrl: config.serviceBaseUrl,
+      credentials: () => this.context.requestData(),
+      canUpload: (target) => this.canUpload(target),
+      openChooser: (target) => this.page.openChooser?.(target),
+      resetChooser: (target) => this.page.resetChooser?.(target),
+      focusMessage: () => this.focusMessage(),
+    });
+    this.chatStates = new ChatStateReporter({
+      clock,
+      sendChatState: (jid, state) => bridge.send("send-chat-state", { jid, state }),
+      openDialogJid: () => this.context.openDialogJid(),
+      openTeamChatJid: () => this.context.openTeamChatJid(),
+    });
+    this.input = new InputWatch({
+      bus,
+      templatesShown: () => this.templates_shown,
+      checkSpell: (input, text) => this.spell.check(input, text),
+      teamChatOpen: () => this.context.openTeamChatJid() !== null,
+      focusMessage: () => this.focusMessage(),
+    });
+    this.reactions = new InputReactions({
+      spell: this.spell,
+      focusMessage: () => this.focusMessage(),
+      scrollChat: (force) => this.page.scrollChat?.(force),
+      scrollTeamChat: (force) => this.page.scrollTeamChat?.(force),
+      scrollContactCard: () => this.page.scrollContactCard?.(),
+      nothingFocused: () => this.page.nothingFocused?.() ?? false,
+    });
+    this.analytics = new Analytics({
+      http: bridge.http,
+      bus,
+      config,
+      appName: bridge.appName,
+      version: bridge.version,
+      userAgent: deps.userAgent,
+      machineId: () => bridge.machineId(),
+    });
+  }
+
+  /** Binds the root model once it exists, and the screens once they are drawn. */
+  bind(context: ApplicationContext, page?: Partial<PageHooks>): void {
+    this.context = context;
+    if (page) this.page = { ...this.page, ...page };
+  }
+
+  get theme(): string {
+    return this.themes.theme.value;
+  }
+
+  get spellCheckEnabled(): boolean {
+    return this.spell.enabled.value;
+  }
+
+  alert(text: string): void {
+    this.alertBar.alert(text);
+  }
+
+  applyTheme(theme?: string): void {
+    this.themes.applyTheme(theme);
+  }
+
+  openExternal(target: string | Event): void {
+    this.external.open(target);
+  }
+
+  escape(text: string): string {
+    return escapeHtml(text);
+  }
+
+  /** Focuses the visitor-chat input in the chat view, otherwise the team-chat input. */
+  focusMessage(): void {
+    this.page.focusInput?.(this.context.currentView() === "chat" ? "visitor" : "team");
+  }
+
+  /** The settings were reported ready: copy the spell-check switch. */
+  settingsReady(record: Pick<OperatorSettingsRecord, "spellCheckEnabled">): void {
+    this.spell.setEnabled(record.spellCheckEnabled);
+  }
+
+  /** The settings changed: copy the switch and adopt a theme that differs. */
+  settingsChanged(record: Pick<OperatorSettingsRecord, "spellCheckEnabled" | "theme">): void {
+    this.spell.setEnabled(record.spellCheckEnabled);
+    if (record.theme !== this.theme) this.applyTheme(record.theme);
+  }
+
+  /** Starts what waits for the machine id (analytics). */
+  start(): Promise<boolean> {
+    return this.analytics.start();
+  }
+
+  dispose(): void {
+    this.uploads.dispose();
+    this.chatStates.dispose();
+    this.analytics.dispose();
+  }
+
+  private canUpload(target: InputTarget): boolean {
+    const view = this.context.currentView();
+    return target === "visitor"
+      ? view === "chat" && this.context.openDialogJid() !== null
+      : view === "team" && this.context.openTeamChatJid() !== null;
+  }
+}

@@ -1,0 +1,5 @@
+// The style sheets of the page services; the main window's entry imports this once.
+import "./themes.css";
+import "./page/page.css";
+import "./render/message-body.css";
+import "./spell/spell-overlay.css";

@@ -1,0 +1,71 @@
+// Shows a rendered message body. The markup comes only from renderMessageBody; clicks on its
+// links and marks are consumed here and routed: links leave through openExternal, e-mail links
+// and phone marks open the contact menu.
+import { useMemo } from "preact/hooks";
+import {
+  EMAIL_LINK_CLASS,
+  EMAIL_MARK_CLASS,
+  PHONE_MARK_CLASS,
+  renderMessageBody,
+  renderPreview,
+} from "./message-markup.js";
+
+export type ContactMarkKind = "email" | "phone";
+
+export interface MessageBodyProps {
+  text: string;
+  visitor?: boolean;
+  uploadStoragePrefixes?: readonly string[];
+  emojiBaseUrl?: string;
+  openExternal(address: string): void;
+  /** A click on an e-mail link or a phone mark; the event lets the menu pop up at the pointer. */
+  onContactMark?(kind: ContactMarkKind, value: string, event: MouseEvent): void;
+}
+
+export function MessageBody(props: MessageBodyProps) {
+  const { text, visitor, uploadStoragePrefixes, emojiBaseUrl } = props;
+  const html = useMemo(
+    () => renderMessageBody(text, { visitor, uploadStoragePrefixes, emojiBaseUrl }),
+    [text, visitor, uploadStoragePrefixes, emojiBaseUrl],
+  );
+  return (
+    <div
+      class="message-body"
+      dir="auto"
+      onClick={(event) => routeClick(event, props)}
+      onAuxClick={(event) => {
+        if (closestFrom(event.target, "a")) event.preventDefault();
+      }}
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
+  );
+}
+
+/** The last-message preview of the dialog lists: plain text with emoji images. */
+export function MessagePreview({ text, emojiBaseUrl }: { text: string; emojiBaseUrl?: string }) {
+  const html = useMemo(() => renderPreview(text, emojiBaseUrl), [text, emojiBaseUrl]);
+  return <span class="message-preview" dangerouslySetInnerHTML={{ __html: html }} />;
+}
+
+function routeClick(event: MouseEvent, props: MessageBodyProps): void {
+  const phone = closestFrom(event.target, `.${PHONE_MARK_CLASS}`);
+  const link = closestFrom(event.target, "a");
+  if (!phone && !link) return;
+  event.preventDefault();
+  event.stopPropagation();
+  if (phone) {
+    props.onContactMark?.("phone", phone.textContent ?? "", event);
+  } else if (link?.classList.contains(EMAIL_LINK_CLASS) && link.closest(`.${EMAIL_MARK_CLASS}`)) {
+    const address = (link.textContent ?? "").replace(/^mailto:/i, "");
+    props.onContactMark?.("email", address, event);
+  } else if (link) {
+    const href = link.getAttribute("href");
+    if (href) props.openExternal(href);
+  }
+}
+
+function closestFrom(target: EventTarget | null, selector: string): Element | null {
+  const node = target as Node | null;
+  const element = node && node.nodeType === 1 ? (node as Element) : (node?.parentElement ?? null);
+  return element?.closest(selector) ?? null;
+}

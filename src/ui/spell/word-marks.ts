@@ -1,0 +1,35 @@
+// Where the misspelt words stand in a text: whole words only, letter case ignored, matched
+// literally. A word's neighbours must not be Latin letters, digits, "_" or Cyrillic "а"–"я".
+
+export interface MarkRange {
+  start: number;
+  end: number;
+  word: string;
+}
+
+const WORD_CHARACTER = "A-Za-z0-9_а-яА-Я";
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/-]/g, "\\$&");
+}
+
+/** The ranges of every occurrence of the words, left to right, without overlaps. */
+export function findMarkRanges(text: string, words: Iterable<string>): MarkRange[] {
+  const found: MarkRange[] = [];
+  for (const word of new Set(words)) {
+    if (!word) continue;
+    const pattern = new RegExp(
+      `(?<![${WORD_CHARACTER}])${escapeRegExp(word)}(?![${WORD_CHARACTER}])`,
+      "giu",
+    );
+    for (const match of text.matchAll(pattern))
+      found.push({ start: match.index, end: match.index + match[0].length, word });
+  }
+  found.sort((a, b) => a.start - b.start || b.end - a.end);
+  const ranges: MarkRange[] = [];
+  for (const range of found) {
+    const previous = ranges[ranges.length - 1];
+    if (!previous || range.start >= previous.end) ranges.push(range);
+  }
+  return ranges;
+}
