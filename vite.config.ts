@@ -57,7 +57,7 @@ export default defineConfig({
   root,
   base: "./",
   publicDir: false,
-  esbuild: { jsx: "automatic", jsxImportSource: "preact" },
+  oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   plugins: [emojiAssets()],
   build: {
     outDir,

@@ -1,16 +1,16 @@
 import { defineConfig } from "vitest/config";
 
-const esbuild = { jsx: "automatic" as const, jsxImportSource: "preact" };
+const oxc = { jsx: { runtime: "automatic" as const, importSource: "preact" } };
 
 export default defineConfig({
-  esbuild,
+  oxc,
   test: {
     reporters: process.env.PARLEON_TEST_REPORT
       ? ["default", ["json", { outputFile: process.env.PARLEON_TEST_REPORT }]]
       : ["default"],
     projects: [
       {
-        esbuild,
+        oxc,
         test: {
           name: "unit",
           environment: "node",
@@ -18,7 +18,7 @@ export default defineConfig({
         },
       },
       {
-        esbuild,
+        oxc,
         test: {
           name: "integration",
           environment: "node",
@@ -29,7 +29,7 @@ export default defineConfig({
         },
       },
       {
-        esbuild,
+        oxc,
         test: {
           name: "e2e",
           environment: "node",
