@@ -95,10 +95,10 @@ export class SettingsAccount {
 
   /** Once per run: write the account, load and write back every setting, then report ready. */
   async afterFirstConnection(): Promise<void> {
-    if (this.connected) return;
-    this.connected = true;
     const model = this.model;
     const login = model.login;
+    if (this.connected || !isValidLogin(login)) return;
+    this.connected = true;
     try {
       await model.persist(CURRENT_FILE, (d) => {
         d.current = login;

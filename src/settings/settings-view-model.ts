@@ -413,7 +413,7 @@ export class SettingsViewModel {
       });
     };
     once("start", () => void this.authorize());
-    once("connected", () => void this.account.afterFirstConnection());
+    bus.subscribe("connected", () => void this.account.afterFirstConnection());
     once("multiple-instance-detected", () => this.setView("auth"));
     bus.subscribe("template-hotkey-set", (set) => void this.lists.setTemplateHotkey(set));
     bus.subscribe("hotkey-field-left", () => void this.storeHotkeys());
