@@ -91,6 +91,8 @@ export class SettingsViewModel {
 
   /** While values are being loaded from a file, the automatic saves stay quiet. */
   loading = false;
+  /** File work still under way (sign-in, first connection, writes); see `idle`. */
+  private readonly pending = new Set<Promise<unknown>>();
   private changeTimer: TimerId | undefined;
   private readyTimer: TimerId | undefined;
 
@@ -117,10 +119,22 @@ export class SettingsViewModel {
     return this.root.jid.value;
   }
 
+  /** Resolves once every file operation started so far, and those they started, are done. */
+  async idle(): Promise<void> {
+    while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
+  }
+
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.pending.add(work);
+    const done = () => this.pending.delete(work);
+    work.then(done, done);
+    return work;
+  }
+
   // ---- operations of the screens ---------------------------------------------------------
 
   authorize(): Promise<void> {
-    return this.account.authorize();
+    return this.track(this.account.authorize());
   }
   checkAuth(): Promise<boolean> {
     return this.account.checkAuth();
@@ -132,7 +146,7 @@ export class SettingsViewModel {
     this.isChanging.value = true;
   }
   confirmChange(): Promise<void> {
-    return this.account.confirmChange();
+    return this.track(this.account.confirmChange());
   }
   confirmClear(): void {
     this.isClearing.value = false;
@@ -330,8 +344,16 @@ export class SettingsViewModel {
    * Changes one document and schedules the change broadcast. Nothing is written before a login
    * is known; a failed write is reported without its content and leaves the fields as they are.
    */
-  async persist(path: string, change: (document: JsonDocument) => void): Promise<boolean> {
-    if (!this.login && path !== "current.json") return false;
+  persist(path: string, change: (document: JsonDocument) => void): Promise<boolean> {
+    return this.track(this.persistNow(path, change));
+  }
+
+  private async persistNow(
+    path: string,
+    change: (document: JsonDocument) => void,
+  ): Promise<boolean> {
+    // a document of the operator folder needs a login ("/settings.json" has none)
+    if (path.startsWith("/")) return false;
     try {
       await this.root.settingsStore.update(path, change);
       return true;
@@ -413,9 +435,12 @@ export class SettingsViewModel {
       });
     };
     once("start", () => void this.authorize());
-    bus.subscribe("connected", () => void this.account.afterFirstConnection());
+    bus.subscribe("connected", () => void this.track(this.account.afterFirstConnection()));
     once("multiple-instance-detected", () => this.setView("auth"));
-    bus.subscribe("template-hotkey-set", (set) => void this.lists.setTemplateHotkey(set));
+    bus.subscribe(
+      "template-hotkey-set",
+      (set) => void this.track(this.lists.setTemplateHotkey(set)),
+    );
     bus.subscribe("hotkey-field-left", () => void this.storeHotkeys());
   }
 }
