@@ -1,4 +1,5 @@
 // Smaller handlers of shell messages and bus notices about dialogs.
+import { bareJid } from "../../common/jid.js";
 import type { IncomingNotice, PresencePayload, XmlElement } from "../../common/messages.js";
 import type { ChatViewModel } from "../chat-view-model.js";
 import type { DialogIncomingNotice } from "../notices.js";
@@ -10,7 +11,7 @@ export function onStanza(root: ChatViewModel, stanza: XmlElement): void {
 }
 
 export function onVisitorPresence(root: ChatViewModel, presence: PresencePayload): void {
-  if (presence.jid === root.operatorJid()) return;
+  if (bareJid(presence.jid) === root.operatorJid()) return;
   root.ContactList.updateRoster({
     jid: presence.jid,
     state: presence.state,
@@ -38,7 +39,7 @@ export function onIncomingNotice(root: ChatViewModel, notice: DialogIncomingNoti
 /** The visitor's text while typing; only the current dialog shows it. */
 export function onPremessage(root: ChatViewModel, premessage: { from: string; message: string }) {
   const dialog = root.currentChat.value;
-  if (!dialog || dialog.isBanned.value || dialog.jid !== premessage.from) return;
+  if (!dialog || dialog.isBanned.value || dialog.jid !== bareJid(premessage.from)) return;
   dialog.typing(premessage.message);
 }
 
