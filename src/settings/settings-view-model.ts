@@ -9,13 +9,18 @@ import type { DialogPort } from "../console/roster-port.js";
 import type { JsonDocument } from "../console/stores/settings-store.js";
 import { defaultTheme, type Theme, VISITOR_NAMING_NUM } from "./choices.js";
 import {
-  COMBINATION_KEYS,
   defaultHotkeys,
   type CombinationKey,
   type HotkeySettings,
   type SendKey,
 } from "./hotkey-defaults.js";
 import { SettingsAccount } from "./settings-account.js";
+import {
+  currentHotkeys,
+  currentSounds,
+  currentSystem,
+  prepareEventData,
+} from "./settings-snapshot.js";
 import { bannedFile, settingsFile } from "./settings-files.js";
 import { SettingsLists } from "./settings-lists.js";
 import type { OperatorSettings } from "./settings-record.js";
@@ -235,75 +240,20 @@ export class SettingsViewModel {
   // ---- record and broadcasts --------------------------------------------------------------
 
   currentSounds(): SoundSettings {
-    return {
-      enabled: this.soundEnabled.value,
-      choices: {
-        1: this.soundNewClient.value,
-        2: this.soundChat.value,
-        3: this.soundMessage.value,
-        4: this.soundOwnMessage.value,
-        5: this.soundInfo.value,
-        6: this.soundIncomingCall.value,
-      },
-      incomingCallVolume: this.soundIncomingCallVolume.value,
-    };
+    return currentSounds(this);
   }
-
   currentHotkeys(): HotkeySettings {
-    const combinations = Object.fromEntries(
-      COMBINATION_KEYS.map((key) => [key, this.combination(key).value]),
-    ) as Record<CombinationKey, string>;
-    return {
-      send_message: this.keySendMessage.value,
-      ...combinations,
-      globalAcceptEnabled: this.globalAcceptEnabled.value,
-      globalQuickReplyEnabled: this.globalQuickReplyEnabled.value,
-      hotkeysEnabled: this.hotkeysEnabled.value,
-    };
+    return currentHotkeys(this);
   }
-
   currentSystem(): SystemSettings {
-    return {
-      autolaunch: this.autolaunch.value,
-      quickRepliesEnabled: this.quickRepliesEnabled.value,
-      visitorNaming: this.visitorNaming.value,
-      autoStatus: this.autoStatus.value,
-      autoStatusTime: this.autoStatusTime.value,
-      trayEnabled: this.trayEnabled.value,
-      theme: this.theme.value,
-      spellCheckEnabled: this.spellCheckEnabled.value,
-      emailSendEnabled: this.emailSendEnabled.value,
-      notifyEnabled: this.notifyEnabled.value,
-    };
+    return currentSystem(this);
   }
-
   combination(key: CombinationKey): Signal<string> {
     return this[key];
   }
-
   /** The operator settings record, in its field order. */
   prepareEventData(): OperatorSettings {
-    return {
-      keySendMessage: this.keySendMessage.value,
-      hotkeys: {
-        keyAcceptChat: this.keyAcceptChat.value,
-        keyQuickReply: this.keyQuickReply.value,
-        keyForwardChat: this.keyForwardChat.value,
-        keyNextChat: this.keyNextChat.value,
-        keyPrevChat: this.keyPrevChat.value,
-        keyBanChat: this.keyBanChat.value,
-        keyCloseChat: this.keyCloseChat.value,
-        hotkeysEnabled: this.hotkeysEnabled.value,
-      },
-      sound: soundRecord(this.currentSounds()),
-      notifyEnabled: this.notifyEnabled.value,
-      autoStatus: this.autoStatus.value,
-      autoStatusTime: this.autoStatusTime.value,
-      trayEnabled: this.trayEnabled.value,
-      theme: this.theme.value,
-      spellCheckEnabled: this.spellCheckEnabled.value,
-      emailSendEnabled: this.emailSendEnabled.value,
-    };
+    return prepareEventData(this);
   }
 
   /** Reports the settings changed 200 ms after the last write. */
