@@ -1,9 +1,8 @@
 // What the console root model needs from the visitor roster and its dialogs. The roster
 // (ContactListViewModel) and the dialog (RosterItemViewModel) implement these ports; the root
-// model and its event handlers use nothing else of them.
+// model, its event handlers and the settings model use nothing else of them.
 import type { ReadonlySignal, Signal } from "@preact/signals-core";
 import type { MessageType } from "../common/constants.js";
-import type { XmlElement } from "../common/messages.js";
 
 /** A presence, or a chat message passed through the roster with the sender and its state. */
 export interface RosterPresence {
@@ -66,11 +65,9 @@ export interface DialogPort {
   ): string | false;
   addSystemMessage(text: string, customData?: MessageExtra): void;
   updateLastActivity(time: number): void;
-  /** The visitor's typing preview; an empty or white-space text clears it. */
+  /** The visitor's typing preview (an empty or white-space text clears it); publishes "client-typing". */
   typing(text: string): void;
   deleteMessage(uniqueId: string): void;
-  /** Delivery confirmations: compares the stanza's id with "rec" + each message's unique id. */
-  updateMessage(stanza: XmlElement): void;
   loadUuidProfile(): void;
   updateTimeline(type: number, data?: string): void;
   toggleEmailLink(): void;

@@ -3,7 +3,6 @@
 import { computed, signal } from "@preact/signals-core";
 import type { MessageType } from "../../src/common/constants.js";
 import { localPart } from "../../src/common/jid.js";
-import type { XmlElement } from "../../src/common/messages.js";
 import type {
   AcceptInfo,
   CallTick,
@@ -91,9 +90,6 @@ export class FakeDialog implements DialogPort {
   }
   deleteMessage(uniqueId: string) {
     this.calls.push(`deleteMessage:${uniqueId}`);
-  }
-  updateMessage(_stanza: XmlElement) {
-    this.calls.push("updateMessage");
   }
   loadUuidProfile() {
     this.calls.push("loadUuidProfile");
