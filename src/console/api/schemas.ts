@@ -1,0 +1,173 @@
+// The answer fields the console relies on, per endpoint. An answer that lacks one of them (or
+// holds it with another type) is a failure, and the caller leaves its state as it was.
+import { z } from "zod";
+
+const record = z.record(z.string(), z.unknown());
+/** PHP writes an empty keyed object as an empty list. */
+const keyed = <T extends z.ZodType>(value: T) =>
+  z.union([z.record(z.string(), value), z.array(z.never()).transform(() => ({}))]);
+const numeric = z.union([z.number(), z.string().regex(/^\s*-?\d+(\.\d+)?\s*$/)]);
+const flag = z.union([z.boolean(), z.number(), z.string()]).nullable().optional();
+
+export const okAnswer = z.object({ data: z.literal("ok") }).loose();
+
+export const remindsAnswer = z
+  .object({ data: keyed(z.object({ datetime: numeric, message: z.string() }).loose()) })
+  .loose();
+
+export const openedAnswer = z.object({ data: keyed(z.unknown()) }).loose();
+
+export const mapAnswer = z.object({ url: z.string().min(1) }).loose();
+
+export const chatProfileAnswer = z
+  .object({
+    error_type: z.unknown().optional(),
+    data: z
+      .array(
+        z
+          .object({
+            name: z.string().nullable().optional(),
+            email: z.string().nullable().optional(),
+            phone: z.string().nullable().optional(),
+          })
+          .loose(),
+      )
+      .optional(),
+    addon_data: z
+      .union([
+        z
+          .object({
+            visit_ip: z.string().nullable().optional(),
+            visit_ua: z.string().nullable().optional(),
+            geo: z.unknown().optional(),
+            page_url: z.string().nullable().optional(),
+          })
+          .loose(),
+        z.array(z.unknown()),
+        z.null(),
+      ])
+      .optional(),
+  })
+  .loose();
+export type ChatProfileAnswer = z.infer<typeof chatProfileAnswer>;
+
+export const profileSavedAnswer = z.object({ updated: numeric.optional() }).loose();
+export type ProfileSavedAnswer = z.infer<typeof profileSavedAnswer>;
+
+export const listAnswer = z.object({ data: z.array(record) }).loose();
+
+export const paymentCheckAnswer = z
+  .object({ success: flag, payment: z.string().nullable().optional() })
+  .loose();
+
+export const paymentCreateAnswer = z.union([
+  z
+    .object({
+      success: z.union([z.literal(true), z.literal(1), z.literal("1")]),
+      payment: z.string().min(1),
+    })
+    .loose(),
+  z.object({ error_type: z.unknown(), error_message: z.string() }).loose(),
+  z.object({ errors: z.record(z.string(), z.string()) }).loose(),
+]);
+export type PaymentCreateAnswer = z.infer<typeof paymentCreateAnswer>;
+
+export const crmAnswer = z.union([
+  z.object({ error_type: z.unknown() }).loose(),
+  z
+    .object({
+      domain: z.string(),
+      id: z.union([z.string(), z.number()]),
+      name: z.string(),
+      leads_sum: z.union([z.string(), z.number()]),
+    })
+    .loose(),
+]);
+export type CrmAnswer = z.infer<typeof crmAnswer>;
+
+export const anyAnswer = z.unknown();
+
+export const operatorAccountAnswer = z
+  .object({
+    data: z
+      .object({
+        payment_settings: z
+          .object({ status: z.union([z.number(), z.string()]), selected_type: z.unknown() })
+          .loose()
+          .nullable()
+          .optional(),
+        hidden_archive: flag,
+        hidden_team: flag,
+        vox_sip_user: z.string().nullable().optional(),
+        vox_sip_password: z.string().nullable().optional(),
+      })
+      .loose(),
+  })
+  .loose();
+export type OperatorAccount = z.infer<typeof operatorAccountAnswer>["data"];
+
+export const allOperatorsAnswer = z
+  .object({
+    data: z.array(
+      z
+        .object({
+          operator_jid: z.string(),
+          operator_name: z.string().nullable().optional(),
+          avatar_url: z.string().nullable().optional(),
+          orvessa_operator_id: z.union([z.string(), z.number()]).nullable().optional(),
+          widget_binds: z
+            .array(z.object({ site: z.string(), name: z.string().nullable().optional() }).loose())
+            .nullable()
+            .optional(),
+        })
+        .loose(),
+    ),
+  })
+  .loose();
+export type TeamOperatorRecord = z.infer<typeof allOperatorsAnswer>["data"][number];
+
+export const widgetsAnswer = z
+  .object({
+    data: z.array(z.object({ widget_key: z.string(), name: z.string(), site: z.string() }).loose()),
+  })
+  .loose();
+export type WidgetRecord = z.infer<typeof widgetsAnswer>["data"][number];
+
+export const uploadAnswer = z.object({ url: z.string().min(1) }).loose();
+
+export const operatorRecord = z
+  .object({
+    jid: z.string(),
+    status: z.union([z.number(), z.string()]).nullable().optional(),
+    is_parleon: flag,
+    avatar: z.string().nullable().optional(),
+  })
+  .loose();
+export type OperatorRecord = z.infer<typeof operatorRecord>;
+
+export const onlineOperatorsAnswer = z.array(
+  z
+    .object({
+      jid: z.string(),
+      name: z.string().nullable().optional(),
+      avatar: z.string().nullable().optional(),
+      id_operator: z.union([z.string(), z.number()]).nullable().optional(),
+    })
+    .loose(),
+);
+
+export const draftsAnswer = z.array(
+  z
+    .object({ id_draft: z.union([z.string(), z.number()]), shortcut: z.string(), text: z.string() })
+    .loose(),
+);
+export type DraftRecord = z.infer<typeof draftsAnswer>[number];
+
+export const draftSavedAnswer = z
+  .object({
+    result: z.literal("success"),
+    data: z.object({ id_draft: z.union([z.string(), z.number()]) }).loose(),
+  })
+  .loose();
+
+export const draftDeletedAnswer = z.object({ result: z.literal("success") }).loose();

@@ -1,0 +1,363 @@
+// The root of the main window: who is signed in, the connection and the operator's status,
+// the current view and dialog. It owns every other view model of the window and offers the
+// operations screens and models call. Incoming events are handled in ./events.
+import { computed, effect, signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
+import { EventBus } from "../common/bus.js";
+import type { Clock, TimerId } from "../common/clock.js";
+import {
+  APP_NAME,
+  RECONNECT_TIME,
+  type OperatorStatus,
+  type View,
+  type XmppStatus,
+} from "../common/constants.js";
+import * as constants from "../common/constants.js";
+import type { IdGenerator } from "../common/ids.js";
+import { getJid } from "../common/jid.js";
+import type { Md5 } from "../common/md5.js";
+import { SettingsViewModel } from "../settings/settings-view-model.js";
+import {
+  createConsoleApi,
+  type ConsoleApi,
+  type QueryParams,
+  type RequestData,
+} from "./api/index.js";
+import { getRequestData, makeRequest, prepareQuery, type FormRecord } from "./api/index.js";
+import { b64DecodeUnicode, parseParamsFromUrl } from "./api/url-params.js";
+import * as connection from "./connection.js";
+import { bindEvents } from "./events/bind-events.js";
+import * as navigation from "./navigation.js";
+import type { MainBus, ResendableMessage } from "./notices.js";
+import type {
+  ArchivePort,
+  OperatorListPort,
+  QuickRepliesPort,
+  RemindersPort,
+  TeamPort,
+} from "./owned-models.js";
+import type { ContactListPort, DialogPort, MessageExtra } from "./roster-port.js";
+import * as sending from "./sending.js";
+import type { ConsoleApplication, ConsoleServices, MainBridge } from "./services.js";
+import { SettingsStore } from "./stores/settings-store.js";
+import { generateName } from "./visitor-names.js";
+import type { MessageType } from "../common/constants.js";
+
+export const CHAT_VIEWS = constants.VIEWS;
+
+export class ChatViewModel {
+  // constants
+  readonly MESSAGE_TYPE_OPERATOR = constants.MESSAGE_TYPE_OPERATOR;
+  readonly MESSAGE_TYPE_VISITOR = constants.MESSAGE_TYPE_VISITOR;
+  readonly MESSAGE_TYPE_SYSTEM = constants.MESSAGE_TYPE_SYSTEM;
+  readonly MESSAGE_TYPE_COBROWSE = constants.MESSAGE_TYPE_COBROWSE;
+  readonly MESSAGE_TYPE_CALL = constants.MESSAGE_TYPE_CALL;
+  readonly MESSAGE_TYPE_PAYMENT_RECEIVED = constants.MESSAGE_TYPE_PAYMENT_RECEIVED;
+  readonly MESSAGE_TYPE_NOTIFY = constants.MESSAGE_TYPE_NOTIFY;
+  readonly XMPP_STATUS_ONLINE = constants.XMPP_STATUS_ONLINE;
+  readonly XMPP_STATUS_RECONNECTING = constants.XMPP_STATUS_RECONNECTING;
+  readonly XMPP_STATUS_DISCONNECTED = constants.XMPP_STATUS_DISCONNECTED;
+  readonly XMPP_STATUS_ERROR = constants.XMPP_STATUS_ERROR;
+  readonly XMPP_STATUS_AUTH_ERROR = constants.XMPP_STATUS_AUTH_ERROR;
+  readonly RECONNECT_TIME = RECONNECT_TIME;
+
+  // services
+  readonly bridge: MainBridge;
+  readonly clock: Clock;
+  readonly ids: IdGenerator;
+  readonly md5: Md5;
+  readonly Application: ConsoleApplication;
+  readonly bus: MainBus;
+  readonly settingsStore: SettingsStore;
+  readonly random: () => number;
+  readonly api: ConsoleApi;
+
+  // fields
+  readonly jid = signal("");
+  readonly password = signal("");
+  readonly domain: string;
+  readonly host: string;
+  readonly port: number;
+  readonly resource: string;
+  readonly appName: string;
+  readonly version: Signal<string>;
+  readonly xmppStatus = signal<XmppStatus>("disconnected");
+  readonly operatorStatus = signal<OperatorStatus>("online");
+  reconnectTimer: TimerId | undefined;
+  readonly reconnectTime = signal(0);
+  readonly isConnecting = signal(false);
+  readonly isReconnecting = signal(false);
+  readonly multipleInstanceError = signal(false);
+  readonly currentChat = signal<DialogPort | null>(null);
+  readonly currentView = signal<View>("settings");
+  wasOpenedEarly = false;
+  wasManualStatusSwitch = false;
+  canPlaySound = false;
+  canPlayTimeout: TimerId | undefined;
+  /** The deep link once received; undefined until then. */
+  deeplink: unknown = undefined;
+  readonly isParleon: Signal<boolean>;
+  readonly isArchiveHidden = signal(true);
+  readonly isTeamHidden = signal(true);
+  amoCrmDisabled = false;
+  readonly hasAmoIntegration = signal(false);
+  cobrowsingJid: string | null = null;
+  readonly isImageModalShowed = signal(false);
+  readonly imageModalUrl = signal("");
+  readonly isDemoPageModalShowed = signal(false);
+  /** Set by the first restart request; later ones are ignored. */
+  restartRequested = false;
+
+  // owned view models, in the order they are created
+  readonly ContactList: ContactListPort;
+  readonly Dialog: object | undefined;
+  readonly Settings: SettingsViewModel;
+  readonly OperatorList: OperatorListPort | undefined;
+  readonly QuickReplies: QuickRepliesPort | undefined;
+  readonly Templates: object | undefined;
+  readonly TemplateForm: object | undefined;
+  readonly Team: TeamPort | undefined;
+  readonly Archive: ArchivePort | undefined;
+  readonly RosterHelper: object | undefined;
+  readonly Invoice: object | undefined;
+  readonly Reminders: RemindersPort | undefined;
+
+  /** Dialogs with unread messages; a seen-unread mark (0.5) does not count. */
+  readonly unreadedChatCount: ReadonlySignal<number>;
+  private readonly disposers: (() => void)[] = [];
+
+  constructor(services: ConsoleServices) {
+    const bridge = services.bridge;
+    this.bridge = bridge;
+    this.clock = services.clock;
+    this.ids = services.ids;
+    this.md5 = services.md5;
+    this.Application = services.application;
+    this.bus = services.bus ?? new EventBus();
+    this.settingsStore = services.settingsStore ?? new SettingsStore(bridge.files);
+    this.random = services.random ?? Math.random;
+    this.jid.value = "";
+    this.password.value = "";
+    this.domain = bridge.config.domain;
+    this.host = bridge.config.host;
+    this.port = bridge.config.port;
+    this.resource = `OrvessaClient-${bridge.version}`;
+    this.appName = bridge.appName;
+    this.version = signal(bridge.version);
+    this.isParleon = signal(this.appName === APP_NAME);
+    this.api = createConsoleApi({
+      http: bridge.http,
+      random: this.random,
+      requestData: () => this.getRequestData(),
+      serviceBaseUrl: bridge.config.serviceBaseUrl,
+      chatServerWebUrl: bridge.config.chatServerWebUrl,
+    });
+
+    const owned = services.owned ?? {};
+    this.Reminders = owned.createReminders?.(this);
+    this.ContactList = services.createContactList(this);
+    this.Dialog = owned.createDialog?.(this);
+    this.Settings = new SettingsViewModel(this);
+    this.OperatorList = owned.createOperatorList?.(this);
+    this.QuickReplies = owned.createQuickReplies?.(this);
+    this.Templates = owned.createTemplates?.(this);
+    this.TemplateForm = owned.createTemplateForm?.(this);
+    this.Team = owned.createTeam?.(this);
+    this.Archive = owned.createArchive?.(this);
+    this.RosterHelper = owned.createRosterHelper?.(this);
+    this.Invoice = owned.createInvoice?.(this);
+
+    this.unreadedChatCount = computed(
+      () =>
+        this.ContactList.roster.value.filter((dialog) => {
+          const count = dialog.unreadCount.value;
+          return count !== 0 && count !== 0.5;
+        }).length,
+    );
+    this.disposers.push(
+      effect(() => this.bridge.send("unread-count", { count: this.unreadedChatCount.value })),
+    );
+    this.disposers.push(...bindEvents(this));
+    this.bus.publish("start");
+  }
+
+  /** The backend client of the service (serviceBaseUrl). */
+  get backend() {
+    return this.api.backend;
+  }
+
+  /** Lets go of every subscription (the window is closing, or a test ends). */
+  dispose(): void {
+    for (const dispose of this.disposers.splice(0)) dispose();
+    connection.stopReconnect(this);
+    this.clock.clearTimeout(this.canPlayTimeout);
+  }
+
+  // ---- navigation and dialogs --------------------------------------------------------------
+  setView(view: View): void {
+    navigation.setView(this, view);
+  }
+  startChat(dialog: DialogPort): void {
+    navigation.startChat(this, dialog);
+  }
+  startNewChat(jid: string): void {
+    navigation.startNewChat(this, jid);
+  }
+  startDialogChat(archiveMessage: navigation.ArchiveMessage): void {
+    navigation.startDialogChat(this, archiveMessage);
+  }
+  startTeamChat(item: Parameters<TeamPort["startChat"]>[0]): void {
+    navigation.startTeamChat(this, item);
+  }
+  startNotifyChat(): void {
+    navigation.startNotifyChat(this);
+  }
+  setCurrentChat(dialog: DialogPort): void {
+    navigation.setCurrentChat(this, dialog);
+  }
+  checkCurrentChat(): void {
+    navigation.checkCurrentChat(this);
+  }
+  closeChat(dialog: DialogPort | null | undefined): void {
+    navigation.closeChat(this, dialog);
+  }
+  closeCurrentChat(): void {
+    navigation.closeCurrentChat(this);
+  }
+  nextChat(): void {
+    navigation.nextChat(this);
+  }
+  prevChat(): void {
+    navigation.prevChat(this);
+  }
+  banChat(): void {
+    navigation.banChat(this);
+  }
+  forwardChat(): void {
+    navigation.forwardChat(this);
+  }
+  openAccountSettings(): void {
+    this.setView("settings");
+    this.Settings.setView("account");
+  }
+  showImageModal(url: string): void {
+    this.imageModalUrl.value = url;
+    this.isImageModalShowed.value = true;
+  }
+  hideImageModal(): void {
+    this.isImageModalShowed.value = false;
+  }
+  getCurrentChatHistory(date: Date | number): void {
+    this.currentChat.value?.getHistoryByDate(date);
+  }
+  /** The notice that the account has no widget. */
+  showEmptyDemoPage(): void {
+    this.isDemoPageModalShowed.value = true;
+  }
+  hideEmptyDemoPage(): void {
+    this.isDemoPageModalShowed.value = false;
+  }
+
+  // ---- connection and status ---------------------------------------------------------------
+  xmppConnect(showConnecting?: boolean): void {
+    connection.xmppConnect(this, showConnecting);
+  }
+  reconnectXmpp(): void {
+    connection.reconnectXmpp(this);
+  }
+  reconnectHandler(): void {
+    connection.reconnectHandler(this);
+  }
+  stopReconnect(): void {
+    connection.stopReconnect(this);
+  }
+  cancelConnection(): void {
+    connection.cancelConnection(this);
+  }
+  setPresence(presence: OperatorStatus, text?: string): void {
+    connection.setPresence(this, presence, text);
+  }
+  toggleStatus(): void {
+    connection.toggleStatus(this);
+  }
+  setAway(): void {
+    connection.setStatus(this, "away");
+  }
+  setOnline(): void {
+    connection.setStatus(this, "online");
+  }
+
+  // ---- messages ------------------------------------------------------------------------------
+  sendMessage(jid: string, text: string): void {
+    sending.sendMessage(this, jid, text);
+  }
+  sendPaymentMessage(jid: string, text: string): void {
+    sending.sendPaymentMessage(this, jid, text);
+  }
+  resendMessage(item: ResendableMessage): void {
+    sending.resendMessage(this, item);
+  }
+  sendCommand(jid: string, text: string): void {
+    sending.sendCommand(this, jid, text);
+  }
+  sendEvent(jid: string, eventName: string, text?: string): void {
+    sending.sendEvent(this, jid, eventName, text);
+  }
+  addMessageInHistory(
+    dialog: DialogPort,
+    text: string,
+    type: MessageType,
+    extra?: MessageExtra,
+  ): string | undefined {
+    return sending.addMessageInHistory(this, dialog, text, type, extra);
+  }
+  cobrowse(dialog: DialogPort | null | undefined): void {
+    sending.cobrowse(this, dialog);
+  }
+
+  // ---- helpers -------------------------------------------------------------------------------
+  getJid(address: string): string {
+    return getJid(address);
+  }
+  /** The operator's bare JID: login + domain. */
+  operatorJid(): string {
+    return this.jid.value + this.domain;
+  }
+  /** The current operator's JID as the operator list knows it, else login + domain. */
+  currentOperatorJid(): string {
+    return this.OperatorList?.currentOperator.value?.jid.value || this.operatorJid();
+  }
+  log(jid: string, data: Record<string, unknown>): void {
+    this.bridge.send("log-entry", { jid, data });
+  }
+  generateName(): string {
+    return generateName(this.random);
+  }
+  appPath(): string {
+    return `${this.bridge.appDataPath}/${this.appName}`;
+  }
+  storagePath(): string {
+    return `${this.appPath()}/${this.jid.value}`;
+  }
+  getRequestData(): RequestData {
+    return getRequestData(this.md5, this.jid.value, this.domain, this.password.value);
+  }
+  prepareQuery(params: QueryParams, base?: string): string {
+    return prepareQuery(params, base);
+  }
+  makeRequest(method: string, url: string, body?: FormRecord): Promise<unknown> {
+    return makeRequest(this.bridge.http, this.random, method, url, body);
+  }
+  parseParamsFromUrl(url: string): Record<string, string> {
+    return parseParamsFromUrl(url);
+  }
+  b64DecodeUnicode(text: string): string {
+    return b64DecodeUnicode(text);
+  }
+  /** Links the visitor to this operator on the backend; on success probes the visitor. */
+  linkRoster(jid: string): Promise<void> {
+    return this.backend.linkRoster(jid).then(
+      () => this.bridge.send("probe", jid),
+      () => undefined,
+    );
+  }
+}

@@ -1,0 +1,58 @@
+// The chat-server link coming online, closing and failing.
+import type { ChatViewModel } from "../chat-view-model.js";
+import { allowSoundsLater, disallowSounds } from "./sounds.js";
+
+const AUTH_FAILURE = "XMPP authentication failure";
+
+export function onLinkOnline(root: ChatViewModel): void {
+  root.xmppStatus.value = "online";
+  root.bus.publish("connected");
+  root.setPresence(root.operatorStatus.value);
+  root.isConnecting.value = false;
+  root.stopReconnect();
+  if (root.currentView.value === "settings" && root.Settings.currentView.value === "auth")
+    root.setView("roster");
+  root.multipleInstanceError.value = false;
+  allowSoundsLater(root);
+  root.Team?.reloadOperators();
+  if (root.deeplink === undefined) root.bridge.send("deep-link-request", undefined);
+}
+
+export function onLinkClosed(root: ChatViewModel): void {
+  root.xmppStatus.value = "disconnected";
+  root.ContactList.makeOffline();
+  if (root.multipleInstanceError.value) {
+    root.bus.publish("multiple-instance-detected");
+    return;
+  }
+  disallowSounds(root);
+  root.reconnectXmpp();
+}
+
+/** Whether a link error is the stream error "conflict": the account signed in elsewhere. */
+export function isConflict(error: unknown): boolean {
+  if (!error || typeof error !== "object") return false;
+  const stanza = (error as { stanza?: { name?: unknown; children?: unknown } }).stanza;
+  if (!stanza || stanza.name !== "stream:error" || !Array.isArray(stanza.children)) return false;
+  const first: unknown = stanza.children[0];
+  return !!first && typeof first === "object" && (first as { name?: unknown }).name === "conflict";
+}
+
+export function onLinkError(root: ChatViewModel, text: string): void {
+  root.ContactList.makeOffline();
+  root.xmppStatus.value = "error";
+  root.isConnecting.value = false;
+  let error: unknown = text;
+  try {
+    error = JSON.parse(text);
+  } catch {
+    // a plain text
+  }
+  if (isConflict(error)) root.multipleInstanceError.value = true;
+  if (error === AUTH_FAILURE) {
+    root.setView("settings");
+    root.Settings.setView("auth");
+    root.xmppStatus.value = "auth_error";
+  }
+  disallowSounds(root);
+}

@@ -1,0 +1,110 @@
+// What the console root model needs from the visitor roster and its dialogs. The roster
+// (ContactListViewModel) and the dialog (RosterItemViewModel) implement these ports; the root
+// model, its event handlers and the settings model use nothing else of them.
+import type { ReadonlySignal, Signal } from "@preact/signals-core";
+import type { MessageType } from "../common/constants.js";
+
+/** A presence, or a chat message passed through the roster with the sender and its state. */
+export interface RosterPresence {
+  jid: string;
+  state: string;
+  statusText?: string;
+  statusData?: string;
+  resource?: string;
+}
+
+/** Who accepted a dialog: `jid` of the accepting operator and that operator's `name`. */
+export interface AcceptInfo {
+  jid: string;
+  name: string;
+}
+
+/** A tick of a running call, as the call window reports it. */
+export interface CallTick {
+  time: number;
+  status: Record<string, unknown>;
+}
+
+/** Extra fields merged into a message record (`from`, `unique_id`, `path`, call data…). */
+export type MessageExtra = Record<string, unknown>;
+
+/** One visitor dialog. */
+export interface DialogPort {
+  /** The visitor's bare JID. */
+  readonly jid: string;
+  /** Set when the dialog was created only to be shown from the archive or a deep link. */
+  isArchiveItem: boolean;
+  /** The last status data object read (the "info record" handed to the call window). */
+  readonly info: Record<string, unknown> | null | undefined;
+  readonly opened: ReadonlySignal<boolean>;
+  readonly accepted: ReadonlySignal<boolean>;
+  readonly accepting: Signal<boolean>;
+  readonly acceptFailed: Signal<boolean>;
+  readonly online: ReadonlySignal<boolean>;
+  /** The visitor is in the operator's ban list (the settings model sets it). */
+  readonly isBanned: Signal<boolean>;
+  /** The visitor's IP address, when the status data gave one. */
+  readonly ip: ReadonlySignal<string>;
+  /** Unread incoming messages; 0.5 is the seen-unread mark of a dialog restored from the server. */
+  readonly unreadCount: Signal<number>;
+  readonly isLastOperatorMessage: Signal<boolean>;
+  /** Address of the visitor's current page (co-browsing starts from it). */
+  readonly url: ReadonlySignal<string>;
+
+  open(): void;
+  close(): void;
+  invite(): void;
+  accept(): void;
+  setAcceptInfo(info: AcceptInfo | null): void;
+  /** Returns the new message's unique id, or false when the message was deferred. */
+  addMessageToHistory(
+    text: string,
+    type: MessageType,
+    noUnread?: boolean,
+    customData?: MessageExtra,
+  ): string | false;
+  addSystemMessage(text: string, customData?: MessageExtra): void;
+  updateLastActivity(time: number): void;
+  /** The visitor's typing preview (an empty or white-space text clears it); publishes "client-typing". */
+  typing(text: string): void;
+  deleteMessage(uniqueId: string): void;
+  loadUuidProfile(): void;
+  updateTimeline(type: number, data?: string): void;
+  toggleEmailLink(): void;
+  /** Publishes the day transcript of the given date as the copied-history notice. */
+  getHistoryByDate(date: Date | number): void;
+  showCall(): void;
+  hideCall(): void;
+  updateCallTimer(tick: CallTick): void;
+  updateCallStatus(status: Record<string, unknown>): void;
+}
+
+/** The roster of visitors and the operator's open list. */
+export interface ContactListPort {
+  /** Every dialog of the run, in creation order. */
+  readonly roster: ReadonlySignal<readonly DialogPort[]>;
+  /** The open list, in display order. */
+  readonly openedChats: ReadonlySignal<readonly DialogPort[]>;
+  /** The dialog that last received a chat message or invitation (for the accept hotkey). */
+  lastChat: DialogPort | null;
+
+  /** Adds or updates a visitor; returns the existing dialog when one was updated. */
+  updateRoster(presence: RosterPresence): DialogPort | undefined;
+  /** The first dialog whose JID has the same local part as `jid`. */
+  findInRoster(jid: string): DialogPort | undefined;
+  /** The same over the open list only. */
+  getChatByJid(jid: string): DialogPort | undefined;
+  getFirst(): DialogPort | undefined;
+  getNextChat(dialog: DialogPort): DialogPort | undefined;
+  getPrevChat(dialog: DialogPort): DialogPort | undefined;
+  filterRoster(immediate?: boolean): void;
+  resetFiltered(): void;
+  resetOffset(): void;
+  toggleAfterProbe(probe: { jid: string; state: string }): void;
+  /** Asks the backend for the dialogs left open; `fromControl` when the operator asked. */
+  getOpenedDialogs(fromControl?: boolean): void;
+  /** Every dialog becomes offline at once. */
+  makeOffline(): void;
+  /** Opens the ban prompt for the dialog. */
+  beforeBan(dialog: DialogPort): void;
+}

@@ -1,0 +1,92 @@
+// Sending the operator's messages, commands, events and co-browsing requests.
+import { BOT_MARKER, type MessageType } from "../common/constants.js";
+import type { ChatViewModel } from "./chat-view-model.js";
+import type { ResendableMessage } from "./notices.js";
+import type { DialogPort, MessageExtra } from "./roster-port.js";
+import { replaceSmiles } from "./smiles.js";
+
+export function sendMessage(root: ChatViewModel, jid: string, text: string): void {
+  if (!text) return;
+  sendOperatorText(root, jid, replaceSmiles(text));
+}
+
+/** A payment invoice link: sent as it is, without the empty check or smile replacement. */
+export function sendPaymentMessage(root: ChatViewModel, jid: string, text: string): void {
+  sendOperatorText(root, jid, text);
+}
+
+function sendOperatorText(root: ChatViewModel, jid: string, text: string): void {
+  const dialog = root.currentChat.value;
+  if (!dialog) return;
+  const id = addMessageInHistory(root, dialog, text, "operator", {
+    from: root.currentOperatorJid(),
+  });
+  root.bridge.send("send-chat-message", id ? { jid, message: text, id } : { jid, message: text });
+  root.bus.publish("message-sent");
+}
+
+export function resendMessage(root: ChatViewModel, item: ResendableMessage): void {
+  const dialog = root.currentChat.value;
+  if (!dialog || (item.type !== "operator" && item.type !== "cobrowse")) return;
+  if (item.path) {
+    root.bridge.send("cobrowse-pointer-sent", {
+      jid: dialog.jid,
+      id: item.unique_id,
+      path: item.path,
+      message: item.message,
+    });
+    return;
+  }
+  root.bridge.send("send-chat-message", {
+    jid: dialog.jid,
+    message: item.message,
+    id: item.unique_id,
+  });
+  root.bus.publish("message-sent");
+}
+
+/** A chat message without unique id and without a history entry (e.g. "\transfer 17"). */
+export function sendCommand(root: ChatViewModel, jid: string, text: string): void {
+  root.bridge.send("send-chat-message", { jid, message: text });
+}
+
+export function sendEvent(root: ChatViewModel, jid: string, eventName: string, text?: string) {
+  root.bridge.send("send-event", { jid, event: eventName, message: text ?? "" });
+}
+
+/**
+ * The single entry for adding a message to a dialog. A text with the bot marker is a system
+ * message, which yields no unique id; any other returns the new message's unique id (none
+ * when the dialog deferred it until its store has loaded).
+ */
+export function addMessageInHistory(
+  root: ChatViewModel,
+  dialog: DialogPort,
+  text: string,
+  type: MessageType,
+  extra?: MessageExtra,
+): string | undefined {
+  const actualType: MessageType = text.includes(BOT_MARKER) ? "system" : type;
+  if (dialog === root.currentChat.value)
+    root.bus.publish("chat-message-inserted", { type: actualType });
+  root.currentChat.value?.updateLastActivity(root.clock.now());
+  if (actualType === "system") {
+    dialog.addSystemMessage(text, extra);
+    return undefined;
+  }
+  const id = dialog.addMessageToHistory(text, actualType, false, extra);
+  return id === false ? undefined : id;
+}
+
+export function cobrowse(root: ChatViewModel, dialog: DialogPort | null | undefined): void {
+  const url = dialog?.url.value;
+  if (!dialog || !url) return;
+  root.cobrowsingJid = root.currentChat.value?.jid ?? dialog.jid;
+  root.bridge.send("cobrowse-start", {
+    url,
+    jid: dialog.jid,
+    operator_jid: root.operatorJid(),
+    operator_password: root.password.value,
+  });
+  root.bus.publish("analytics-event", { action: "cobrowse_start" });
+}

@@ -1,0 +1,25 @@
+// What the settings model needs from the console root model.
+import type { Signal } from "@preact/signals-core";
+import type { Clock } from "../common/clock.js";
+import type { View } from "../common/constants.js";
+import type { ServiceBackendApi } from "../console/api/index.js";
+import type { MainBus } from "../console/notices.js";
+import type { QuickRepliesPort } from "../console/owned-models.js";
+import type { ConsoleApplication, MainBridge } from "../console/services.js";
+import type { SettingsStore } from "../console/stores/settings-store.js";
+
+export interface SettingsRoot {
+  readonly appName: string;
+  readonly bridge: MainBridge;
+  readonly bus: MainBus;
+  readonly clock: Clock;
+  readonly settingsStore: SettingsStore;
+  readonly Application: ConsoleApplication;
+  readonly backend: ServiceBackendApi;
+  /** The operator's login and password as the connection uses them. */
+  readonly jid: Signal<string>;
+  readonly password: Signal<string>;
+  readonly QuickReplies?: QuickRepliesPort | undefined;
+  xmppConnect(showConnecting?: boolean): void;
+  setView(view: View): void;
+}

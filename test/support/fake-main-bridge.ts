@@ -1,0 +1,134 @@
+// A main-window bridge for unit tests: it records what the window sends, lets the test play
+// the shell, and answers HTTP requests and credential calls from the test's tables.
+import type {
+  BridgeCredentials,
+  BridgeFiles,
+  BridgeHttp,
+  HttpRequest,
+  HttpResponse,
+  Platform,
+  UploadRequest,
+} from "../../src/common/bridge.js";
+import type { Disposer } from "../../src/common/bus.js";
+import { parseDeploymentConfig, type DeploymentConfig } from "../../src/common/config.js";
+import type { MainToShell, ShellToMain } from "../../src/common/messages.js";
+import defaultConfig from "../../config/default.json" with { type: "json" };
+import type { MainBridge } from "../../src/console/services.js";
+
+export interface SentMessage {
+  name: string;
+  payload: unknown;
+}
+
+/** Files kept in memory; `moveAside` renames as the shell does. */
+export function memoryFiles(initial: Record<string, string> = {}): BridgeFiles & {
+  data: Map<string, string>;
+} {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    read: async (path) => data.get(path) ?? null,
+    write: async (path, text) => void data.set(path, text),
+    append: async (path, text) => void data.set(path, (data.get(path) ?? "") + text),
+    remove: async (path) => void data.delete(path),
+    exists: async (path) =>
+      data.has(path) || [...data.keys()].some((key) => key.startsWith(`${path}/`)),
+    list: async (path) =>
+      [...data.keys()].filter((k) => k.startsWith(`${path}/`)).map((k) => k.slice(path.length + 1)),
+    moveAside: async (path) => {
+      const target = `${path}.corrupt-1`;
+      data.set(target, data.get(path) ?? "");
+      data.delete(path);
+      return target;
+    },
+  };
+}
+
+export type HttpHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+export const json = (body: unknown, status = 200): HttpResponse => ({
+  status,
+  headers: { "content-type": "application/json" },
+  body: JSON.stringify(body),
+});
+
+export class FakeHttp implements BridgeHttp {
+  readonly requests: HttpRequest[] = [];
+  readonly uploads: UploadRequest[] = [];
+  handler: HttpHandler = () => json({});
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    return this.handler(request);
+  }
+  async upload(request: UploadRequest): Promise<HttpResponse> {
+    this.uploads.push(request);
+    return this.handler({ method: "POST", url: request.url });
+  }
+}
+
+export class FakeCredentials implements BridgeCredentials {
+  readonly stored = new Map<string, string>();
+  /** False plays a machine without a credential store. */
+  available = true;
+
+  async get(login: string) {
+    return this.available ? (this.stored.get(login) ?? null) : null;
+  }
+  async set(login: string, password: string) {
+    if (!this.available) return false;
+    this.stored.set(login, password);
+    return true;
+  }
+  async remove(login: string) {
+    this.stored.delete(login);
+  }
+}
+
+export class FakeMainBridge implements MainBridge {
+  readonly appName: string;
+  readonly version = "1.2.3";
+  readonly appDataPath = "/home/operator/.config";
+  readonly platform: Platform;
+  readonly config: DeploymentConfig = parseDeploymentConfig(defaultConfig);
+  readonly sent: SentMessage[] = [];
+  readonly http = new FakeHttp();
+  readonly credentials = new FakeCredentials();
+  readonly files: BridgeFiles;
+  private readonly handlers = new Map<string, Set<(payload: unknown) => void>>();
+
+  constructor(options: { files?: BridgeFiles; platform?: Platform; appName?: string } = {}) {
+    this.files = options.files ?? memoryFiles();
+    this.platform = options.platform ?? "linux";
+    this.appName = options.appName ?? "Parleon";
+  }
+
+  send<K extends keyof MainToShell & string>(name: K, payload: MainToShell[K]): void {
+    this.sent.push({ name, payload });
+  }
+
+  on<K extends keyof ShellToMain & string>(
+    name: K,
+    handler: (payload: ShellToMain[K]) => void,
+  ): Disposer {
+    let set = this.handlers.get(name);
+    if (!set) this.handlers.set(name, (set = new Set()));
+    const entry = handler as (payload: unknown) => void;
+    set.add(entry);
+    return () => set.delete(entry);
+  }
+
+  /** Plays the shell sending a message to the main window. */
+  emit<K extends keyof ShellToMain & string>(name: K, payload: ShellToMain[K]): void {
+    for (const handler of [...(this.handlers.get(name) ?? [])]) handler(payload);
+  }
+
+  /** Payloads of every message of one name, in order. */
+  sentOf<K extends keyof MainToShell & string>(name: K): MainToShell[K][] {
+    return this.sent.filter((m) => m.name === name).map((m) => m.payload as MainToShell[K]);
+  }
+
+  clearSent(): void {
+    this.sent.length = 0;
+  }
+}
