@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { MenuItem } from "./platform/desktop.js";
 import type { FakeDesktop } from "../../test/support/fake-desktop.js";
 import {
@@ -54,6 +54,7 @@ describe("start-up", () => {
   it("makes no window before the platform is ready", async () => {
     let desktop: FakeDesktop | undefined;
     const pending = startTestShell({ notReady: true, prepare: (_, d) => void (desktop = d) });
+    await vi.waitFor(() => expect(desktop?.callsOf("setAsDefaultProtocolClient")).toHaveLength(1));
     await settle();
     expect(desktop!.windows).toEqual([]);
     desktop!.becomeReady();
