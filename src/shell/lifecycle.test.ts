@@ -62,6 +62,15 @@ describe("start-up", () => {
     expect(desktop!.windows).toHaveLength(4);
   });
 
+  it("swallows uncaught failures while it runs, and stops doing so when stopped", async () => {
+    const before = process.listenerCount("uncaughtException");
+    const t = await start();
+    expect(process.listenerCount("uncaughtException")).toBe(before + 1);
+    expect(process.listenerCount("unhandledRejection")).toBeGreaterThan(0);
+    await t.shell.stop();
+    expect(process.listenerCount("uncaughtException")).toBe(before);
+  });
+
   it("gives every page the bootstrap it needs", async () => {
     const { desktop } = await start({ platform: "win32" });
     const bootstrap = desktop.bootstrap!("popup");
@@ -233,6 +242,12 @@ describe("tray and presence", () => {
     expect(t.desktop.trays).toHaveLength(1);
     main.post("settings-changed", settingsRecord({ trayEnabled: false }));
     expect(t.desktop.tray).toBeUndefined();
+  });
+
+  it("applies the tray setting of the first settings record too (Windows)", async () => {
+    const t = await start({ platform: "win32" });
+    t.window("main").post("settings-ready", settingsRecord({ trayEnabled: true }));
+    expect(t.desktop.trays).toHaveLength(1);
   });
 
   it.each(["darwin", "linux"] as const)("has no tray on %s", async (platform) => {

@@ -1,10 +1,10 @@
 // The shell's own uses of HTTP and the data folder: the proxy file, the avatar download and
 // the support request, against a local server and a tiny proxy.
 import { existsSync, readFileSync } from "node:fs";
-import { mkdir, writeFile } from "node:fs/promises";
+import { mkdir, readdir, writeFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { startTestShell, type TestShell } from "../../test/support/shell-harness.js";
 import { startTinyProxy, type TinyProxy } from "../../test/support/tiny-proxy.js";
@@ -88,6 +88,36 @@ describe("proxy file", () => {
     await t.shell.background;
     expect(t.desktop.proxyRules).toBeUndefined();
     expect(log(t)).toBe("");
+  });
+});
+
+describe("start-up clean-up", () => {
+  it("cleans the last signed-in operator's folder in the background after ready", async () => {
+    const DAY = 24 * 60 * 60 * 1000;
+    const ages: Record<string, number> = {
+      "visitor42.json": 5.5,
+      "visitor43.json": 4.9,
+      "settings.json": 90,
+    };
+    const t = (running = await startTestShell({
+      prepare: async (appData) => {
+        const anna = join(appData, "Parleon", "anna");
+        await mkdir(anna, { recursive: true });
+        await writeFile(
+          join(appData, "Parleon", "current.json"),
+          JSON.stringify({ current: "anna" }),
+        );
+        for (const name of Object.keys(ages)) await writeFile(join(anna, name), "{}");
+      },
+      seams: {
+        creationTime: async (path) => Date.UTC(2026, 0, 15, 9) - ages[basename(path)]! * DAY,
+      },
+    }));
+    await t.shell.background;
+    expect((await readdir(join(t.shell.dataFolder, "anna"))).sort()).toEqual([
+      "settings.json",
+      "visitor43.json",
+    ]);
   });
 });
 
