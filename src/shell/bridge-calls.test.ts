@@ -1,0 +1,103 @@
+import { readFile, rm, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { KeyringCredentialStore } from "./keyring-credentials.js";
+import { startTestShell, type TestShell } from "../../test/support/shell-harness.js";
+
+let running: TestShell | undefined;
+afterEach(async () => {
+  await running?.close();
+  running = undefined;
+});
+
+describe("bridge calls", () => {
+  it("reach the files of the data folder and refuse a path outside it", async () => {
+    const t = (running = await startTestShell());
+    const main = t.window("main");
+    await main.call({ method: "files.write", path: "anna/settings.json", text: '{"a":1}' });
+    expect(await readFile(join(t.shell.dataFolder, "anna/settings.json"), "utf8")).toBe('{"a":1}');
+    expect(await main.call({ method: "files.read", path: "anna/settings.json" })).toBe('{"a":1}');
+    expect(await main.call({ method: "files.list", path: "anna" })).toEqual(["settings.json"]);
+    await expect(main.call({ method: "files.read", path: "../../../etc/passwd" })).rejects.toThrow(
+      /refused: it leaves the data folder/,
+    );
+  });
+
+  it("refuses a malformed call without repeating its values", async () => {
+    const t = (running = await startTestShell());
+    const call = { method: "credentials.set", login: "anna", password: 12345678 } as never;
+    await expect(t.window("main").call(call)).rejects.toThrow(
+      'Malformed bridge call "credentials.set": password',
+    );
+    await expect(t.window("main").call({ method: "rm -rf" } as never)).rejects.toThrow(/Malformed/);
+  });
+
+  it("stores passwords in the injected credential store only", async () => {
+    const t = (running = await startTestShell());
+    const main = t.window("main");
+    expect(await main.call({ method: "credentials.set", login: "anna", password: "pw-1" })).toBe(
+      true,
+    );
+    expect(await main.call({ method: "credentials.get", login: "anna" })).toBe("pw-1");
+    await main.call({ method: "credentials.remove", login: "anna" });
+    expect(await main.call({ method: "credentials.get", login: "anna" })).toBeNull();
+  });
+
+  it("captures the window as Base64 PNG", async () => {
+    const t = (running = await startTestShell());
+    expect(await t.window("main").call({ method: "capture" })).toBe(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47]).toString("base64"),
+    );
+  });
+
+  it("gives a machine id that is stable, from the system's id when there is one", async () => {
+    const withSystem = (running = await startTestShell({
+      seams: { systemIdFile: "/nonexistent" },
+    }));
+    const kept = await withSystem.window("main").call({ method: "machineId" });
+    expect(kept).toMatch(/^[0-9a-f]{32}$/);
+    expect(await withSystem.window("popup").call({ method: "machineId" })).toBe(kept);
+    expect(await readFile(join(withSystem.shell.dataFolder, "machine-id"), "utf8")).toBe(kept);
+    await withSystem.close();
+    const system = join(withSystem.appData, "..", `machine-id-${process.pid}`);
+    await writeFile(system, "0123456789abcdef\n");
+    const a = (running = await startTestShell({ seams: { systemIdFile: system } }));
+    const fromSystem = await a.window("main").call({ method: "machineId" });
+    await a.close();
+    const b = (running = await startTestShell({ seams: { systemIdFile: system } }));
+    expect(await b.window("main").call({ method: "machineId" })).toBe(fromSystem);
+    expect(fromSystem).not.toContain("0123456789abcdef");
+    await rm(system, { force: true });
+  });
+});
+
+describe("keyring credential store", () => {
+  it("answers null and false when no keyring answers, and writes nothing", async () => {
+    const store = new KeyringCredentialStore("Parleon", () =>
+      Promise.reject(new Error("no native part")),
+    );
+    expect(await store.set("anna", "pw")).toBe(false);
+    expect(await store.get("anna")).toBeNull();
+    await expect(store.remove("anna")).resolves.toBeUndefined();
+  });
+
+  it("treats a keyring that fails as absent", async () => {
+    const failing = {
+      AsyncEntry: class {
+        async setPassword(): Promise<void> {
+          throw new Error("no secret service");
+        }
+        async getPassword(): Promise<string | null> {
+          throw new Error("no secret service");
+        }
+        async deleteCredential(): Promise<boolean> {
+          throw new Error("no secret service");
+        }
+      },
+    };
+    const store = new KeyringCredentialStore("Parleon", async () => failing as never);
+    expect(await store.set("anna", "pw")).toBe(false);
+    expect(await store.get("anna")).toBeNull();
+    expect(await store.set("", "pw")).toBe(false);
+  });
+});

@@ -1,0 +1,111 @@
+// The one handler of every page's bridge calls: files in the data folder, HTTP, the credential
+// store, a picture of the window and the machine id. A page is less trusted than the shell, so
+// each call is checked against its schema before anything runs.
+import { z } from "zod";
+import type { BridgeCall } from "../common/bridge-protocol.js";
+import type { CredentialStore } from "./credentials.js";
+import type { ShellFiles } from "./files.js";
+import type { ShellHttp } from "./http.js";
+import type { BridgeCallHandler, DesktopWindow } from "./platform/desktop.js";
+
+const path = z.string();
+const headers = z.record(z.string(), z.string());
+const callSchema = z.discriminatedUnion("method", [
+  z.object({ method: z.literal("files.read"), path }),
+  z.object({ method: z.literal("files.write"), path, text: z.string() }),
+  z.object({ method: z.literal("files.append"), path, text: z.string() }),
+  z.object({ method: z.literal("files.remove"), path }),
+  z.object({ method: z.literal("files.exists"), path }),
+  z.object({ method: z.literal("files.list"), path }),
+  z.object({ method: z.literal("files.moveAside"), path }),
+  z.object({
+    method: z.literal("http.request"),
+    request: z.object({
+      method: z.enum(["GET", "POST", "HEAD"]),
+      url: z.string(),
+      headers: headers.optional(),
+      form: z.string().optional(),
+      body: z.string().optional(),
+      timeoutMs: z.number().positive().max(600_000).optional(),
+    }),
+  }),
+  z.object({
+    method: z.literal("http.upload"),
+    request: z.object({
+      url: z.string(),
+      fields: z.record(z.string(), z.string()),
+      fileField: z.string().min(1),
+      fileName: z.string(),
+      contentType: z.string(),
+      dataBase64: z.string(),
+    }),
+  }),
+  z.object({ method: z.literal("credentials.get"), login: z.string() }),
+  z.object({ method: z.literal("credentials.set"), login: z.string(), password: z.string() }),
+  z.object({ method: z.literal("credentials.remove"), login: z.string() }),
+  z.object({ method: z.literal("capture") }),
+  z.object({ method: z.literal("machineId") }),
+]);
+
+export interface BridgeServices {
+  files: ShellFiles;
+  http: ShellHttp;
+  credentials: CredentialStore;
+  machineId: () => Promise<string>;
+}
+
+function methodName(call: unknown): string {
+  const method = (call as { method?: unknown } | null)?.method;
+  return typeof method === "string" ? method.slice(0, 40) : "(none)";
+}
+
+async function answer(
+  services: BridgeServices,
+  window: DesktopWindow,
+  call: BridgeCall,
+  progress: (loaded: number, total: number) => void,
+): Promise<unknown> {
+  const { files, http, credentials } = services;
+  switch (call.method) {
+    case "files.read":
+      return files.read(call.path);
+    case "files.write":
+      return files.write(call.path, call.text);
+    case "files.append":
+      return files.append(call.path, call.text);
+    case "files.remove":
+      return files.remove(call.path);
+    case "files.exists":
+      return files.exists(call.path);
+    case "files.list":
+      return files.list(call.path);
+    case "files.moveAside":
+      return files.moveAside(call.path);
+    case "http.request":
+      return http.request(call.request);
+    case "http.upload":
+      return http.upload(call.request, (p) => progress(p.loaded, p.total));
+    case "credentials.get":
+      return credentials.get(call.login);
+    case "credentials.set":
+      return credentials.set(call.login, call.password);
+    case "credentials.remove":
+      return credentials.remove(call.login);
+    case "capture":
+      return Buffer.from(await window.capture()).toString("base64");
+    case "machineId":
+      return services.machineId();
+  }
+}
+
+export function createBridgeCallHandler(services: BridgeServices): BridgeCallHandler {
+  return async (window, call, progress) => {
+    const parsed = callSchema.safeParse(call);
+    // The reason names the call and its fields, never their values (a password may be one).
+    if (!parsed.success) {
+      const fields = parsed.error.issues.map((i) => i.path.join(".") || "(call)").join(", ");
+      throw new Error(`Malformed bridge call "${methodName(call)}": ${fields}`);
+    }
+    return answer(services, window, parsed.data, progress);
+  };
+}
