@@ -5,6 +5,14 @@ import { checkIsFile, formatFileSize, MessageHelper } from "./message-helper.js"
 import { MessageItemViewModel } from "./message-item.js";
 import { buildRecord } from "./message-record.js";
 
+interface Expect {
+  image?: boolean;
+  file?: string;
+  voice?: boolean;
+  legacyFile?: boolean;
+  instagramFile?: boolean;
+}
+
 const root = () => new FakeDialogRoot({ withRoster: false });
 const chat = "https://files.test/storage1/chat_uploads";
 const legacy = "https://files.test/storage1/uploads";
@@ -47,7 +55,7 @@ describe("message content", () => {
     ["second storage chat upload", "https://files2.test/chat_uploads/x_fs1.pdf", { file: "x.pdf" }],
     ["giphy link", "https://media.giphy.test/abc.gif?cid=1", { image: true }],
     ["plain text", "Добрый день", {}],
-  ])("%s", (_label, text, expected) => {
+  ] as [string, string, Expect][])("%s", (_label, text, expected) => {
     const m = item(root(), text);
     expect(m.hasImage.value).toBe(expected.image ? text : false);
     if ("file" in expected) {
@@ -102,7 +110,7 @@ describe("message content", () => {
     ["image/jpeg", { image: true }],
     ["audio/mp4", { voice: true }],
     ["application/pdf", { instagramFile: true }],
-  ])("probes Instagram media answering %s", async (type, expected) => {
+  ] as [string, Expect][])("probes Instagram media answering %s", async (type, expected) => {
     const r = root();
     const link = "https://lookaside.instagram.test/media/123";
     r.headAnswers.set(link, { status: 200, headers: { "Content-Type": type }, body: "" });

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FakeDialogRoot, flush } from "../../test/support/fake-dialog-root.js";
 import { sparkMd5 } from "../common/md5.js";
 import { HistoryGroupViewModel } from "./history-group.js";
-import { MessageGroupViewModel } from "./message-group.js";
+import type { MessageGroupViewModel } from "./message-group.js";
 import type { RosterItemViewModel } from "./roster-item.js";
 
 const VISITOR = "shop.test_abc@visitors.test";
