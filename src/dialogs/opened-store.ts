@@ -37,12 +37,13 @@ export class OpenedDialogsStore {
   }
 
   write(jid: string): Promise<void> {
+    const now = this.clock.now();
     return this.enqueue(async (opened) => {
       const record = opened.findOne((r) => r.from === jid);
       if (record) {
-        record.date = this.clock.now();
-        opened.update(record);
-      } else opened.insert({ from: jid, date: this.clock.now() });
+        record.date = now;
+        opened.update(record, now);
+      } else opened.insert({ from: jid, date: now }, now);
       await this.store.save();
     });
   }
@@ -58,8 +59,8 @@ export class OpenedDialogsStore {
 
   /** Drops records created 72 hours ago or earlier; the rest's JIDs, newest `date` first. */
   restore(): Promise<string[]> {
+    const limit = this.clock.now() - OPENED_DIALOG_CLEAR_TIMEOUT * 3600 * 1000;
     return this.enqueue(async (opened) => {
-      const limit = this.clock.now() - OPENED_DIALOG_CLEAR_TIMEOUT * 3600 * 1000;
       const expired = opened.find((r) => (opened.createdAt(r) ?? 0) <= limit);
       for (const record of expired) opened.remove(record);
       if (expired.length > 0) await this.store.save();

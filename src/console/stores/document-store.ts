@@ -53,18 +53,18 @@ export class Collection<T extends StoreRecord = StoreRecord> {
     return this.entries.length;
   }
 
-  insert(doc: T): T {
-    const time = this.now();
+  /** Adds a record; `time` is its creation time (now unless given). */
+  insert(doc: T, time = this.now()): T {
     this.adopt({ doc, created: time, updated: time });
     this.changed();
     return doc;
   }
 
   /** Marks a record of this collection as changed (after editing it in place). */
-  update(doc: T): void {
+  update(doc: T, time = this.now()): void {
     const entry = this.byDoc.get(doc);
     if (!entry) return;
-    entry.updated = this.now();
+    entry.updated = time;
     this.changed();
   }
 
