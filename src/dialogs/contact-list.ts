@@ -11,7 +11,14 @@ import {
   type OrderedOpenList,
 } from "./open-list.js";
 import { OPENED_DIALOG_CLEAR_TIMEOUT, OpenedDialogsStore } from "./opened-store.js";
-import { matchesSearch, sortDialogs, type SortField, type SortOrder } from "./roster-filter.js";
+import {
+  firstSorted,
+  matchesSearch,
+  sortDialogs,
+  type SortField,
+  type SortOrder,
+} from "./roster-filter.js";
+import { RosterIndex } from "./roster-index.js";
 import { RosterItemViewModel } from "./roster-item.js";
 import type { DialogRoot } from "./root.js";
 import type { StatusRecord } from "./status-data.js";
@@ -57,6 +64,7 @@ export class ContactListViewModel {
 
   private readonly byJid = new Map<string, RosterItemViewModel>();
   private readonly byLocal = new Map<string, RosterItemViewModel>();
+  private readonly index = new RosterIndex();
   private readonly openMembers = signal<readonly RosterItemViewModel[]>([]);
   private readonly ordered: ReadonlySignal<OrderedOpenList>;
   private filterTimer: TimerId | undefined;
@@ -183,15 +191,11 @@ export class ContactListViewModel {
   /** The rows for the current search text, sort and offset. */
   visibleRows(): RosterItemViewModel[] {
     const text = this.searchQuery.peek().trim().toLowerCase();
-    const online = this.roster.peek().filter((d) => d.online.peek());
+    const rows = this.index.onlineMatching(text);
     const field = this.sortField.peek();
     const order = this.sortOrder.peek();
-    if (text === "") return sortDialogs(online, field, order).slice(0, this.offset.peek());
-    return sortDialogs(
-      online.filter((d) => matchesSearch(d, text)),
-      field,
-      order,
-    );
+    if (text === "") return firstSorted(rows, field, order, this.offset.peek());
+    return sortDialogs(rows, field, order);
   }
 
   changeSortOrder(field: SortField): void {
@@ -358,6 +362,7 @@ export class ContactListViewModel {
     const status: StatusRecord = { ...presence, index: items.length + 1 };
     const dialog = new RosterItemViewModel(status, this.root);
     items.push(dialog);
+    this.index.add(dialog);
     if (!this.byJid.has(dialog.jid)) this.byJid.set(dialog.jid, dialog);
     const local = this.root.getJid(dialog.jid);
     if (!this.byLocal.has(local)) this.byLocal.set(local, dialog);
@@ -379,9 +384,7 @@ export class ContactListViewModel {
 
   private countOnline(): void {
     this.lastCount = this.root.clock.now();
-    let count = 0;
-    for (const dialog of this.roster.peek()) if (dialog.online.peek()) count++;
-    this.onlineChats.value = count;
+    this.onlineChats.value = this.index.onlineCount();
   }
 
   private subscribe(): void {

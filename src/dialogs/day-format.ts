@@ -24,8 +24,14 @@ export function dayLabel(time: number): string {
   return label;
 }
 
-/** Formats a moment with a dayjs pattern in local time. */
+const two = (n: number) => (n < 10 ? "0" : "") + n;
+
+/** Formats a moment with a dayjs pattern in local time ("HH:mm" directly: every message asks). */
 export function formatTime(time: number, pattern = "HH:mm"): string {
+  if (pattern === "HH:mm") {
+    const date = new Date(time);
+    return `${two(date.getHours())}:${two(date.getMinutes())}`;
+  }
   return dayjs(time).format(pattern);
 }
 

@@ -113,10 +113,13 @@ export class FakeDialogRoot implements DialogRoot {
     },
   };
 
-  constructor(options: { files?: BridgeFiles & MemoryFiles; withRoster?: boolean } = {}) {
+  constructor(
+    options: { files?: BridgeFiles & MemoryFiles; withRoster?: boolean; record?: boolean } = {},
+  ) {
     this.files = options.files ?? new MemoryFiles();
-    for (const name of Object.keys(noticeNames) as (keyof DialogNotices)[])
-      this.bus.subscribe(name, (payload) => void this.published.push({ name, payload }));
+    if (options.record !== false)
+      for (const name of Object.keys(noticeNames) as (keyof DialogNotices)[])
+        this.bus.subscribe(name, (payload) => void this.published.push({ name, payload }));
     if (options.withRoster !== false) this.ContactList = new ContactListViewModel(this);
   }
 

@@ -150,13 +150,15 @@ export class DocumentStore {
     return this.collections.get(name) as Collection<T> | undefined;
   }
 
-  /** The named collection, created empty when missing. */
+  /**
+   * The named collection, created empty when missing. A new empty collection is not by itself a
+   * change worth a write: it reads the same as a missing one.
+   */
   collection<T extends StoreRecord = StoreRecord>(name: string): Collection<T> {
     let found = this.collections.get(name);
     if (!found) {
       found = this.makeCollection(name);
       this.collections.set(name, found);
-      this.markChanged();
     }
     return found as unknown as Collection<T>;
   }
