@@ -11,13 +11,7 @@ import {
   type OrderedOpenList,
 } from "./open-list.js";
 import { OPENED_DIALOG_CLEAR_TIMEOUT, OpenedDialogsStore } from "./opened-store.js";
-import {
-  firstSorted,
-  matchesSearch,
-  sortDialogs,
-  type SortField,
-  type SortOrder,
-} from "./roster-filter.js";
+import { firstSorted, sortDialogs, type SortField, type SortOrder } from "./roster-filter.js";
 import { RosterIndex } from "./roster-index.js";
 import { RosterItemViewModel } from "./roster-item.js";
 import type { DialogRoot } from "./root.js";
