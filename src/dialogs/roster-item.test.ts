@@ -319,3 +319,38 @@ describe("state", () => {
     });
   });
 });
+
+describe("local store", () => {
+  it("keeps an unreadable dialog file aside, starts empty and stores new messages", async () => {
+    const root = new FakeDialogRoot();
+    root.files.data.set("operator1/shop.test_abc.json", "{broken");
+    root.ContactList.updateRoster({ jid: VISITOR, state: "" });
+    const dialog = root.ContactList.findInRoster(VISITOR)!;
+    await dialog.ready;
+    expect(root.notices("store-problem")).toEqual([
+      {
+        path: "operator1/shop.test_abc.json",
+        reason: "not valid JSON",
+        movedTo: "operator1/shop.test_abc.json.corrupt-0",
+      },
+    ]);
+    expect(root.files.data.get("operator1/shop.test_abc.json.corrupt-0")).toBe("{broken");
+    expect(dialog.history.value).toEqual([]);
+    dialog.open();
+    dialog.addMessageToHistory("новое", "visitor");
+    root.clock.advance(10_000);
+    await flush();
+    expect(JSON.stringify(root.files.json("operator1/shop.test_abc.json"))).toContain("новое");
+  });
+
+  it("names the file of a hostile JID inside the operator folder", async () => {
+    const { root } = await setup("../../etc/x@visitors.test");
+    const dialog = root.ContactList.findInRoster("../../etc/x@visitors.test")!;
+    dialog.open();
+    dialog.addMessageToHistory("hi", "visitor");
+    await dialog.store.save();
+    expect(
+      [...root.files.data.keys()].filter((k) => k.endsWith(".json") && k !== "opened_dialogs.json"),
+    ).toEqual(["operator1/%2e%2e.json"]);
+  });
+});
