@@ -354,3 +354,30 @@ describe("local store", () => {
     ).toEqual(["operator1/%2e%2e.json"]);
   });
 });
+
+describe("server history request", () => {
+  it("names the newest known message, logs without the signature, and drops the placeholder on failure", async () => {
+    const { root, dialog } = await setup();
+    dialog.open();
+    await flush(); // the first placeholder's request fails: it is removed
+    expect(dialog.history.value).toEqual([]);
+    dialog.addMessageToHistory("вопрос", "visitor", false, { unique_id: "srv-1" });
+    dialog.close();
+    dialog.open();
+    await flush();
+    const request = root.requests.at(-1)!.url;
+    expect(request).toContain("api/app_chat_archive.php?jid=operator1%40operators.test&sig=");
+    expect(request).toContain(
+      `visitor_jid=${encodeURIComponent(VISITOR)}&message_key=${sparkMd5("srv-1")}`,
+    );
+    const logged = root.logs.map((l) => l.data);
+    expect(logged).toContainEqual({ message: "loading unique message key srv-1" });
+    const loading = logged.filter((d) => d.message === "loading history");
+    expect(loading.length).toBeGreaterThan(0);
+    for (const entry of loading) {
+      expect(entry.query).not.toHaveProperty("sig");
+      expect(String(entry.url)).not.toContain("sig=");
+    }
+    expect(texts(dialog)).toEqual(["вопрос"]);
+  });
+});
