@@ -5,16 +5,10 @@ import { MESSAGE_TYPE_OPERATOR, MESSAGE_TYPE_VISITOR } from "../common/constants
 import { dayLabel } from "./day-format.js";
 import type { HistoryEntry } from "./message-group.js";
 import type { MessageItemViewModel } from "./message-item.js";
+import type { LoadedRecord } from "./message-record.js";
 import type { DialogRoot } from "./root.js";
 
-/** A record of the backend's history answer. */
-export interface LoadedRecord {
-  message_key?: unknown;
-  message_from?: unknown;
-  message?: unknown;
-  message_type?: unknown;
-  date_create?: unknown;
-}
+export type { LoadedRecord };
 
 /** What the placeholder needs of its dialog. */
 export interface HistoryTarget {

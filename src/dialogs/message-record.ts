@@ -1,5 +1,10 @@
 // The stored form of one chat message and how it is built.
-import { MESSAGE_TYPE_COBROWSE, MESSAGE_TYPE_OPERATOR } from "../common/constants.js";
+import {
+  MESSAGE_TYPE_COBROWSE,
+  MESSAGE_TYPE_OPERATOR,
+  MESSAGE_TYPE_PAYMENT_RECEIVED,
+} from "../common/constants.js";
+import { parseBackendDate } from "./day-format.js";
 
 export interface MessageRecord {
   [field: string]: unknown;
@@ -52,4 +57,33 @@ export function readRecord(raw: Record<string, unknown>): MessageRecord | undefi
 /** A payment notice: "payment:" followed by a 36-character payment id. */
 export function isPaymentNotice(text: string): boolean {
   return text.startsWith("payment:") && text.length - "payment:".length === 36;
+}
+
+/** A record of the backend's history answer. */
+export interface LoadedRecord {
+  message_key?: unknown;
+  message_from?: unknown;
+  message?: unknown;
+  message_type?: unknown;
+  date_create?: unknown;
+}
+
+/** The stored form of a loaded history record; its unique id is `key`, or a new one. */
+export function recordFromLoaded(
+  loaded: LoadedRecord,
+  key: string,
+  now: number,
+  newId: () => string,
+): MessageRecord {
+  const text = typeof loaded.message === "string" ? loaded.message : String(loaded.message ?? "");
+  const type = typeof loaded.message_type === "string" ? loaded.message_type : "";
+  return {
+    from: typeof loaded.message_from === "string" ? loaded.message_from : "",
+    message: text,
+    type: isPaymentNotice(text) ? MESSAGE_TYPE_PAYMENT_RECEIVED : storedType(type),
+    sentAt: parseBackendDate(loaded.date_create) ?? now,
+    action: "message",
+    unique_id: key !== "" ? key : newId(),
+    delivered: false,
+  };
 }

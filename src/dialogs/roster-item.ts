@@ -13,26 +13,22 @@ import type { Socials, XmlElement } from "../common/messages.js";
 import type { Collection } from "../console/stores/document-store.js";
 import { DocumentStore } from "../console/stores/document-store.js";
 import { readCallStatus } from "./call-format.js";
-import { formatTime, parseBackendDate } from "./day-format.js";
+import { formatTime } from "./day-format.js";
 import { DialogHistory } from "./dialog-history.js";
 import { DialogProfileFields } from "./dialog-profile-fields.js";
+import { EmailNotice } from "./email-notice.js";
 import { jidStoreFileName } from "./file-name.js";
 import { HistoryGroupViewModel, type LoadedRecord } from "./history-group.js";
 import { previewText } from "./last-message.js";
 import { buildGroups, joinsGroup, MessageGroupViewModel } from "./message-group.js";
 import { MessageHelper } from "./message-helper.js";
 import type { MessageItemViewModel } from "./message-item.js";
-import {
-  buildRecord,
-  isPaymentNotice,
-  readRecord,
-  storedType,
-  type MessageRecord,
-} from "./message-record.js";
+import { buildRecord, readRecord, recordFromLoaded, type MessageRecord } from "./message-record.js";
 import type { DialogRoot } from "./root.js";
 import { detectSocials, hasChannel } from "./socials.js";
 import { readStatusData, type StatusRecord } from "./status-data.js";
-import * as Timeline from "./timeline-types.js";
+import { messageTimelineEntries } from "./message-timeline.js";
+import { TIMELINE_TYPE_OFFLINE } from "./timeline-types.js";
 import { dayTranscript } from "./transcript.js";
 
 const INCOMING_TYPES = new Set<string>([
@@ -42,8 +38,6 @@ const INCOMING_TYPES = new Set<string>([
   MESSAGE_TYPE_PAYMENT_RECEIVED,
 ]);
 export const OFFLINE_SWITCH_DELAY = 5000;
-const EMAIL_TICK = 1000;
-const EMAIL_STEPS = 60;
 const HISTORY_ON_LOAD = 20;
 
 type PoolEntry =
@@ -74,9 +68,9 @@ export class RosterItemViewModel extends DialogProfileFields {
   readonly hasRemind: ReturnType<typeof signal<false | string>>;
   readonly isCalling = signal(false);
   readonly isLastOperatorMessage = signal(false);
-  readonly hasEmailLink = signal(false);
-  readonly isEmailSending = signal(false);
-  readonly isEmailSent = signal(false);
+  readonly hasEmailLink: EmailNotice["hasEmailLink"];
+  readonly isEmailSending: EmailNotice["isEmailSending"];
+  readonly isEmailSent: EmailNotice["isEmailSent"];
 
   isReady = false;
   messagesPool: PoolEntry[] = [];
@@ -89,9 +83,8 @@ export class RosterItemViewModel extends DialogProfileFields {
 
   private readonly log: DialogHistory;
   private readonly helper: MessageHelper;
+  private readonly emailNotice: EmailNotice;
   private offlineTimer: TimerId | undefined;
-  private emailTimer: TimerId | undefined;
-  private emailCounter = 0;
   private oldMark: ReadonlySignal<boolean> | undefined;
 
   constructor(
@@ -107,6 +100,10 @@ export class RosterItemViewModel extends DialogProfileFields {
     this.isBanned = signal(root.Settings.checkBan(this.jid));
     this.hasRemind = signal(root.checkChatHasRemind(this.jid));
     this.log = new DialogHistory(root);
+    this.emailNotice = new EmailNotice(root.clock, () => root.Application.scrollChat());
+    this.hasEmailLink = this.emailNotice.hasEmailLink;
+    this.isEmailSending = this.emailNotice.isEmailSending;
+    this.isEmailSent = this.emailNotice.isEmailSent;
     this.helper = new MessageHelper(root.config.uploadStoragePrefixes);
     const folder = root.storagePath;
     this.store = new DocumentStore({
@@ -222,7 +219,7 @@ export class RosterItemViewModel extends DialogProfileFields {
       const key = typeof loaded.message_key === "string" ? loaded.message_key : "";
       if (key !== "" && (this.checkMessageExists(key) || batchKeys.has(key))) continue;
       if (key !== "") batchKeys.add(key);
-      const record = this.loadedRecord(loaded, key);
+      const record = recordFromLoaded(loaded, key, this.root.clock.now(), this.root.ids);
       const last = groups[groups.length - 1];
       if (joinsGroup(last, record)) last.add(record, false);
       else groups.push(new MessageGroupViewModel([record], false, this.root));
@@ -373,7 +370,7 @@ export class RosterItemViewModel extends DialogProfileFields {
     this.stopTotalTimeTicker();
     this.offlineTimer = this.root.clock.setTimeout(() => {
       this.offlineTimer = undefined;
-      this.updateTimeline(Timeline.TIMELINE_TYPE_OFFLINE);
+      this.updateTimeline(TIMELINE_TYPE_OFFLINE);
       this.online.value = false;
       this.preOffline = false;
       this.root.ContactList.filterRoster();
@@ -400,26 +397,7 @@ export class RosterItemViewModel extends DialogProfileFields {
 
   /** The notice that an offline visitor gets the operator's answer by e-mail. */
   toggleEmailLink(): void {
-    this.root.clock.clearInterval(this.emailTimer);
-    this.emailTimer = undefined;
-    if (!this.isLastOperatorMessage.peek() || this.email.peek() === "") {
-      this.hasEmailLink.value = false;
-      return;
-    }
-    this.hasEmailLink.value = true;
-    this.emailCounter = 1;
-    this.isEmailSending.value = true;
-    this.isEmailSent.value = false;
-    this.emailTimer = this.root.clock.setInterval(() => {
-      this.emailCounter++;
-      if (this.emailCounter < EMAIL_STEPS) return;
-      this.isEmailSending.value = false;
-      this.isEmailSent.value = true;
-      this.root.clock.clearInterval(this.emailTimer);
-      this.emailTimer = undefined;
-      this.root.Application.scrollChat();
-    }, EMAIL_TICK);
-    this.root.Application.scrollChat();
+    this.emailNotice.toggle(this.isLastOperatorMessage.peek() && this.email.peek() !== "");
   }
 
   // ---- Calls ------------------------------------------------------------------------------------
@@ -512,32 +490,6 @@ export class RosterItemViewModel extends DialogProfileFields {
   }
 
   private recordMessageTimeline(text: string, type: string): void {
-    if (type !== MESSAGE_TYPE_SYSTEM) {
-      if (!text.includes("Напоминание")) this.updateTimeline(Timeline.TIMELINE_TYPE_CHAT_START);
-      return;
-    }
-    const lastWord = text.slice(Math.max(0, text.lastIndexOf(" ")));
-    if (text.includes("Вам перенаправлен посетитель"))
-      this.updateTimeline(Timeline.TIMELINE_TYPE_FORWARED_IN, lastWord);
-    if (text.includes("Напоминание:"))
-      this.updateTimeline(Timeline.TIMELINE_TYPE_REMIND, text.replace("Напоминание:", ""));
-    if (text.includes("Посетитель сам переключился на оператора"))
-      this.updateTimeline(Timeline.TIMELINE_TYPE_CHANGE_OPERATOR_OUT, lastWord);
-    if (text.includes("Посетитель сам переключился к вам"))
-      this.updateTimeline(Timeline.TIMELINE_TYPE_CHANGE_OPERATOR_IN, lastWord);
-  }
-
-  private loadedRecord(loaded: LoadedRecord, key: string): MessageRecord {
-    const text = typeof loaded.message === "string" ? loaded.message : String(loaded.message ?? "");
-    const type = typeof loaded.message_type === "string" ? loaded.message_type : "";
-    return {
-      from: typeof loaded.message_from === "string" ? loaded.message_from : "",
-      message: text,
-      type: isPaymentNotice(text) ? MESSAGE_TYPE_PAYMENT_RECEIVED : storedType(type),
-      sentAt: parseBackendDate(loaded.date_create) ?? this.root.clock.now(),
-      action: "message",
-      unique_id: key !== "" ? key : this.root.ids(),
-      delivered: false,
-    };
+    for (const [kind, data] of messageTimelineEntries(text, type)) this.updateTimeline(kind, data);
   }
 }
