@@ -112,14 +112,18 @@ export interface DialogRoot {
   readonly channel: {
     send<K extends keyof MainToShell & string>(name: K, payload: MainToShell[K]): void;
   };
+  /** The main window's event bus. */
   readonly bus: DialogBus;
+  /** Every timer and "now" of the models. */
   readonly clock: Clock;
   /** Unique message ids. */
   readonly ids: IdGenerator;
+  /** Lower-case hexadecimal MD5 (archive keys). */
   readonly md5: Md5;
   /** Files relative to the data folder. */
   readonly files: BridgeFiles;
   /** HTTP through the shell (the media-type probe). */
   readonly http: BridgeHttp;
+  /** Deployment settings: backend address, channel prefixes, upload and media prefixes. */
   readonly config: DialogConfig;
 }
