@@ -1,0 +1,136 @@
+import { mkdtemp, readFile, readdir, rm, writeFile, mkdir } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ManualClock } from "../../common/clock.js";
+import { NodeFiles } from "../../../test/support/node-files.js";
+import { DocumentStore, type StoreProblem } from "./document-store.js";
+
+let root: string;
+let files: NodeFiles;
+let clock: ManualClock;
+
+beforeEach(async () => {
+  root = await mkdtemp(path.join(os.tmpdir(), "parleon-store-"));
+  clock = new ManualClock();
+  files = new NodeFiles(root, () => clock.now());
+});
+afterEach(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+function open(file = "op/visitor.json", onProblem?: (p: StoreProblem) => void) {
+  return new DocumentStore({ files, clock, path: file, onProblem });
+}
+
+describe("DocumentStore", () => {
+  it("keeps collections, records and their creation times across a reopen", async () => {
+    const store = open();
+    await store.load();
+    const messages = store.collection("messages");
+    const first = messages.insert({ message: "Здравствуйте", sentAt: 1 });
+    clock.advance(500);
+    messages.insert({ message: "second", sentAt: 2 });
+    first.message = "edited";
+    messages.update(first);
+    store.collection("info");
+    await store.save();
+
+    const again = open();
+    await again.load();
+    const loaded = again.getCollection("messages");
+    expect(loaded?.find().map((r) => r.message)).toEqual(["edited", "second"]);
+    expect(loaded?.createdAt(loaded.find()[1]!)).toBe(clock.now());
+    expect(again.getCollection("info")?.count).toBe(0);
+  });
+
+  it("autosaves 10000 ms after a change, and not at all without one", async () => {
+    const store = open();
+    await store.load();
+    clock.advance(60_000);
+    expect(await files.exists("op/visitor.json")).toBe(false);
+
+    store.collection("messages").insert({ n: 1 });
+    clock.advance(9_999);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await files.exists("op/visitor.json")).toBe(false);
+    clock.advance(1);
+    await vi.waitFor(async () => expect(await files.exists("op/visitor.json")).toBe(true));
+    expect(clock.pending()).toBe(0);
+  });
+
+  it("does not write before the file was read, so a slow read loses nothing", async () => {
+    await mkdir(path.join(root, "op"), { recursive: true });
+    const stored = JSON.stringify({
+      format: 1,
+      collections: { messages: [{ created: 1, updated: 1, doc: { message: "kept" } }] },
+    });
+    await writeFile(path.join(root, "op/visitor.json"), stored);
+    const store = open();
+    store.collection("messages").insert({ message: "early" });
+    await store.save(); // not loaded yet: nothing may be written
+    expect(await readFile(path.join(root, "op/visitor.json"), "utf8")).toBe(stored);
+    await store.load();
+    await store.save();
+    const messages = open();
+    await messages.load();
+    expect(
+      messages
+        .collection("messages")
+        .find()
+        .map((r) => r.message),
+    ).toEqual(["early", "kept"]);
+  });
+
+  it.each([
+    ["broken JSON", "{not json"],
+    ["JSON of another shape", JSON.stringify({ messages: [1, 2] })],
+    ["a record that is not an object", JSON.stringify({ format: 1, collections: { m: [3] } })],
+  ])("moves a file with %s aside, reports it and starts empty", async (_label, text) => {
+    await mkdir(path.join(root, "op"), { recursive: true });
+    await writeFile(path.join(root, "op/visitor.json"), text);
+    const problems: StoreProblem[] = [];
+    const store = open("op/visitor.json", (p) => problems.push(p));
+    await store.load();
+
+    expect(problems).toHaveLength(1);
+    expect(problems[0]?.movedTo).toMatch(/^op\/visitor\.json\.corrupt-\d+$/);
+    expect(await readFile(path.join(root, problems[0]!.movedTo!), "utf8")).toBe(text);
+    expect(store.getCollection("messages")).toBeUndefined();
+    store.collection("messages").insert({ message: "new" });
+    await store.save();
+    expect(JSON.parse(await readFile(path.join(root, "op/visitor.json"), "utf8"))).toMatchObject({
+      collections: { messages: [{ doc: { message: "new" } }] },
+    });
+  });
+
+  it("never overwrites an unreadable file it could not move aside", async () => {
+    await mkdir(path.join(root, "op"), { recursive: true });
+    await writeFile(path.join(root, "op/visitor.json"), "garbage");
+    files.failMoveAside.add("op/visitor.json");
+    const problems: StoreProblem[] = [];
+    const store = open("op/visitor.json", (p) => problems.push(p));
+    await store.load();
+
+    expect(store.isBlocked).toBe(true);
+    expect(problems[0]?.reason).toMatch(/could not move it aside/);
+    store.collection("messages").insert({ message: "in memory only" });
+    clock.advance(20_000);
+    await store.save();
+    expect(await readFile(path.join(root, "op/visitor.json"), "utf8")).toBe("garbage");
+    expect(store.collection("messages").count).toBe(1);
+  });
+
+  it("keeps changes after a failed write and writes them with the next save", async () => {
+    const store = open();
+    await store.load();
+    store.collection("messages").insert({ message: "one" });
+    const write = vi.spyOn(files, "write").mockRejectedValueOnce(new Error("disk full"));
+    await store.save();
+    expect(store.hasUnsavedChanges).toBe(true);
+    write.mockRestore();
+    await store.save();
+    expect(store.hasUnsavedChanges).toBe(false);
+    expect(await readdir(path.join(root, "op"))).toEqual(["visitor.json"]);
+  });
+});

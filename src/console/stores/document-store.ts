@@ -1,0 +1,306 @@
+// A local document store: named collections of records kept in one JSON file, read and written
+// through the bridge's file calls (the shell writes atomically). Changes are written at most
+// 10000 ms after they happen, or at once on `save()`. A file that cannot be read as a store is
+// moved aside and reported; until that move has succeeded the store never writes, so nothing
+// stored is ever overwritten by an empty store.
+import type { BridgeFiles } from "../../common/bridge.js";
+import type { Clock, TimerId } from "../../common/clock.js";
+import { AUTOSAVE_INTERVAL } from "../../common/constants.js";
+
+export type StoreRecord = Record<string, unknown>;
+
+/** Why a store could not use its file, and where the unreadable file now lies. */
+export interface StoreProblem {
+  path: string;
+  reason: string;
+  /** The new relative path of the unreadable file, when it was moved aside. */
+  movedTo?: string;
+}
+
+export interface DocumentStoreOptions {
+  files: BridgeFiles;
+  clock: Clock;
+  /** Path of the JSON file, relative to the data folder. */
+  path: string;
+  autosaveMs?: number;
+  /** Called once when the file could not be used (unreadable, unparsable, or not a store). */
+  onProblem?: (problem: StoreProblem) => void;
+}
+
+interface Entry<T> {
+  doc: T;
+  created: number;
+  updated: number;
+}
+
+interface StoredFile {
+  format: 1;
+  collections: Record<string, { created: number; updated: number; doc: StoreRecord }[]>;
+}
+
+/** One named collection; records are plain objects, kept in insertion order. */
+export class Collection<T extends StoreRecord = StoreRecord> {
+  private readonly entries: Entry<T>[] = [];
+  private readonly byDoc = new Map<T, Entry<T>>();
+
+  constructor(
+    readonly name: string,
+    private readonly changed: () => void,
+    private readonly now: () => number,
+  ) {}
+
+  get count(): number {
+    return this.entries.length;
+  }
+
+  /** Adds a record; `time` is its creation time (now unless given). */
+  insert(doc: T, time = this.now()): T {
+    this.adopt({ doc, created: time, updated: time });
+    this.changed();
+    return doc;
+  }
+
+  /** Marks a record of this collection as changed (after editing it in place). */
+  update(doc: T, time = this.now()): void {
+    const entry = this.byDoc.get(doc);
+    if (!entry) return;
+    entry.updated = time;
+    this.changed();
+  }
+
+  remove(doc: T): boolean {
+    const entry = this.byDoc.get(doc);
+    if (!entry) return false;
+    this.entries.splice(this.entries.indexOf(entry), 1);
+    this.byDoc.delete(doc);
+    this.changed();
+    return true;
+  }
+
+  /** Every record (in insertion order) that passes the test, or all of them. */
+  find(test?: (doc: T) => boolean): T[] {
+    const out: T[] = [];
+    for (const entry of this.entries) if (!test || test(entry.doc)) out.push(entry.doc);
+    return out;
+  }
+
+  findOne(test: (doc: T) => boolean): T | undefined {
+    for (const entry of this.entries) if (test(entry.doc)) return entry.doc;
+    return undefined;
+  }
+
+  /** When the record was inserted (milliseconds since 1970), or undefined for a stranger. */
+  createdAt(doc: T): number | undefined {
+    return this.byDoc.get(doc)?.created;
+  }
+
+  /** @internal Used while loading. */
+  adopt(entry: Entry<T>): void {
+    this.entries.push(entry);
+    this.byDoc.set(entry.doc, entry);
+  }
+
+  /** @internal Used while saving. */
+  serialise(): { created: number; updated: number; doc: StoreRecord }[] {
+    return this.entries.map((e) => ({ created: e.created, updated: e.updated, doc: e.doc }));
+  }
+}
+
+type LoadState = "idle" | "loading" | "ready" | "blocked";
+
+export class DocumentStore {
+  readonly path: string;
+  private readonly files: BridgeFiles;
+  private readonly clock: Clock;
+  private readonly autosaveMs: number;
+  private readonly onProblem: ((problem: StoreProblem) => void) | undefined;
+  private readonly collections = new Map<string, Collection>();
+  private state: LoadState = "idle";
+  private loading: Promise<void> | undefined;
+  private revision = 0;
+  private savedRevision = 0;
+  private timer: TimerId | undefined;
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(options: DocumentStoreOptions) {
+    this.path = options.path;
+    this.files = options.files;
+    this.clock = options.clock;
+    this.autosaveMs = options.autosaveMs ?? AUTOSAVE_INTERVAL;
+    this.onProblem = options.onProblem;
+  }
+
+  /** True once the file has been read (or found missing, or moved aside). */
+  get isLoaded(): boolean {
+    return this.state === "ready" || this.state === "blocked";
+  }
+
+  /** True when the file could not be moved aside: the store works in memory and never writes. */
+  get isBlocked(): boolean {
+    return this.state === "blocked";
+  }
+
+  /** Reads the file once; later calls return the same promise. Never rejects. */
+  load(): Promise<void> {
+    this.loading ??= this.readFile();
+    return this.loading;
+  }
+
+  getCollection<T extends StoreRecord = StoreRecord>(name: string): Collection<T> | undefined {
+    return this.collections.get(name) as Collection<T> | undefined;
+  }
+
+  /**
+   * The named collection, created empty when missing. A new empty collection is not by itself a
+   * change worth a write: it reads the same as a missing one.
+   */
+  collection<T extends StoreRecord = StoreRecord>(name: string): Collection<T> {
+    let found = this.collections.get(name);
+    if (!found) {
+      found = this.makeCollection(name);
+      this.collections.set(name, found);
+    }
+    return found as unknown as Collection<T>;
+  }
+
+  get hasUnsavedChanges(): boolean {
+    return this.revision !== this.savedRevision;
+  }
+
+  /** Writes the store now when it changed since the last write. Resolves when written. */
+  save(): Promise<void> {
+    this.clock.clearTimeout(this.timer);
+    this.timer = undefined;
+    this.writing = this.writing.then(() => this.write());
+    return this.writing;
+  }
+
+  /** Stops the autosave and writes pending changes. */
+  async close(): Promise<void> {
+    await this.save();
+    this.clock.clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private makeCollection(name: string): Collection {
+    return new Collection(
+      name,
+      () => this.markChanged(),
+      () => this.clock.now(),
+    );
+  }
+
+  private markChanged(): void {
+    this.revision++;
+    if (this.timer === undefined && this.state !== "blocked")
+      this.timer = this.clock.setTimeout(() => {
+        this.timer = undefined;
+        void this.save();
+      }, this.autosaveMs);
+  }
+
+  private async write(): Promise<void> {
+    // Never write before the file was read: that would replace what is stored with nothing.
+    if (this.state !== "ready" || this.revision === this.savedRevision) return;
+    const revision = this.revision;
+    const body: StoredFile = { format: 1, collections: {} };
+    for (const [name, collection] of this.collections)
+      body.collections[name] = collection.serialise();
+    try {
+      await this.files.write(this.path, JSON.stringify(body));
+      this.savedRevision = revision;
+    } catch {
+      // Kept as changed: the next change or explicit save tries again.
+      if (this.timer === undefined && this.revision !== this.savedRevision)
+        this.timer = this.clock.setTimeout(() => {
+          this.timer = undefined;
+          void this.save();
+        }, this.autosaveMs);
+    }
+  }
+
+  private async readFile(): Promise<void> {
+    this.state = "loading";
+    let text: string | null;
+    try {
+      text = await this.files.read(this.path);
+    } catch (error) {
+      this.block({ path: this.path, reason: `cannot read: ${describe(error)}` });
+      return;
+    }
+    if (text === null) return this.ready();
+    const parsed = parseStore(text);
+    if (typeof parsed !== "string") {
+      this.adoptAll(parsed);
+      return this.ready();
+    }
+    try {
+      const movedTo = await this.files.moveAside(this.path);
+      this.state = "ready";
+      this.finishLoad();
+      this.onProblem?.({ path: this.path, reason: parsed, movedTo });
+    } catch (error) {
+      this.block({
+        path: this.path,
+        reason: `${parsed}; could not move it aside: ${describe(error)}`,
+      });
+    }
+  }
+
+  private adoptAll(file: StoredFile): void {
+    for (const [name, entries] of Object.entries(file.collections)) {
+      const collection = this.collections.get(name) ?? this.makeCollection(name);
+      this.collections.set(name, collection);
+      for (const entry of entries) collection.adopt(entry);
+    }
+  }
+
+  private ready(): void {
+    this.state = "ready";
+    this.finishLoad();
+  }
+
+  /** Collections created before loading finished are written with the next save. */
+  private finishLoad(): void {
+    if (this.revision !== this.savedRevision && this.timer === undefined) this.markChanged();
+  }
+
+  private block(problem: StoreProblem): void {
+    this.state = "blocked";
+    this.clock.clearTimeout(this.timer);
+    this.timer = undefined;
+    this.onProblem?.(problem);
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** The stored file, or the reason it is not one. */
+function parseStore(text: string): StoredFile | string {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return "not valid JSON";
+  }
+  if (!isObject(raw) || raw.format !== 1 || !isObject(raw.collections))
+    return "not a document store";
+  const collections: StoredFile["collections"] = {};
+  for (const [name, entries] of Object.entries(raw.collections)) {
+    if (!Array.isArray(entries)) return `collection "${name}" is not a list`;
+    const list: StoredFile["collections"][string] = [];
+    for (const entry of entries) {
+      if (!isObject(entry) || !isObject(entry.doc)) return `collection "${name}" has a bad record`;
+      const created = typeof entry.created === "number" ? entry.created : 0;
+      const updated = typeof entry.updated === "number" ? entry.updated : created;
+      list.push({ created, updated, doc: entry.doc });
+    }
+    collections[name] = list;
+  }
+  return { format: 1, collections };
+}

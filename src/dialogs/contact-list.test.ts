@@ -1,0 +1,359 @@
+import { describe, expect, it } from "vitest";
+import { FakeDialogRoot, flush } from "../../test/support/fake-dialog-root.js";
+import type { RosterItemViewModel } from "./roster-item.js";
+
+const HOUR = 3600_000;
+const jid = (n: number | string) => `site.test_v${n}@visitors.test`;
+
+async function visitor(
+  root: FakeDialogRoot,
+  n: number | string,
+  extra: Partial<{ resource: string }> = {},
+) {
+  root.ContactList.updateRoster({ jid: jid(n), state: "online", ...extra });
+  const dialog = root.ContactList.findInRoster(jid(n))!;
+  await dialog.ready;
+  return dialog;
+}
+
+/** An open dialog whose last visitor message arrives now. */
+async function talking(root: FakeDialogRoot, n: number) {
+  const dialog = await visitor(root, n);
+  dialog.addMessageToHistory(`от ${n}`, "visitor");
+  return dialog;
+}
+
+const names = (list: readonly RosterItemViewModel[]) => list.map((d) => d.jid.slice(10, -14));
+
+describe("open list", () => {
+  it("orders unread before the seen-unread mark before read, newest message first, silent last", async () => {
+    const root = new FakeDialogRoot();
+    const silent = await visitor(root, "silent");
+    silent.open();
+    const older = await talking(root, 1);
+    root.clock.advance(60_000);
+    const newer = await talking(root, 2);
+    const marked = await talking(root, 3);
+    const unread = await talking(root, 4);
+    for (const d of [older, newer, marked]) d.markAsRead();
+    marked.unreadCount.value = 0.5;
+    unread.unreadCount.value = 2;
+    expect(names(root.ContactList.openedChats.value)).toEqual(["v4", "v3", "v2", "v1", "vsilent"]);
+    expect(root.ContactList.hasOld.value).toBe(false);
+  });
+
+  it("draws the old-dialogs divider only when recent and old dialogs are both open", async () => {
+    const root = new FakeDialogRoot();
+    const old1 = await talking(root, 1);
+    root.clock.advance(1000);
+    const old2 = await talking(root, 2);
+    root.clock.advance(25 * HOUR);
+    expect(root.ContactList.hasOld.value).toBe(false);
+    expect([old1.isOld.value, old2.isOld.value]).toEqual([false, false]);
+
+    const recent = await talking(root, 3);
+    expect(names(root.ContactList.openedChats.value)).toEqual(["v3", "v2", "v1"]);
+    expect(root.ContactList.hasOld.value).toBe(true);
+    expect([recent.isOld.value, old2.isOld.value, old1.isOld.value]).toEqual([false, true, false]);
+  });
+
+  it.each([
+    ["next on the first", 0, "next", "v2"],
+    ["next on the last goes to the one before", 2, "next", "v2"],
+    ["previous on the first wraps to the last", 0, "prev", "v1"],
+    ["previous on the middle", 1, "prev", "v3"],
+  ])("%s", async (_label, at, way, expected) => {
+    const root = new FakeDialogRoot();
+    for (const n of [1, 2, 3]) {
+      await talking(root, n);
+      root.clock.advance(1000);
+    }
+    const list = root.ContactList.openedChats.value;
+    expect(names(list)).toEqual(["v3", "v2", "v1"]);
+    const from = list[at]!;
+    const target =
+      way === "next" ? root.ContactList.getNextChat(from) : root.ContactList.getPrevChat(from);
+    expect(names([target!])).toEqual([expected]);
+  });
+
+  it("closing the last dialog selects the one before it; closing the only one shows the roster", async () => {
+    const root = new FakeDialogRoot();
+    const a = await talking(root, 1);
+    root.clock.advance(1000);
+    const b = await talking(root, 2);
+    expect(root.ContactList.getNextChat(a)).toBe(b);
+    root.closeChat(a);
+    expect(root.currentChat.value).toBe(b);
+    expect(root.ContactList.getNextChat(b)).toBeNull();
+    root.closeChat(b);
+    expect([root.currentChat.value, root.currentView.value]).toEqual([null, "roster"]);
+  });
+
+  it("closes only dialogs whose last message is older than a day", async () => {
+    const root = new FakeDialogRoot();
+    await talking(root, 1);
+    root.clock.advance(25 * HOUR);
+    const silent = await visitor(root, 2);
+    silent.open();
+    const recent = await talking(root, 3);
+    root.ContactList.closeOld();
+    expect(names(root.ContactList.openedChats.value)).toEqual(["v3", "v2"]);
+    expect(root.currentChat.value).toBe(recent);
+    expect(root.notices("analytics-event")).toEqual(["close_old_dialogs"]);
+    root.confirmAnswer = false;
+    root.ContactList.closeAll();
+    expect(root.ContactList.openedChats.value).toHaveLength(2);
+    root.confirmAnswer = true;
+    root.ContactList.closeAll();
+    expect([root.ContactList.openedChats.value.length, root.currentView.value]).toEqual([
+      0,
+      "roster",
+    ]);
+  });
+});
+
+describe("roster view", () => {
+  async function populated() {
+    const root = new FakeDialogRoot();
+    root.setView("roster");
+    const names = ["Борис", "анна", "Вера", "Галина", "Дмитрий"];
+    const dialogs: RosterItemViewModel[] = [];
+    for (const [i, name] of names.entries()) {
+      const d = await visitor(root, i);
+      d.name.value = name;
+      d.page.value = i % 2 === 0 ? "Каталог" : "Доставка";
+      dialogs.push(d);
+    }
+    root.ContactList.setPageSize(2);
+    root.ContactList.resetOffset();
+    return { root, dialogs };
+  }
+
+  it("shows a page of online visitors sorted by name, and all online matches when searching", async () => {
+    const { root, dialogs } = await populated();
+    dialogs[3]!.goOffline();
+    root.ContactList.filterRoster();
+    root.clock.advance(300);
+    expect(root.ContactList.filteredRoster.value.map((d) => d.name.value)).toEqual([
+      "Борис",
+      "Вера",
+    ]);
+
+    root.ContactList.searchQuery.value = "  ДОСТАВ ";
+    root.ContactList.filterRoster(true);
+    root.clock.advance(1);
+    expect(root.ContactList.filteredRoster.value.map((d) => d.name.value)).toEqual(["анна"]);
+
+    dialogs[0]!.email.value = "boris@mail.test";
+    dialogs[2]!.customFields.value = [{ name: "город", value: "Тверь", display: true }];
+    for (const [text, expected] of [
+      ["mail.test", ["Борис"]],
+      ["тверь", ["Вера"]],
+      ["а", ["Борис", "Вера", "Дмитрий", "анна"]],
+    ] as const) {
+      root.ContactList.searchQuery.value = text;
+      root.ContactList.filterRoster(true);
+      root.clock.advance(1);
+      expect(root.ContactList.filteredRoster.value.map((d) => d.name.value)).toEqual(expected);
+    }
+  });
+
+  it("toggles the sort order of a field and keeps equal values in roster order", async () => {
+    const { root } = await populated();
+    root.ContactList.setOffset(10);
+    root.ContactList.changeSortOrder("page");
+    root.clock.advance(300);
+    expect(root.ContactList.filteredRoster.value.map((d) => d.name.value)).toEqual([
+      "анна",
+      "Галина",
+      "Борис",
+      "Вера",
+      "Дмитрий",
+    ]);
+    root.ContactList.changeSortOrder("page");
+    root.clock.advance(300);
+    expect(root.ContactList.sortOrder.value).toBe("desc");
+    expect(root.ContactList.filteredRoster.value[0]?.name.value).toBe("Борис");
+  });
+
+  it("debounces filtering, but not past a second under a steady stream of presences", async () => {
+    const { root } = await populated();
+    root.clock.advance(300);
+    const before = root.ContactList.filteredRoster.value;
+    for (let i = 0; i < 9; i++) {
+      root.ContactList.updateRoster({ jid: jid(100 + i), state: "online" });
+      root.clock.advance(100);
+    }
+    expect(root.ContactList.filteredRoster.value).toBe(before);
+    root.clock.advance(100);
+    expect(root.ContactList.filteredRoster.value).not.toBe(before);
+    root.setView("chat");
+    expect(root.ContactList.filteredRoster.value).toEqual([]);
+  });
+
+  it("grows by a page when scrolled to the end", async () => {
+    const { root } = await populated();
+    root.bus.publish("roster-scrolled");
+    root.clock.advance(300);
+    expect(root.ContactList.filteredRoster.value).toHaveLength(4);
+  });
+
+  it("counts online visitors at most every 500 ms", async () => {
+    const root = new FakeDialogRoot();
+    root.clock.advance(500);
+    await visitor(root, 1);
+    expect(root.ContactList.onlineChats.value).toBe(1);
+    await visitor(root, 2);
+    await visitor(root, 3);
+    expect(root.ContactList.onlineChats.value).toBe(1);
+    root.clock.advance(500);
+    expect(root.ContactList.onlineChats.value).toBe(3);
+    root.ContactList.makeOffline();
+    root.clock.advance(500);
+    expect(root.ContactList.onlineChats.value).toBe(0);
+  });
+});
+
+describe("presences", () => {
+  it("keeps an offline dialog offline on an online presence without a resource", async () => {
+    const root = new FakeDialogRoot();
+    const dialog = await visitor(root, 1);
+    dialog.goOffline();
+    expect(root.ContactList.updateRoster({ jid: jid(1), state: "online" })).toBeUndefined();
+    expect(dialog.online.value).toBe(false);
+    expect(root.ContactList.updateRoster({ jid: jid(1), state: "online", resource: "r" })).toBe(
+      dialog,
+    );
+    expect(dialog.online.value).toBe(true);
+    root.ContactList.updateRoster({ jid: jid(1), state: "" });
+    expect(dialog.online.value).toBe(true);
+  });
+
+  it("announces new visitors, and creates an offline dialog for an unknown offline presence", async () => {
+    const root = new FakeDialogRoot();
+    await visitor(root, 1);
+    root.ContactList.updateRoster({ jid: jid(2), state: "offline" });
+    const ghost = root.ContactList.findInRoster(jid(2))!;
+    expect(root.notices("new-client-added").map((d) => d.jid)).toEqual([jid(1)]);
+    expect(root.sent).toEqual([{ name: "probe", payload: jid(2) }]);
+    root.clock.advance(5000);
+    expect([ghost.online.value, ghost.index]).toEqual([false, 2]);
+    expect(root.ContactList.findInRoster("site.test_v2@other.domain/x")).toBe(ghost);
+  });
+
+  it("passes delivery echoes to open dialogs of online visitors only", async () => {
+    const root = new FakeDialogRoot();
+    const online = await talking(root, 1);
+    const offline = await talking(root, 2);
+    for (const d of [online, offline])
+      d.addMessageToHistory("ответ", "operator", false, { unique_id: `u${d.index}` });
+    offline.goOffline();
+    root.bus.publish("roster-message-updated", {
+      name: "message",
+      attrs: { id: "recu1" },
+      children: [],
+    });
+    root.bus.publish("roster-message-updated", {
+      name: "message",
+      attrs: { id: "recu2" },
+      children: [],
+    });
+    const last = (d: RosterItemViewModel) => d.history.value.at(-1)!.messages.value.at(-1)!;
+    expect([last(online).delivered.value, last(offline).delivered.value]).toEqual([true, false]);
+  });
+});
+
+describe("persisted open list", () => {
+  it("drops a record 72 hours after it was first written, unless the dialog was closed and reopened", async () => {
+    const root = new FakeDialogRoot();
+    const kept = await talking(root, 1);
+    const dropped = await talking(root, 2);
+    root.clock.advance(71 * HOUR);
+    dropped.open(); // opened again: the same record, still 71 hours old
+    kept.close();
+    kept.open(); // a new record
+    root.clock.advance(1 * HOUR);
+    await root.ContactList.opened.idle();
+
+    const next = new FakeDialogRoot({ files: root.files });
+    next.clock.advance(root.clock.now() - next.clock.now());
+    next.bus.publish("settings-ready", {} as never);
+    await next.ContactList.opened.idle();
+    await flush();
+    expect(names(next.ContactList.openedChats.value)).toEqual(["v1"]);
+    const stored = next.files.json("opened_dialogs.json") as {
+      collections: { opened: { doc: { from: string } }[] };
+    };
+    expect(stored.collections.opened.map((r) => r.doc.from)).toEqual([jid(1)]);
+    next.clock.advance(5000);
+    expect(next.ContactList.findInRoster(jid(1))?.online.value).toBe(false);
+  });
+
+  it("restores the dialogs the server reports open with the seen-unread mark", async () => {
+    const root = new FakeDialogRoot();
+    root.backend.set("app_dialogs_reminds", () => ({
+      data: { [jid(1)]: {}, [jid(2)]: {}, bogus: {} },
+    }));
+    await root.ContactList.getOpenedDialogs(true);
+    expect(root.requests[0]?.url).toContain("method=get_opened");
+    expect(root.linked).toEqual([jid(1), jid(2)]);
+    expect(root.notices("analytics-event")).toEqual(["get_opened_dialogs"]);
+    await flush();
+    root.clock.advance(1000);
+    const restored = [jid(1), jid(2)].map((j) => root.ContactList.findInRoster(j)!);
+    // The first one opened becomes the current dialog, which clears its mark.
+    expect(restored.map((d) => [d.opened.value, d.unreadCount.value])).toEqual([
+      [true, 0],
+      [true, 0.5],
+    ]);
+    expect(root.currentChat.value).toBe(restored[0]);
+  });
+
+  it("ignores a failed request for the server's open dialogs", async () => {
+    const root = new FakeDialogRoot();
+    await root.ContactList.getOpenedDialogs();
+    expect(root.ContactList.roster.value).toEqual([]);
+  });
+});
+
+describe("ban and accept hotkey", () => {
+  it("bans through the settings, closes the dialog and unbans again", async () => {
+    const root = new FakeDialogRoot();
+    const dialog = await talking(root, 1);
+    root.ContactList.beforeBan(dialog);
+    root.ContactList.processBan();
+    expect([dialog.isBanned.value, dialog.opened.value, root.ContactList.banItem.value]).toEqual([
+      true,
+      false,
+      null,
+    ]);
+    expect(root.notices("analytics-event")).toEqual(["banned"]);
+    root.ContactList.beforeBan(dialog);
+    root.ContactList.processBan();
+    expect([dialog.isBanned.value, root.banned.size]).toEqual([false, 0]);
+  });
+
+  it("accepts the waiting current dialog, else goes to a dialog that needs attention, else the last chat", async () => {
+    const root = new FakeDialogRoot();
+    const first = await talking(root, 1);
+    const second = await talking(root, 2);
+    expect(root.currentChat.value).toBe(first);
+    first.invite();
+    root.bus.publish("accept-hotkey");
+    expect([root.accepts, root.currentChat.value]).toEqual([1, first]);
+
+    first.accept();
+    root.ContactList.lastChat = first;
+    root.bus.publish("accept-hotkey");
+    expect([root.accepts, root.currentChat.value, root.ContactList.lastChat]).toEqual([
+      2,
+      second,
+      null,
+    ]);
+
+    for (const d of [first, second]) d.markAsRead();
+    root.ContactList.lastChat = first;
+    root.bus.publish("accept-hotkey");
+    expect([root.accepts, root.currentChat.value]).toEqual([2, first]);
+  });
+});

@@ -1,0 +1,419 @@
+// The roster: every visitor dialog of the run, the operator's open list, the roster view's rows,
+// the ban flow and the restore of the dialogs left open.
+import { computed, signal, type ReadonlySignal } from "@preact/signals-core";
+import type { TimerId } from "../common/clock.js";
+import { announce, itemsOf } from "./live-list.js";
+import {
+  nextInList,
+  OLD_EXPIRE_TIME,
+  orderOpenList,
+  previousInList,
+  type OrderedOpenList,
+} from "./open-list.js";
+import { OPENED_DIALOG_CLEAR_TIMEOUT, OpenedDialogsStore } from "./opened-store.js";
+import { firstSorted, sortDialogs, type SortField, type SortOrder } from "./roster-filter.js";
+import { RosterIndex } from "./roster-index.js";
+import { RosterItemViewModel } from "./roster-item.js";
+import type { DialogRoot } from "./root.js";
+import type { StatusRecord } from "./status-data.js";
+
+export interface Presence {
+  jid: string;
+  state?: string;
+  statusText?: string;
+  statusData?: string;
+  resource?: string;
+}
+
+export const FILTER_DELAY = 300;
+/** Longest wait for a debounced filtering while presences keep coming. */
+export const FILTER_MAX_WAIT = 1000;
+export const ONLINE_COUNT_INTERVAL = 500;
+export const OPENED_RESTORE_DELAY = 1000;
+export const LAST_QUIT_FILE = "lastquit.log";
+
+export class ContactListViewModel {
+  readonly roster = signal<readonly RosterItemViewModel[]>([]);
+  readonly filteredRoster = signal<readonly RosterItemViewModel[]>([]);
+  readonly searchQuery = signal("");
+  readonly sortField = signal<SortField>("name");
+  readonly sortOrder = signal<SortOrder>("asc");
+  ITEMS_ON_PAGE = 10;
+  readonly offset = signal(10);
+  readonly old_expire_time = OLD_EXPIRE_TIME;
+  readonly OPENED_DIALOG_CLEAR_TIMEOUT = OPENED_DIALOG_CLEAR_TIMEOUT;
+  readonly banItem = signal<RosterItemViewModel | null>(null);
+  /** The dialog that last received a chat message or invitation. */
+  lastChat: RosterItemViewModel | null = null;
+  /** Number of online dialogs, recounted at most every 500 ms. */
+  readonly onlineChats = signal(0);
+  /** The last quit time (seconds since 1970) read from "lastquit.log", or null. */
+  lastQuitTime: number | null = null;
+
+  readonly openedChats: ReadonlySignal<readonly RosterItemViewModel[]>;
+  /** The first old dialog when the list holds recent ones too. */
+  readonly firstOld: ReadonlySignal<RosterItemViewModel | null>;
+  readonly hasOld: ReadonlySignal<boolean>;
+  readonly opened: OpenedDialogsStore;
+
+  private readonly byJid = new Map<string, RosterItemViewModel>();
+  private readonly byLocal = new Map<string, RosterItemViewModel>();
+  private readonly index = new RosterIndex();
+  private readonly openMembers = signal<readonly RosterItemViewModel[]>([]);
+  private readonly ordered: ReadonlySignal<OrderedOpenList>;
+  private filterTimer: TimerId | undefined;
+  private filterPendingSince: number | undefined;
+  private countTimer: TimerId | undefined;
+  private lastCount = -Infinity;
+
+  constructor(private readonly root: DialogRoot) {
+    this.opened = new OpenedDialogsStore(root.files, root.clock, (problem) =>
+      root.bus.publish("store-problem", problem),
+    );
+    this.ordered = computed(() => {
+      const members = this.openMembers.value.filter((d) => d.opened.value);
+      members.sort((a, b) => a.index - b.index);
+      return orderOpenList(members, root.clock.now());
+    });
+    this.openedChats = computed(() => this.ordered.value.list);
+    this.firstOld = computed(() => this.ordered.value.firstOld);
+    this.hasOld = computed(() => this.ordered.value.firstOld !== null);
+    this.subscribe();
+    void this.readLastQuit();
+    this.filterRoster();
+  }
+
+  // ---- Dialogs ----------------------------------------------------------------------------------
+
+  /** Adds or updates the visitor of a presence (or of a chat message, with an empty state). */
+  updateRoster(presence: Presence): RosterItemViewModel | undefined {
+    if (typeof presence.jid !== "string" || presence.jid === "") return undefined;
+    const found = this.byJid.get(presence.jid);
+    if (presence.state !== "offline") {
+      if (!found) {
+        const dialog = this.add(presence);
+        this.root.bus.publish("new-client-added", dialog);
+        this.filterRoster();
+        return undefined;
+      }
+      found.hasRemind.value = this.root.checkChatHasRemind(found.jid);
+      if (!found.online.peek() && !presence.resource && presence.state === "online") {
+        this.filterRoster();
+        return undefined;
+      }
+      found.online.value = true;
+      found.updateTimelineByStatus();
+      found.setInfo(presence);
+      this.filterRoster();
+      return found;
+    }
+    const dialog = found ?? this.add(presence);
+    dialog.setOffline();
+    if (found) found.hasRemind.value = this.root.checkChatHasRemind(found.jid);
+    this.root.channel.send("probe", dialog.jid);
+    return found;
+  }
+
+  /** The first dialog whose JID has the same local part. */
+  findInRoster(jid: string): RosterItemViewModel | undefined {
+    return this.byLocal.get(this.root.getJid(jid));
+  }
+
+  /** The same over the open list only. */
+  getChatByJid(jid: string): RosterItemViewModel | undefined {
+    const local = this.root.getJid(jid);
+    return this.openedChats.peek().find((d) => this.root.getJid(d.jid) === local);
+  }
+
+  getFirst(): RosterItemViewModel | null {
+    return this.openedChats.peek()[0] ?? null;
+  }
+
+  getNextChat(dialog: RosterItemViewModel): RosterItemViewModel | null {
+    return nextInList(this.openedChats.peek(), dialog);
+  }
+
+  getPrevChat(dialog: RosterItemViewModel): RosterItemViewModel | null {
+    return previousInList(this.openedChats.peek(), dialog);
+  }
+
+  /** A probe answered: the visitor is online and a pending offline switch is cancelled. */
+  toggleAfterProbe(probe: { jid: string; state?: string }): void {
+    const dialog = this.findInRoster(probe.jid);
+    if (!dialog) return;
+    dialog.online.value = true;
+    dialog.clearOfflineTimeout();
+    this.scheduleOnlineCount();
+  }
+
+  /** Every visitor offline at once (the chat-server link closed). */
+  makeOffline(): void {
+    for (const dialog of this.roster.peek()) dialog.goOffline();
+    this.filterRoster();
+  }
+
+  checkRemindList(): void {
+    for (const dialog of this.openedChats.peek())
+      dialog.hasRemind.value = this.root.checkChatHasRemind(dialog.jid);
+  }
+
+  // ---- Roster view rows -------------------------------------------------------------------------
+
+  /** Re-filters 300 ms after the last request (1 ms with `immediate`), at most 1000 ms late. */
+  filterRoster(immediate = false): void {
+    const clock = this.root.clock;
+    clock.clearTimeout(this.filterTimer);
+    this.filterTimer = undefined;
+    this.scheduleOnlineCount();
+    if (this.root.currentView.peek() !== "roster") {
+      this.filterPendingSince = undefined;
+      if (this.filteredRoster.peek().length > 0) this.filteredRoster.value = [];
+      return;
+    }
+    const now = clock.now();
+    this.filterPendingSince ??= now;
+    const wait = immediate
+      ? 1
+      : Math.max(1, Math.min(FILTER_DELAY, this.filterPendingSince + FILTER_MAX_WAIT - now));
+    this.filterTimer = clock.setTimeout(() => {
+      this.filterTimer = undefined;
+      this.filterPendingSince = undefined;
+      this.filteredRoster.value = this.visibleRows();
+    }, wait);
+  }
+
+  /** The rows for the current search text, sort and offset. */
+  visibleRows(): RosterItemViewModel[] {
+    const text = this.searchQuery.peek().trim().toLowerCase();
+    const rows = this.index.onlineMatching(text);
+    const field = this.sortField.peek();
+    const order = this.sortOrder.peek();
+    if (text === "") return firstSorted(rows, field, order, this.offset.peek());
+    return sortDialogs(rows, field, order);
+  }
+
+  changeSortOrder(field: SortField): void {
+    if (field !== this.sortField.peek()) {
+      this.sortField.value = field;
+      this.sortOrder.value = "asc";
+    } else this.sortOrder.value = this.sortOrder.peek() === "asc" ? "desc" : "asc";
+    this.filterRoster();
+  }
+
+  resetFiltered(): void {
+    this.filteredRoster.value = [];
+  }
+
+  resetOffset(): void {
+    this.offset.value = this.ITEMS_ON_PAGE;
+  }
+
+  setOffset(n: number): void {
+    this.offset.value = n;
+  }
+
+  setPageSize(n: number): void {
+    this.ITEMS_ON_PAGE = n;
+  }
+
+  // ---- Persisted open list ----------------------------------------------------------------------
+
+  writeOpened(jid: string): void {
+    const dialog = this.byJid.get(jid);
+    if (dialog && !this.openMembers.peek().includes(dialog))
+      this.openMembers.value = [...this.openMembers.peek(), dialog];
+    void this.opened.write(jid);
+  }
+
+  deleteOpened(jid: string): void {
+    const dialog = this.byJid.get(jid);
+    if (dialog && this.openMembers.peek().includes(dialog))
+      this.openMembers.value = this.openMembers.peek().filter((d) => d !== dialog);
+    void this.opened.remove(jid);
+  }
+
+  /** Opens again the dialogs of the persisted open list (when the settings are ready). */
+  async restoreOpened(): Promise<void> {
+    let jids: string[];
+    try {
+      jids = await this.opened.restore();
+    } catch {
+      return;
+    }
+    for (const jid of jids) {
+      const existing = this.findInRoster(jid);
+      if (existing) {
+        existing.open();
+        continue;
+      }
+      this.updateRoster({ jid, state: "" });
+      const created = this.findInRoster(jid);
+      created?.open();
+      created?.setOffline();
+    }
+  }
+
+  /** Asks the backend for the dialogs left open and opens them with the seen-unread mark. */
+  async getOpenedDialogs(fromControl = false): Promise<void> {
+    if (fromControl) this.root.bus.publish("analytics-event", "get_opened_dialogs");
+    const root = this.root;
+    const query = { ...root.getRequestData(), method: "get_opened" };
+    let answer: unknown;
+    try {
+      answer = await root.makeRequest(
+        "GET",
+        root.prepareQuery(query, root.config.serviceBaseUrl + "api/app_dialogs_reminds.php"),
+      );
+    } catch {
+      return;
+    }
+    const data = (answer as { data?: unknown } | null)?.data;
+    if (typeof data !== "object" || data === null) return;
+    const jids = Object.keys(data).filter((jid) => jid.includes("@"));
+    for (const jid of jids) {
+      this.updateRoster({ jid, state: "offline" });
+      root.linkRoster(jid);
+    }
+    root.clock.setTimeout(() => {
+      for (const jid of jids) {
+        const dialog = this.findInRoster(jid);
+        if (!dialog) continue;
+        dialog.unreadCount.value = 0.5;
+        dialog.open();
+      }
+    }, OPENED_RESTORE_DELAY);
+  }
+
+  // ---- Closing many, banning, accepting ---------------------------------------------------------
+
+  closeAll(): void {
+    if (!this.root.Application.confirm("Закрыть все открытые диалоги?")) return;
+    for (const dialog of [...this.openedChats.peek()]) dialog.close();
+    this.root.currentChat.value = null;
+    this.root.bus.publish("analytics-event", "close_all_dialogs");
+    this.root.setView("roster");
+  }
+
+  closeOld(): void {
+    if (!this.root.Application.confirm("Закрыть все старые диалоги?")) return;
+    const now = this.root.clock.now();
+    for (const dialog of [...this.openedChats.peek()]) {
+      const time = dialog.getLastMessageTime();
+      if (time !== undefined && (now - time) / 1000 > OLD_EXPIRE_TIME) dialog.close();
+    }
+    this.filterRoster(true);
+    const first = this.getFirst();
+    if (first) this.root.setCurrentChat(first);
+    else {
+      this.root.currentChat.value = null;
+      this.root.setView("roster");
+    }
+    this.root.bus.publish("opened-menu-close");
+    this.root.bus.publish("analytics-event", "close_old_dialogs");
+  }
+
+  beforeBan(dialog: RosterItemViewModel): void {
+    this.banItem.value = dialog;
+  }
+
+  cancelBan(): void {
+    this.banItem.value = null;
+  }
+
+  processBan(): void {
+    const dialog = this.banItem.peek();
+    if (!dialog) return;
+    if (dialog.isBanned.peek()) this.root.Settings.unban(dialog);
+    else {
+      this.root.Settings.ban(dialog);
+      this.root.bus.publish("analytics-event", "banned");
+    }
+  }
+
+  /** The accept hotkey: accept the waiting dialog, or go to the one that needs attention. */
+  acceptHotkey(): void {
+    const current = this.root.currentChat.value;
+    if (current && !current.accepted.peek()) {
+      this.root.Dialog.accept();
+      return;
+    }
+    const target = this.openedChats
+      .peek()
+      .find((d) => !d.accepted.peek() || (d.unreadCount.peek() > 0 && d !== current));
+    if (target) {
+      this.root.setCurrentChat(target);
+      this.root.Dialog.accept();
+      this.lastChat = null;
+      return;
+    }
+    if (this.lastChat) this.root.setCurrentChat(this.lastChat);
+  }
+
+  // ---- Internals --------------------------------------------------------------------------------
+
+  private add(presence: Presence): RosterItemViewModel {
+    const items = itemsOf(this.roster);
+    const status: StatusRecord = { ...presence, index: items.length + 1 };
+    const dialog = new RosterItemViewModel(status, this.root);
+    items.push(dialog);
+    this.index.add(dialog);
+    if (!this.byJid.has(dialog.jid)) this.byJid.set(dialog.jid, dialog);
+    const local = this.root.getJid(dialog.jid);
+    if (!this.byLocal.has(local)) this.byLocal.set(local, dialog);
+    announce(this.roster);
+    return dialog;
+  }
+
+  /** Recounts online dialogs now when the last count is 500 ms old, else once it is. */
+  private scheduleOnlineCount(): void {
+    if (this.countTimer !== undefined) return;
+    const clock = this.root.clock;
+    const due = this.lastCount + ONLINE_COUNT_INTERVAL - clock.now();
+    if (due <= 0) return this.countOnline();
+    this.countTimer = clock.setTimeout(() => {
+      this.countTimer = undefined;
+      this.countOnline();
+    }, due);
+  }
+
+  private countOnline(): void {
+    this.lastCount = this.root.clock.now();
+    this.onlineChats.value = this.index.onlineCount();
+  }
+
+  private subscribe(): void {
+    const bus = this.root.bus;
+    bus.subscribe("ban-finished", (dialog) => {
+      dialog.isBanned.value = true;
+      this.root.closeChat(dialog);
+      this.banItem.value = null;
+    });
+    bus.subscribe("unban-finished", (dialog) => {
+      dialog.isBanned.value = false;
+      this.banItem.value = null;
+    });
+    bus.subscribe("roster-message-updated", (stanza) => {
+      for (const dialog of this.openedChats.peek())
+        if (dialog.online.peek()) dialog.updateMessage(stanza);
+    });
+    bus.subscribe("accept-hotkey", () => this.acceptHotkey());
+    bus.subscribe("settings-ready", () => void this.restoreOpened());
+    bus.subscribe("roster-scrolled", () => {
+      this.offset.value = this.offset.peek() + this.ITEMS_ON_PAGE;
+      this.filterRoster();
+    });
+    bus.subscribe("operators-ready", () => {
+      for (const dialog of this.openedChats.peek()) dialog.updateMessageGroupAvatar();
+    });
+  }
+
+  private async readLastQuit(): Promise<void> {
+    try {
+      const text = await this.root.files.read(LAST_QUIT_FILE);
+      const seconds = text === null ? NaN : Number(text.trim());
+      this.lastQuitTime = Number.isFinite(seconds) ? seconds : null;
+    } catch {
+      this.lastQuitTime = null;
+    }
+  }
+}

@@ -1,0 +1,24 @@
+// What other folders may use of the visitor dialogs.
+export { archiveKey } from "./archive-key.js";
+export { formatCallDuration, formatCallerPhone } from "./call-format.js";
+export { ContactListViewModel, type Presence } from "./contact-list.js";
+export { dayLabel, formatTime, parseBackendDate } from "./day-format.js";
+export { escapeFileName, jidStoreFileName } from "./file-name.js";
+export { HistoryGroupViewModel, type LoadedRecord } from "./history-group.js";
+export { announce } from "./live-list.js";
+export {
+  buildGroups,
+  joinsGroup,
+  MessageGroupViewModel,
+  type GroupRoot,
+  type HistoryEntry,
+} from "./message-group.js";
+export { checkIsFile, formatFileSize, MessageHelper, RosterHelper } from "./message-helper.js";
+export { MessageItemViewModel, type FileData, type MessageRoot } from "./message-item.js";
+export { buildRecord, type MessageRecord } from "./message-record.js";
+export type { DialogNotices, IncomingMessageNotice } from "./notices.js";
+export type { DialogBus, DialogConfig, DialogRoot } from "./root.js";
+export { RosterItemViewModel } from "./roster-item.js";
+export { SORT_FIELDS, type SortField, type SortOrder } from "./roster-filter.js";
+export type { StatusRecord } from "./status-data.js";
+export * from "./timeline-types.js";

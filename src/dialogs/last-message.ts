@@ -1,0 +1,30 @@
+// The preview of a dialog's last message as the open list shows it.
+import type { MessageHelper } from "./message-helper.js";
+import { isPaymentLinkText, readPaymentLink, type PaymentDecoder } from "./payment-link.js";
+
+/** Removes elements written as tags with their content, and self-closing tags such as <br/>. */
+export function stripTags(text: string): string {
+  let out = text.replace(/<[^<>]+\/>/g, "");
+  for (;;) {
+    const next = out.replace(/<([a-zA-Z][\w-]*)\b[^<>]*>[^]*?<\/\1\s*>/g, "");
+    if (next === out) return out;
+    out = next;
+  }
+}
+
+export function previewText(text: string, helper: MessageHelper, decoder: PaymentDecoder): string {
+  let preview = stripTags(text);
+  if (isPaymentLinkText(preview)) {
+    const payment = readPaymentLink(preview, decoder);
+    if (!payment) return "Счет на оплату";
+    const { id_record, desc, human_sum } = payment.fields;
+    const body = `${id_record}: ${desc}, на сумму ${human_sum}руб.`;
+    preview = payment.paid ? `Получена оплата по счету № ${body}` : `Счет № ${body}`;
+  }
+  if (helper.detectCloudMessage(preview)) {
+    if (/\.(png|jpe?g|gif)$/i.test(preview)) return "Изображение";
+    if (preview.includes(".wav")) return "Голосовое сообщение";
+    return "Прикрепленный файл";
+  }
+  return preview;
+}

@@ -1,0 +1,129 @@
+// What the dialog models need from the console root model, and nothing more. `ChatViewModel`
+// satisfies this interface; unit tests use a small fake.
+import type { ReadonlySignal } from "@preact/signals-core";
+import type { BridgeFiles, BridgeHttp } from "../common/bridge.js";
+import type { Disposer } from "../common/bus.js";
+import type { Clock } from "../common/clock.js";
+import type { DeploymentConfig } from "../common/config.js";
+import type { View } from "../common/constants.js";
+import type { IdGenerator } from "../common/ids.js";
+import type { Md5 } from "../common/md5.js";
+import type { MainToShell } from "../common/messages.js";
+import type { ContactListViewModel } from "./contact-list.js";
+import type { DialogNotices } from "./notices.js";
+import type { RosterItemViewModel } from "./roster-item.js";
+
+/** The part of the window's event bus the dialog models use (an `EventBus` with these notices fits). */
+export interface DialogBus {
+  publish<K extends keyof DialogNotices>(
+    name: K,
+    ...payload: DialogNotices[K] extends undefined ? [DialogNotices[K]?] : [DialogNotices[K]]
+  ): void;
+  subscribe<K extends keyof DialogNotices>(
+    name: K,
+    handler: (payload: DialogNotices[K]) => void,
+  ): Disposer;
+}
+
+/** Deployment settings the dialog models read. */
+export type DialogConfig = Pick<
+  DeploymentConfig,
+  | "serviceBaseUrl"
+  | "socialChannelPrefixes"
+  | "uploadStoragePrefixes"
+  | "instagramMediaUrlPrefix"
+  | "giphyMediaPrefix"
+>;
+
+export interface DialogRoot {
+  /** The operator's login (local part only); empty before sign-in. */
+  readonly jid: ReadonlySignal<string>;
+  /** The operator folder relative to the data folder (the login), where dialog stores lie. */
+  readonly storagePath: string;
+  /** The dialog shown in the "chat" view; the roster clears it after closing many dialogs. */
+  readonly currentChat: { value: RosterItemViewModel | null };
+  /** The view shown: "chat", "roster", "team", "archive" or "settings". */
+  readonly currentView: ReadonlySignal<View>;
+  /** The roster (`ContactListViewModel`) the root owns; dialogs call its open-list operations. */
+  readonly ContactList: ContactListViewModel;
+
+  /** Shows a view. */
+  setView(view: View): void;
+  /** Makes the dialog current, opens it and tells the shell. */
+  setCurrentChat(dialog: RosterItemViewModel): void;
+  /** Makes the roster's first open dialog current when there is none. */
+  checkCurrentChat(): void;
+  /** Closes a dialog and moves to the one that follows it. */
+  closeChat(dialog: RosterItemViewModel): void;
+  /** Publishes the day transcript of the current dialog for the day of `date` (ms). */
+  getCurrentChatHistory(date: number): void;
+  /** The part of an address before the first "@", trimmed. */
+  getJid(address: string): string;
+  /** A generated visitor name: an adjective and an animal. */
+  generateName(): string;
+  /** Links a visitor to this operator on the backend and probes the visitor on success. */
+  linkRoster(jid: string): void;
+  /** Sends a structured log entry for a JID to the shell. */
+  log(jid: string, data: Record<string, unknown>): void;
+  /** The reminder description of a visitor ("Сработает …"), or false. */
+  checkChatHasRemind(jid: string): string | false;
+
+  /** `jid` and `sig` of the signed-in operator, computed afresh. */
+  getRequestData(): { jid: string; sig: string };
+  /** Joins parameters (values percent-encoded) and puts them after `base` and "?". */
+  prepareQuery(params: Record<string, string>, base?: string): string;
+  /** Sends a backend request (cache-buster added) and yields the parsed JSON answer. */
+  makeRequest(method: string, url: string, body?: Record<string, unknown>): Promise<unknown>;
+  /** The query parameters of a URL, values percent-decoded. */
+  parseParamsFromUrl(url: string): Record<string, string>;
+  /** Base64 to text, read as UTF-8. */
+  b64DecodeUnicode(text: string): string;
+
+  /** Settings model: the naming setting and the ban list. */
+  readonly Settings: {
+    /** 1: "Посетитель" + number; 2: generated names. */
+    readonly visitorNaming: ReadonlySignal<number>;
+    checkBan(jid: string): boolean;
+    ban(dialog: RosterItemViewModel): void;
+    unban(dialog: RosterItemViewModel): void;
+  };
+  /** The page object: list scrolling and confirmation questions. */
+  readonly Application: {
+    scrollChat(): void;
+    /** Asks the operator a yes/no question. */
+    confirm(question: string): boolean;
+  };
+  /** The signed-in operator's record (its `name` heads transcript lines). */
+  readonly OperatorList: { readonly currentOperator: { readonly value: { name?: string } | null } };
+  /** Operators' avatars by login, filled by the team chat. */
+  readonly Team: { readonly avatarAssign: Readonly<Record<string, string | undefined>> };
+  /** The composer: accepting the current dialog. */
+  readonly Dialog: { accept(): void };
+  /** The invoice model: whether a payment notice was paid (callback gets the receipt link or none). */
+  readonly InvoiceViewModel: {
+    checkInvoicePaid(
+      paymentId: string,
+      visitorJid: string,
+      callback: (link: string | null) => void,
+    ): void;
+  };
+
+  /** The message channel to the shell. */
+  readonly channel: {
+    send<K extends keyof MainToShell & string>(name: K, payload: MainToShell[K]): void;
+  };
+  /** The main window's event bus. */
+  readonly bus: DialogBus;
+  /** Every timer and "now" of the models. */
+  readonly clock: Clock;
+  /** Unique message ids. */
+  readonly ids: IdGenerator;
+  /** Lower-case hexadecimal MD5 (archive keys). */
+  readonly md5: Md5;
+  /** Files relative to the data folder. */
+  readonly files: BridgeFiles;
+  /** HTTP through the shell (the media-type probe). */
+  readonly http: BridgeHttp;
+  /** Deployment settings: backend address, channel prefixes, upload and media prefixes. */
+  readonly config: DialogConfig;
+}

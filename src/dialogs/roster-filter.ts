@@ -1,0 +1,119 @@
+// The roster view's rows: online visitors matching the search text, sorted by a chosen field.
+import type { RosterItemViewModel } from "./roster-item.js";
+
+export const SORT_FIELDS = [
+  "name",
+  "url",
+  "page",
+  "searchEngine",
+  "totalTime",
+  "viewedPages",
+  "location",
+] as const;
+export type SortField = (typeof SORT_FIELDS)[number];
+export type SortOrder = "asc" | "desc";
+
+function sortValue(dialog: RosterItemViewModel, field: SortField): string | number {
+  switch (field) {
+    case "name":
+      return dialog.name.peek();
+    case "url":
+      return dialog.url.peek();
+    case "page":
+      return dialog.page.peek();
+    case "searchEngine":
+      return dialog.searchEngine;
+    case "totalTime":
+      return dialog.totalTime.peek();
+    case "viewedPages":
+      return dialog.viewedPages.peek();
+    case "location":
+      return dialog.location.peek();
+  }
+}
+
+type Compare = (a: number, b: number) => number;
+
+/** Compares positions by their values; equal values keep their order. */
+function comparer(values: readonly (string | number)[], order: SortOrder): Compare {
+  const sign = order === "asc" ? 1 : -1;
+  return (a, b) => {
+    const x = values[a]!;
+    const y = values[b]!;
+    return x === y ? a - b : (x < y ? -1 : 1) * sign;
+  };
+}
+
+/** Stable sort: equal values keep their order; greater values last ("asc") or first ("desc"). */
+export function sortDialogs(
+  dialogs: readonly RosterItemViewModel[],
+  field: SortField,
+  order: SortOrder,
+): RosterItemViewModel[] {
+  const values = dialogs.map((d) => sortValue(d, field));
+  const positions = dialogs.map((_, at) => at);
+  positions.sort(comparer(values, order));
+  return positions.map((at) => dialogs[at]!);
+}
+
+/** The first `limit` of `sortDialogs`, without sorting everything when the page is small. */
+export function firstSorted(
+  dialogs: readonly RosterItemViewModel[],
+  field: SortField,
+  order: SortOrder,
+  limit: number,
+): RosterItemViewModel[] {
+  if (limit <= 0) return [];
+  if (limit * 4 >= dialogs.length) return sortDialogs(dialogs, field, order).slice(0, limit);
+  const values = dialogs.map((d) => sortValue(d, field));
+  const compare = comparer(values, order);
+  const best: number[] = [];
+  for (let at = 0; at < dialogs.length; at++) {
+    if (best.length === limit && compare(at, best[limit - 1]!) >= 0) continue;
+    let low = 0;
+    let high = best.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (compare(best[middle]!, at) <= 0) low = middle + 1;
+      else high = middle;
+    }
+    best.splice(low, 0, at);
+    if (best.length > limit) best.pop();
+  }
+  return best.map((at) => dialogs[at]!);
+}
+
+// Joins searched fields with a character no search text can contain, so no match spans two.
+const SEPARATOR = "\u0000";
+
+/**
+ * The searched signal fields of a dialog (name, url, page, location, note, e-mail, phone and the
+ * values of custom fields), lower-cased and joined. Reads `.value`, so an effect that calls it
+ * follows their changes.
+ */
+export function searchedText(dialog: RosterItemViewModel): string {
+  const parts = [
+    dialog.name.value,
+    dialog.url.value,
+    dialog.page.value,
+    dialog.location.value,
+    dialog.note.value,
+    dialog.email.value,
+    dialog.phone.value,
+  ];
+  for (const custom of dialog.customFields.value) if (custom.value) parts.push(custom.value);
+  return parts.join(SEPARATOR).toLowerCase();
+}
+
+/** The plain searched fields (traffic source and search words) contain the text. */
+export function plainFieldsMatch(dialog: RosterItemViewModel, text: string): boolean {
+  return (
+    (dialog.searchEngine !== "" && dialog.searchEngine.toLowerCase().includes(text)) ||
+    (dialog.searchQuery !== "" && dialog.searchQuery.toLowerCase().includes(text))
+  );
+}
+
+/** Whether any searched field contains the (trimmed, lower-case) search text. */
+export function matchesSearch(dialog: RosterItemViewModel, text: string): boolean {
+  return searchedText(dialog).includes(text) || plainFieldsMatch(dialog, text);
+}

@@ -1,0 +1,36 @@
+// The day transcript of a dialog, as it goes to the clipboard.
+import {
+  MESSAGE_TYPE_COBROWSE,
+  MESSAGE_TYPE_OPERATOR,
+  MESSAGE_TYPE_SYSTEM,
+  MESSAGE_TYPE_VISITOR,
+} from "../common/constants.js";
+import { formatTime } from "./day-format.js";
+import type { HistoryEntry } from "./message-group.js";
+
+export function dayTranscript(
+  history: readonly HistoryEntry[],
+  date: number,
+  operatorName: string,
+): string {
+  const day = formatTime(date, "YYYY-MM-DD");
+  let text = `История диалога за ${formatTime(date, "DD.MM.YYYY")}\n-------------------\n`;
+  for (const entry of history) {
+    if (formatTime(entry.sentAt, "YYYY-MM-DD") !== day) continue;
+    for (const item of entry.messages.peek()) {
+      const name = speaker(item.type.peek(), operatorName);
+      if (name === undefined) continue;
+      const body = item.message.peek().replace(/[\r\n]/g, "");
+      text += `${formatTime(item.sentAt.peek(), "HH:mm:ss")} → ${name}: ${body}\n`;
+    }
+  }
+  return text;
+}
+
+function speaker(type: string, operatorName: string): string | undefined {
+  if (type === MESSAGE_TYPE_OPERATOR || type === MESSAGE_TYPE_COBROWSE)
+    return "Оператор " + operatorName;
+  if (type === MESSAGE_TYPE_VISITOR) return "Посетитель";
+  if (type === MESSAGE_TYPE_SYSTEM) return "Системное сообщение";
+  return undefined;
+}

@@ -1,0 +1,223 @@
+// A small console root for unit tests of the dialog models: real clock-stepping, bus, ids, MD5
+// and in-memory files; the backend, the shell channel and the other models are recorded fakes.
+import { signal } from "@preact/signals-core";
+import type {
+  BridgeFiles,
+  BridgeHttp,
+  HttpRequest,
+  HttpResponse,
+} from "../../src/common/bridge.js";
+import { EventBus } from "../../src/common/bus.js";
+import { ManualClock } from "../../src/common/clock.js";
+import type { View } from "../../src/common/constants.js";
+import { getJid } from "../../src/common/jid.js";
+import { sparkMd5 } from "../../src/common/md5.js";
+import type { MainToShell } from "../../src/common/messages.js";
+import { ContactListViewModel } from "../../src/dialogs/contact-list.js";
+import type { DialogNotices } from "../../src/dialogs/notices.js";
+import type { DialogConfig, DialogRoot } from "../../src/dialogs/root.js";
+import type { RosterItemViewModel } from "../../src/dialogs/roster-item.js";
+import { MemoryFiles } from "./memory-files.js";
+
+export const testConfig: DialogConfig = {
+  serviceBaseUrl: "https://backend.test/",
+  socialChannelPrefixes: {
+    vk: "vk.com_",
+    whatsapp: "whatsapp.com_",
+    yandex: "yandex.ru_",
+    viber: "viber.com_",
+    facebook: "facebook.com_",
+    telegram: "telegram.org_",
+    instagram: "instagram.com_",
+  },
+  uploadStoragePrefixes: [
+    "files.test/storage1/chat_uploads",
+    "files.test/storage1/uploads",
+    "files2.test/chat_uploads",
+    "shared.files2.test",
+  ],
+  instagramMediaUrlPrefix: "lookaside.instagram.test/media/",
+  giphyMediaPrefix: "media.giphy.test/",
+};
+
+type Handler = (url: string, body?: Record<string, unknown>) => unknown;
+
+/** Percent-encodes like the root: everything but letters, digits, "-", "_", "." and "~". */
+const encode = (value: string) =>
+  encodeURIComponent(value).replace(/[!'()*]/g, (c) => "%" + c.charCodeAt(0).toString(16));
+
+export class FakeDialogRoot implements DialogRoot {
+  readonly jid = signal("operator1");
+  storagePath = "operator1";
+  readonly currentChat = signal<RosterItemViewModel | null>(null);
+  readonly currentView = signal<View>("chat");
+  readonly clock = new ManualClock(new Date(2026, 0, 15, 12, 0, 0).getTime());
+  readonly bus = new EventBus<DialogNotices>();
+  readonly md5 = sparkMd5;
+  readonly config = testConfig;
+  readonly files: BridgeFiles & MemoryFiles;
+  readonly sent: { name: string; payload: unknown }[] = [];
+  readonly logs: { jid: string; data: Record<string, unknown> }[] = [];
+  readonly requests: { method: string; url: string }[] = [];
+  readonly linked: string[] = [];
+  readonly reminders = new Map<string, string>();
+  readonly banned = new Set<string>();
+  readonly published: { name: string; payload: unknown }[] = [];
+  /** Backend answers by path fragment; an unmatched request fails. */
+  readonly backend = new Map<string, Handler>();
+  headAnswers = new Map<string, HttpResponse | Error>();
+  invoiceAnswers = new Map<string, string | null>();
+  confirmAnswer = true;
+  scrolls = 0;
+  accepts = 0;
+  private nextId = 1;
+  ContactList!: ContactListViewModel;
+
+  readonly ids = () => (this.nextId++).toString(16).padStart(32, "0");
+  readonly Settings = {
+    visitorNaming: signal(1),
+    checkBan: (jid: string) => this.banned.has(jid),
+    ban: (dialog: RosterItemViewModel) => {
+      this.banned.add(dialog.jid);
+      this.bus.publish("ban-finished", dialog);
+    },
+    unban: (dialog: RosterItemViewModel) => {
+      this.banned.delete(dialog.jid);
+      this.bus.publish("unban-finished", dialog);
+    },
+  };
+  readonly Application = {
+    scrollChat: () => void this.scrolls++,
+    confirm: () => this.confirmAnswer,
+  };
+  readonly OperatorList = { currentOperator: signal<{ name?: string } | null>({ name: "Анна" }) };
+  readonly Team = { avatarAssign: {} as Record<string, string | undefined> };
+  readonly Dialog = { accept: () => void this.accepts++ };
+  readonly InvoiceViewModel = {
+    checkInvoicePaid: (id: string, _jid: string, callback: (link: string | null) => void) => {
+      if (this.invoiceAnswers.has(id)) callback(this.invoiceAnswers.get(id) ?? null);
+    },
+  };
+  readonly channel = {
+    send: <K extends keyof MainToShell & string>(name: K, payload: MainToShell[K]) =>
+      void this.sent.push({ name, payload }),
+  };
+  readonly http: BridgeHttp = {
+    request: async (request: HttpRequest) => {
+      const answer = this.headAnswers.get(request.url);
+      if (!answer || answer instanceof Error) throw answer ?? new Error("no route");
+      return answer;
+    },
+    upload: async () => {
+      throw new Error("not used");
+    },
+  };
+
+  constructor(
+    options: { files?: BridgeFiles & MemoryFiles; withRoster?: boolean; record?: boolean } = {},
+  ) {
+    this.files = options.files ?? new MemoryFiles();
+    if (options.record !== false)
+      for (const name of Object.keys(noticeNames) as (keyof DialogNotices)[])
+        this.bus.subscribe(name, (payload) => void this.published.push({ name, payload }));
+    if (options.withRoster !== false) this.ContactList = new ContactListViewModel(this);
+  }
+
+  notices<K extends keyof DialogNotices>(name: K): DialogNotices[K][] {
+    return this.published.filter((p) => p.name === name).map((p) => p.payload as DialogNotices[K]);
+  }
+
+  setView(view: View): void {
+    this.currentView.value = view;
+    this.ContactList.resetOffset();
+    this.ContactList.filterRoster();
+  }
+  setCurrentChat(dialog: RosterItemViewModel): void {
+    this.currentChat.value = dialog;
+    dialog.open();
+    if (dialog.unreadCount.peek() === 0.5) dialog.unreadCount.value = 0;
+  }
+  checkCurrentChat(): void {
+    const first = this.ContactList.getFirst();
+    if (!this.currentChat.peek() && first) this.setCurrentChat(first);
+  }
+  closeChat(dialog: RosterItemViewModel): void {
+    const next = this.ContactList.getNextChat(dialog);
+    dialog.close();
+    this.currentChat.value = null;
+    if (next) this.setCurrentChat(next);
+    else this.setView("roster");
+  }
+  getCurrentChatHistory(date: number): void {
+    this.currentChat.peek()?.getHistoryByDate(date);
+  }
+  getJid = getJid;
+  generateName = () => "Милый Морж";
+  linkRoster(jid: string): void {
+    this.linked.push(jid);
+  }
+  log(jid: string, data: Record<string, unknown>): void {
+    this.logs.push({ jid, data });
+  }
+  checkChatHasRemind(jid: string): string | false {
+    return this.reminders.get(jid) ?? false;
+  }
+  getRequestData() {
+    const jid = this.jid.peek() + "@operators.test";
+    return { jid, sig: sparkMd5(jid + "secret") };
+  }
+  prepareQuery(params: Record<string, string>, base?: string): string {
+    const joined = Object.entries(params)
+      .map(([k, v]) => `${k}=${encode(v)}`)
+      .join("&");
+    return base ? `${base}?${joined}` : joined;
+  }
+  async makeRequest(method: string, url: string, body?: Record<string, unknown>): Promise<unknown> {
+    this.requests.push({ method, url });
+    for (const [fragment, handler] of this.backend)
+      if (url.includes(fragment)) return handler(url, body);
+    throw new Error("request failed");
+  }
+  parseParamsFromUrl(url: string): Record<string, string> {
+    const out: Record<string, string> = {};
+    const query = url.slice(url.indexOf("?") + 1);
+    if (!url.includes("?")) return out;
+    for (const pair of query.split("&")) {
+      const [key = "", value = ""] = pair.split("=");
+      out[key] = decodeURIComponent(value);
+    }
+    return out;
+  }
+  b64DecodeUnicode(text: string): string {
+    return Buffer.from(text, "base64").toString("utf8");
+  }
+}
+
+const noticeNames: Record<keyof DialogNotices, true> = {
+  "incoming-message": true,
+  "other-message": true,
+  "client-typing": true,
+  "history-copied": true,
+  "new-client-added": true,
+  "resend-requested": true,
+  "analytics-event": true,
+  "opened-menu-close": true,
+  "store-problem": true,
+  "ban-finished": true,
+  "unban-finished": true,
+  "roster-message-updated": true,
+  "accept-hotkey": true,
+  "settings-ready": true,
+  "roster-scrolled": true,
+  "operators-ready": true,
+};
+
+/** Lets pending promise work (file reads, backend answers) run to its end. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Base64 of a JSON payment record, as payment links carry it. */
+export function paymentParam(record: Record<string, unknown>): string {
+  return Buffer.from(JSON.stringify(record), "utf8").toString("base64");
+}

@@ -1,0 +1,45 @@
+// BridgeFiles in memory, for unit tests and benchmarks that do not need the disk. Reads and
+// writes resolve on the next microtask, as the bridge's calls do.
+import type { BridgeFiles } from "../../src/common/bridge.js";
+
+export class MemoryFiles implements BridgeFiles {
+  readonly data = new Map<string, string>();
+  writes = 0;
+
+  async read(path: string): Promise<string | null> {
+    return this.data.get(path) ?? null;
+  }
+  async write(path: string, text: string): Promise<void> {
+    this.writes++;
+    this.data.set(path, text);
+  }
+  async append(path: string, text: string): Promise<void> {
+    this.data.set(path, (this.data.get(path) ?? "") + text);
+  }
+  async remove(path: string): Promise<void> {
+    this.data.delete(path);
+  }
+  async exists(path: string): Promise<boolean> {
+    return this.data.has(path);
+  }
+  async list(folder: string): Promise<string[]> {
+    const prefix = folder.endsWith("/") ? folder : `${folder}/`;
+    return [...this.data.keys()]
+      .filter((key) => key.startsWith(prefix))
+      .map((key) => key.slice(prefix.length).split("/")[0] ?? "");
+  }
+  async moveAside(path: string): Promise<string> {
+    const text = this.data.get(path);
+    if (text === undefined) throw new Error(`No such file: ${path}`);
+    const target = `${path}.corrupt-0`;
+    this.data.set(target, text);
+    this.data.delete(path);
+    return target;
+  }
+
+  /** The parsed JSON of a stored file, for assertions. */
+  json(path: string): unknown {
+    const text = this.data.get(path);
+    return text === undefined ? undefined : JSON.parse(text);
+  }
+}
