@@ -47,13 +47,24 @@ export interface BridgeBootstrap {
 
 export type PageFrame =
   | { kind: "message"; name: string; payload?: unknown }
-  | { kind: "call"; id: number; call: BridgeCall };
+  | { kind: "call"; id: number; call: BridgeCall }
+  /** The page has mounted and listens: the shell's `ready` event of the window follows. */
+  | { kind: "ready" };
 
 export type ShellFrame =
   | { kind: "message"; name: string; payload?: unknown }
   | { kind: "result"; id: number; ok: true; value?: unknown }
   | { kind: "result"; id: number; ok: false; error: string }
   | { kind: "progress"; id: number; loaded: number; total: number };
+
+/**
+ * The first frame on a socket transport (the browser host), before any ShellFrame: what the
+ * page needs to build its bridge. The Electron preload gets the same record over IPC instead.
+ */
+export interface BootstrapFrame {
+  kind: "bootstrap";
+  bootstrap: BridgeBootstrap;
+}
 
 /** How a page's bridge reaches the shell. */
 export interface BridgeTransport {
@@ -151,6 +162,7 @@ export function createWindowBridge<W extends CatalogueWindow>(
     files,
     http,
     credentials,
+    ready: () => transport.post({ kind: "ready" }),
     capture: () => ask<string>({ method: "capture" }),
     machineId: () => ask<string>({ method: "machineId" }),
   };

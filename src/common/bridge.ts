@@ -90,6 +90,11 @@ export interface WindowBridge<W extends CatalogueWindow> {
     name: K,
     handler: (payload: FromShell<W>[K]) => void,
   ): Disposer;
+  /**
+   * Tells the shell that the page has mounted and subscribed to its messages; the shell waits
+   * for it before it sends the window anything that must not be lost.
+   */
+  ready(): void;
   readonly files: BridgeFiles;
   readonly http: BridgeHttp;
   readonly credentials: BridgeCredentials;

@@ -1,6 +1,7 @@
-// Entry of this window's page; its screens mount here.
+// Entry of this window's page; its screens mount here once the bridge to the shell is up.
 import { render } from "preact";
+import { startWindow } from "../pages/bridge/start.js";
 import { StartingScreen } from "../ui/starting-screen.js";
 import "../ui/main.css";
 
-render(<StartingScreen text="" />, document.getElementById("app")!);
+void startWindow("popup", (_bridge, root) => render(<StartingScreen text="" />, root));

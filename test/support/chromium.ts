@@ -1,47 +1,17 @@
 // Finds and launches the system Chromium for end-to-end tests: headless, with a fresh profile
 // and without background networking (this machine has no outside network), never a browser
 // download. Screenshots of failed tests are kept under test-results/.
-import { existsSync, realpathSync } from "node:fs";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
+import {
+  CHROMIUM_FLAGS,
+  findChromium,
+  sandboxFlags,
+} from "../../src/shell/platform/browser/chromium.js";
 
-/** Flags for every Chromium the project starts. */
-export const CHROMIUM_FLAGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--no-default-browser-check",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--disable-features=Translate,MediaRouter",
-  "--autoplay-policy=no-user-gesture-required",
-];
-
-/** Debian's `chromium` is a wrapper script; the real binary sits in /usr/lib/chromium. */
-export function findChromium(setting = process.env.PARLEON_CHROMIUM): string {
-  const candidates = [
-    setting,
-    "/usr/lib/chromium/chromium",
-    ...(process.env.PATH ?? "")
-      .split(":")
-      .filter(Boolean)
-      .flatMap((dir) => ["chromium", "chromium-browser", "google-chrome"].map((n) => join(dir, n))),
-  ].filter((c): c is string => Boolean(c));
-  for (const candidate of candidates) {
-    if (existsSync(candidate)) return realpathSync(candidate);
-  }
-  throw new Error(
-    "Chromium is not installed (apt-get install chromium) and PARLEON_CHROMIUM is not set",
-  );
-}
-
-/** --no-sandbox only when running as root, where Chromium refuses to start otherwise. */
-export function sandboxFlags(): string[] {
-  return process.getuid?.() === 0 ? ["--no-sandbox"] : [];
-}
+export { CHROMIUM_FLAGS, findChromium, sandboxFlags };
 
 export const RESULTS_DIR = resolve(import.meta.dirname, "../../test-results");
 

@@ -1,0 +1,431 @@
+// The Desktop port in plain Node with the system Chromium: what runs the demo and every
+// end-to-end test. Windows are Chromium windows driven over the DevTools protocol; their pages
+// come from a static server on 127.0.0.1 and reach the shell over an authenticated WebSocket.
+// What Chromium cannot do is listed in `unsupported` and answered with harmless no-ops.
+import { spawn } from "node:child_process";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import type { Platform } from "../../../common/bridge.js";
+import type { BridgeBootstrap } from "../../../common/bridge-protocol.js";
+import type { WindowName } from "../../../common/constants.js";
+import type {
+  BridgeCallHandler,
+  Capability,
+  CloseEvent,
+  Desktop,
+  DesktopWindow,
+  Display,
+  MenuItem,
+  MessageBoxOptions,
+  Point,
+  ProxyCredentials,
+  Tray,
+  WindowOptions,
+} from "../desktop.js";
+import { BrowserHostWindow, type WindowHost } from "./browser-window.js";
+import { CHROMIUM_FLAGS, findChromium, sandboxFlags } from "./chromium.js";
+import { ChromiumSession } from "./chromium-session.js";
+import {
+  displayFromScreen,
+  FALLBACK_DISPLAY,
+  nearestDisplay,
+  parseXrandr,
+  type ScreenReport,
+} from "./displays.js";
+import { checkExternalUrl } from "./external-url.js";
+import { InertTray } from "./inert-tray.js";
+import { InstanceLock } from "./instance-lock.js";
+import { showPageMessageBox } from "./message-box.js";
+import { PageServer } from "./page-server.js";
+import { ProxyRelay } from "./proxy-relay.js";
+import { systemTools, type SystemTools } from "./system-tools.js";
+
+export interface BrowserDesktopOptions {
+  headless: boolean;
+  /** The Chromium binary; found by `findChromium` when absent. */
+  chromiumPath?: string;
+  /** Opens Chromium's DevTools port so that outside tools can drive the windows. */
+  remoteDebuggingPort?: number;
+  appDataPath: string;
+  appPath: string;
+  /** The built window pages (dist/pages). */
+  pagesDir: string;
+  /** The data folder is appDataPath joined with this name. */
+  dataFolderName: string;
+  /** The command-line arguments after the program path; process.argv's when absent. */
+  argv?: readonly string[];
+  platform?: Platform;
+  tools?: SystemTools;
+  /** Where the host's own notes go (failures it swallowed, what it cannot do). */
+  log?: (line: string) => void;
+  /** Ends the process; tests pass their own. */
+  exitProcess?: (code: number) => void;
+}
+
+/** Everything Chromium cannot do for a desktop application. */
+const UNSUPPORTED: readonly Capability[] = [
+  "tray",
+  "globalShortcuts",
+  "alwaysOnTop",
+  "frameless",
+  "dock",
+  "taskbar",
+  "loginItem",
+  "protocolClient",
+];
+
+const IDLE_DISPLAY_TOOLS = ["xprintidle"];
+
+export async function createBrowserDesktop(
+  options: BrowserDesktopOptions,
+): Promise<BrowserDesktop> {
+  const pages = await PageServer.start(options.pagesDir);
+  const log = options.log ?? ((line: string) => console.error(`[browser host] ${line}`));
+  const proxy = await ProxyRelay.start(log);
+  const desktop = new BrowserDesktop({ ...options, log }, pages, proxy);
+  await desktop.lock.clearStale();
+  return desktop;
+}
+
+export class BrowserDesktop implements Desktop {
+  readonly platform: Platform;
+  readonly argv: readonly string[];
+  readonly appDataPath: string;
+  readonly appPath: string;
+  readonly dataFolder: string;
+  readonly unsupported: ReadonlySet<Capability> = new Set(UNSUPPORTED);
+  /** The application menu the shell installed (Chromium shows none). */
+  menu: MenuItem[] = [];
+  readonly lock: InstanceLock;
+
+  private readonly tools: SystemTools;
+  private readonly log: (line: string) => void;
+  private readonly windows = new Set<BrowserHostWindow>();
+  private readonly host: WindowHost;
+  private engine = { autoplayWithoutGesture: true, disableGpu: true };
+  private ready: Promise<ChromiumSession> | undefined;
+  private displays: Display[] = [FALLBACK_DISPLAY];
+  private bootstrap: ((window: WindowName) => BridgeBootstrap) | undefined;
+  private calls: BridgeCallHandler | undefined;
+  private dockBadge = "";
+  private idle = 0;
+  private idleReading = false;
+  private readonly beforeQuit: ((event: CloseEvent) => void)[] = [];
+  private readonly allClosed: (() => void)[] = [];
+  private relaunchRequested = false;
+  private quitting = false;
+  private shutdown: Promise<void> | undefined;
+
+  constructor(
+    private readonly options: BrowserDesktopOptions,
+    private readonly pages: PageServer,
+    private readonly proxy: ProxyRelay,
+  ) {
+    this.platform =
+      options.platform ??
+      (process.platform === "darwin" || process.platform === "win32" ? process.platform : "linux");
+    this.argv = options.argv ?? process.argv.slice(2);
+    this.appDataPath = options.appDataPath;
+    this.appPath = options.appPath;
+    this.dataFolder = join(options.appDataPath, options.dataFolderName);
+    this.tools = options.tools ?? systemTools();
+    this.log = options.log ?? ((line) => console.error(`[browser host] ${line}`));
+    this.lock = new InstanceLock(this.dataFolder, this.argv, (p, e) => this.report(p, e));
+    this.host = {
+      session: () => this.session(),
+      pages,
+      bootstrap: (window) => {
+        if (!this.bootstrap) throw new Error("no bootstrap for the pages yet");
+        return this.bootstrap(window);
+      },
+      callHandler: () => this.calls,
+      displayNear: (point) => this.displayNearestPoint(point),
+      report: (problem, error) => this.report(problem, error),
+      windowClosed: (window) => this.windowClosed(window),
+    };
+  }
+
+  /** The origin of the window pages (http://127.0.0.1:PORT). */
+  get pageOrigin(): string {
+    return this.pages.origin;
+  }
+
+  /** The page of a window: tests and tools drive and read the window through it. */
+  pageOf(window: DesktopWindow): Promise<Page> {
+    if (!(window instanceof BrowserHostWindow)) throw new Error("not a window of this host");
+    return window.page();
+  }
+
+  configureEngine(options: { autoplayWithoutGesture: boolean; disableGpu: boolean }): void {
+    if (this.ready) this.report("the engine is configured after Chromium started; ignored");
+    else this.engine = { ...options };
+  }
+
+  whenReady(): Promise<void> {
+    return this.session().then(() => undefined);
+  }
+
+  createWindow(options: WindowOptions): DesktopWindow {
+    const window = new BrowserHostWindow(options, this.host);
+    this.windows.add(window);
+    return window;
+  }
+
+  setBootstrap(make: (window: WindowName) => BridgeBootstrap): void {
+    this.bootstrap = make;
+  }
+
+  handleBridgeCalls(handler: BridgeCallHandler): void {
+    this.calls = handler;
+  }
+
+  primaryDisplay(): Display {
+    return this.displays[0] ?? FALLBACK_DISPLAY;
+  }
+
+  displayNearestPoint(point: Point): Display {
+    return nearestDisplay(this.displays, point);
+  }
+
+  createTray(imagePath: string, toolTip: string): Tray {
+    return new InertTray(imagePath, toolTip);
+  }
+
+  setApplicationMenu(items: MenuItem[]): void {
+    this.menu = items;
+  }
+
+  setDockBadge(text: string): void {
+    this.dockBadge = text;
+  }
+  getDockBadge(): string {
+    return this.dockBadge;
+  }
+  bounceDock(): void {}
+
+  registerGlobalShortcut(_accelerator: string, _action: () => void): boolean {
+    return false;
+  }
+  unregisterAllGlobalShortcuts(): void {}
+
+  /** The last reading of xprintidle (refreshed in the background on every call), else 0. */
+  systemIdleSeconds(): number {
+    if (
+      this.tools.display &&
+      IDLE_DISPLAY_TOOLS.every((t) => this.tools.has(t)) &&
+      !this.idleReading
+    ) {
+      this.idleReading = true;
+      void this.tools.run("xprintidle", []).then((out) => {
+        this.idleReading = false;
+        const ms = Number.parseInt(out?.trim() ?? "", 10);
+        this.idle = Number.isFinite(ms) && ms >= 0 ? Math.floor(ms / 1000) : 0;
+      });
+    }
+    return this.idle;
+  }
+
+  requestSingleInstanceLock(): boolean {
+    return this.lock.acquire();
+  }
+  onSecondInstance(handler: (argv: readonly string[]) => void): void {
+    this.lock.onSecondInstance(handler);
+  }
+
+  setAsDefaultProtocolClient(_scheme: string): void {}
+  onOpenUrl(_handler: (url: string) => void): void {}
+  setLaunchAtLogin(_enabled: boolean, _name: string): void {}
+
+  writeClipboard(text: string): void {
+    void this.copy(text).catch((error) => this.report("the clipboard could not be written", error));
+  }
+
+  async openExternal(url: string): Promise<void> {
+    const checked = checkExternalUrl(url);
+    if (!this.tools.has("xdg-open"))
+      throw new Error("No system browser: xdg-open is not installed");
+    await this.tools.launch("xdg-open", [checked]);
+  }
+
+  async showMessageBox(
+    parent: DesktopWindow | undefined,
+    options: MessageBoxOptions,
+  ): Promise<number> {
+    const owner =
+      parent instanceof BrowserHostWindow && !parent.isDestroyed() ? parent : this.firstWindow();
+    if (!owner) throw new Error("No window to show the question in");
+    return showPageMessageBox(await owner.page(), options);
+  }
+
+  setProxy(rules: string): Promise<void> {
+    this.proxy.setRules(rules);
+    return Promise.resolve();
+  }
+  onProxyLogin(handler: () => ProxyCredentials | undefined): void {
+    this.proxy.onLogin(handler);
+  }
+
+  /** Chromium asks nothing of the system; the call window's origin is granted the microphone. */
+  async askForMicrophoneAccess(): Promise<boolean> {
+    return true;
+  }
+
+  onActivate(_handler: () => void): void {}
+  onBeforeQuit(handler: (event: CloseEvent) => void): void {
+    this.beforeQuit.push(handler);
+  }
+  onWindowAllClosed(handler: () => void): void {
+    this.allClosed.push(handler);
+  }
+
+  quit(): void {
+    let held = false;
+    const event: CloseEvent = {
+      preventDefault: () => {
+        held = true;
+      },
+    };
+    for (const handler of [...this.beforeQuit])
+      this.guard("a quit handler failed", () => handler(event));
+    if (held) return;
+    // as in Electron, a quit closes the windows without a window-all-closed
+    this.quitting = true;
+    for (const window of [...this.windows]) window.destroy();
+    this.exit(0);
+  }
+
+  exit(code: number): void {
+    void this.close().then(() => {
+      if (this.relaunchRequested) this.startAgain();
+      (this.options.exitProcess ?? ((c) => process.exit(c)))(code);
+    });
+  }
+
+  /** Starts this program again once this process has let go of the lock (at exit). */
+  relaunch(): void {
+    this.relaunchRequested = true;
+  }
+
+  /** Closes Chromium and the servers and lets go of the lock; the process keeps running. */
+  close(): Promise<void> {
+    this.shutdown ??= (async () => {
+      this.quitting = true;
+      for (const window of [...this.windows]) window.destroy();
+      const session = this.ready ? await this.ready.catch(() => undefined) : undefined;
+      await session?.close();
+      await this.lock.settled;
+      await Promise.allSettled([this.pages.close(), this.proxy.close(), this.lock.release()]);
+    })();
+    return this.shutdown;
+  }
+
+  private session(): Promise<ChromiumSession> {
+    this.ready ??= this.launch();
+    return this.ready;
+  }
+
+  private async launch(): Promise<ChromiumSession> {
+    const flags = CHROMIUM_FLAGS.filter(
+      (flag) =>
+        (this.engine.autoplayWithoutGesture || !flag.startsWith("--autoplay-policy")) &&
+        (this.engine.disableGpu || flag !== "--disable-gpu"),
+    );
+    const args = [
+      ...flags,
+      ...sandboxFlags(),
+      // all window traffic goes through the shell's relay, which applies the proxy rules
+      `--proxy-server=http://127.0.0.1:${this.proxy.port}`,
+      ...(this.options.remoteDebuggingPort !== undefined
+        ? [`--remote-debugging-port=${this.options.remoteDebuggingPort}`]
+        : []),
+    ];
+    const session = await ChromiumSession.launch({
+      executablePath: findChromium(this.options.chromiumPath),
+      headless: this.options.headless,
+      args,
+    });
+    session.onClose(() => {
+      if (this.shutdown) return;
+      // Chromium went away on its own: its windows are gone
+      for (const window of [...this.windows]) window.destroy();
+    });
+    await session.context
+      .grantPermissions(["microphone", "clipboard-read", "clipboard-write"], {
+        origin: this.pages.origin,
+      })
+      .catch((error) => this.report("permissions for the pages were not granted", error));
+    await this.readDisplays(session);
+    return session;
+  }
+
+  private async readDisplays(session: ChromiumSession): Promise<void> {
+    if (this.tools.display && this.tools.has("xrandr")) {
+      const found = parseXrandr((await this.tools.run("xrandr", ["--query"])) ?? "");
+      if (found.length > 0) return void (this.displays = found);
+    }
+    const page = session.context.pages()[0];
+    const report = await page
+      ?.evaluate((): ScreenReport => ({
+        width: screen.width,
+        height: screen.height,
+        availWidth: screen.availWidth,
+        availHeight: screen.availHeight,
+        availLeft: (screen as Screen & { availLeft?: number }).availLeft ?? 0,
+        availTop: (screen as Screen & { availTop?: number }).availTop ?? 0,
+      }))
+      .catch(() => undefined);
+    const display = report && displayFromScreen(report);
+    if (display) this.displays = [display];
+  }
+
+  private async copy(text: string): Promise<void> {
+    if (this.tools.display) {
+      if (this.tools.has("xclip")) {
+        if ((await this.tools.run("xclip", ["-selection", "clipboard"], text)) !== undefined)
+          return;
+      } else if (this.tools.has("xsel")) {
+        if ((await this.tools.run("xsel", ["--clipboard", "--input"], text)) !== undefined) return;
+      }
+    }
+    // no X clipboard tool: the page writes it (the pages' origin holds the permission)
+    const owner = this.firstWindow();
+    if (!owner) throw new Error("no window to write the clipboard through");
+    const page = await owner.page();
+    await page.bringToFront();
+    await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+  }
+
+  private firstWindow(): BrowserHostWindow | undefined {
+    const open = [...this.windows].filter((w) => !w.isDestroyed());
+    return open.find((w) => w.name === "main") ?? open[0];
+  }
+
+  private windowClosed(window: BrowserHostWindow): void {
+    this.windows.delete(window);
+    if (this.windows.size > 0 || this.shutdown || this.quitting) return;
+    for (const handler of [...this.allClosed])
+      this.guard("a window-all-closed handler failed", handler);
+  }
+
+  private startAgain(): void {
+    const child = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+      detached: true,
+      stdio: "ignore",
+    });
+    child.unref();
+  }
+
+  private guard(problem: string, run: () => void): void {
+    try {
+      run();
+    } catch (error) {
+      this.report(problem, error);
+    }
+  }
+
+  private report(problem: string, error?: unknown): void {
+    const reason =
+      error === undefined ? "" : `: ${error instanceof Error ? error.message : String(error)}`;
+    this.log(`${problem}${reason}`);
+  }
+}

@@ -1,0 +1,398 @@
+// One shell window in the browser host. The window object answers at once from its own record
+// of bounds and state; the DevTools commands that make Chromium follow run in order behind it,
+// once the window's target exists.
+import type { Dialog, Page } from "playwright-core";
+import type { BridgeBootstrap } from "../../../common/bridge-protocol.js";
+import type { WindowName } from "../../../common/constants.js";
+import type {
+  BridgeCallHandler,
+  CloseEvent,
+  DesktopWindow,
+  Display,
+  Point,
+  Rect,
+  WindowEvents,
+  WindowOptions,
+} from "../desktop.js";
+import { BridgeEndpoint } from "./bridge-endpoint.js";
+import type { ChromiumSession, OpenedTarget } from "./chromium-session.js";
+import { guardNavigation } from "./navigation-guard.js";
+import type { PageServer, WindowAddress } from "./page-server.js";
+import { WINDOW_EVENT_BINDING, WINDOW_SCRIPT } from "./window-script.js";
+
+/** Far enough from every screen: where a window goes when the window manager cannot hide it. */
+const AWAY: Point = { x: -32000, y: -32000 };
+
+export interface WindowHost {
+  session(): Promise<ChromiumSession>;
+  readonly pages: PageServer;
+  bootstrap(window: WindowName): BridgeBootstrap;
+  callHandler(): BridgeCallHandler | undefined;
+  displayNear(point: Point): Display;
+  report(problem: string, error?: unknown): void;
+  windowClosed(window: BrowserHostWindow): void;
+}
+
+type Handlers = { [K in keyof WindowEvents]?: ((payload: WindowEvents[K]) => void)[] };
+
+export class BrowserHostWindow implements DesktopWindow {
+  readonly name: WindowName;
+  private readonly endpoint: BridgeEndpoint;
+  private readonly handlers: Handlers = {};
+  private readonly opened: Promise<OpenedTarget>;
+  private queue: Promise<unknown>;
+  private address: WindowAddress | undefined;
+  private bounds: Rect;
+  private visible: boolean;
+  private minimized = false;
+  private focused = false;
+  private destroyed = false;
+  /** Hidden by moving away, because the window manager ignored the minimise. */
+  private away = false;
+  private title: string | undefined;
+
+  constructor(
+    private readonly options: WindowOptions,
+    private readonly host: WindowHost,
+  ) {
+    this.name = options.name;
+    this.visible = options.show;
+    this.bounds = this.initialBounds();
+    this.endpoint = new BridgeEndpoint(this, () => host.callHandler(), host.report);
+    this.endpoint.onReady(() => {
+      if (this.title !== undefined) this.applyTitle(this.title);
+      this.emit("ready", undefined);
+    });
+    this.opened = this.open();
+    this.queue = this.opened.catch((error) => {
+      host.report(`the ${this.name} window could not be opened`, error);
+      this.finishClose();
+    });
+  }
+
+  /** The page of this window, for tests and tools that drive it. */
+  async page(): Promise<Page> {
+    return (await this.opened).page;
+  }
+
+  get bridgeConnected(): boolean {
+    return this.endpoint.connected;
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+  isVisible(): boolean {
+    return this.visible && !this.destroyed;
+  }
+  isFocused(): boolean {
+    return this.focused && !this.destroyed;
+  }
+  isMinimized(): boolean {
+    return this.minimized;
+  }
+
+  show(): void {
+    this.reveal(true);
+  }
+  showInactive(): void {
+    this.reveal(false);
+  }
+  hide(): void {
+    if (this.destroyed) return;
+    const wasVisible = this.visible;
+    this.visible = false;
+    this.setFocused(false);
+    this.conceal();
+    if (wasVisible) this.emit("hide", undefined);
+  }
+  focus(): void {
+    if (this.destroyed) return;
+    this.setFocused(true);
+    this.run(async ({ cdp }) => void (await cdp.send("Page.bringToFront")));
+  }
+  minimize(): void {
+    if (this.destroyed) return;
+    this.minimized = true;
+    this.setWindowState("minimized");
+    this.emit("minimize", undefined);
+  }
+  restore(): void {
+    if (this.destroyed) return;
+    const was = this.minimized;
+    this.minimized = false;
+    if (this.visible) this.setWindowState("normal");
+    if (was) this.emit("restore", undefined);
+  }
+
+  close(): void {
+    if (this.destroyed) return;
+    let prevented = false;
+    const event: CloseEvent = {
+      preventDefault: () => {
+        prevented = true;
+      },
+    };
+    this.emit("close", event);
+    if (!prevented) this.finishClose();
+  }
+  destroy(): void {
+    this.finishClose();
+  }
+
+  getBounds(): Rect {
+    return { ...this.bounds };
+  }
+  setBounds(bounds: Partial<Rect>): void {
+    this.bounds = this.clamp({ ...this.bounds, ...bounds });
+    this.applyBounds();
+  }
+  setPosition(x: number, y: number): void {
+    this.setBounds({ x, y });
+  }
+  setSize(width: number, height: number): void {
+    this.setBounds({ width, height });
+  }
+  center(): void {
+    const area = this.host.displayNear(this.bounds).workArea;
+    this.setPosition(
+      Math.round(area.x + (area.width - this.bounds.width) / 2),
+      Math.round(area.y + (area.height - this.bounds.height) / 2),
+    );
+  }
+  setTitle(title: string): void {
+    this.title = title;
+    this.applyTitle(title);
+  }
+
+  // Chromium has no taskbar controls: these stay harmless no-ops (the host lists "taskbar").
+  setSkipTaskbar(_skip: boolean): void {}
+  flashFrame(_flash: boolean): void {}
+  setProgressBar(_progress: number): void {}
+  openDevTools(): void {
+    this.host.report(`developer tools: connect to Chromium's remote-debugging port (${this.name})`);
+  }
+
+  async capture(): Promise<Uint8Array> {
+    const { cdp } = await this.opened;
+    const { data } = await cdp.send("Page.captureScreenshot", { format: "png" });
+    return new Uint8Array(Buffer.from(data, "base64"));
+  }
+
+  send(name: string, payload: unknown): void {
+    if (!this.destroyed) this.endpoint.send(name, payload);
+  }
+  onMessage(handler: (name: string, payload: unknown) => void): void {
+    this.endpoint.onMessage(handler);
+  }
+  on<K extends keyof WindowEvents>(event: K, handler: (payload: WindowEvents[K]) => void): void {
+    (this.handlers[event] ??= [] as never[]).push(handler as never);
+  }
+
+  private emit<K extends keyof WindowEvents>(event: K, payload: WindowEvents[K]): void {
+    for (const handler of [...(this.handlers[event] ?? [])]) {
+      try {
+        (handler as (p: WindowEvents[K]) => void)(payload);
+      } catch (error) {
+        this.host.report(`the ${event} handler of the ${this.name} window failed`, error);
+      }
+    }
+  }
+
+  private initialBounds(): Rect {
+    const { width, height } = this.options;
+    const size = this.clamp({ x: 0, y: 0, width, height });
+    if (this.options.center || this.options.x === undefined || this.options.y === undefined) {
+      const area = this.host.displayNear({ x: 0, y: 0 }).workArea;
+      return {
+        ...size,
+        x: this.options.x ?? Math.round(area.x + (area.width - size.width) / 2),
+        y: this.options.y ?? Math.round(area.y + (area.height - size.height) / 2),
+      };
+    }
+    return { ...size, x: this.options.x, y: this.options.y };
+  }
+
+  private clamp(rect: Rect): Rect {
+    return {
+      ...rect,
+      width: Math.max(Math.round(rect.width), this.options.minWidth ?? 1),
+      height: Math.max(Math.round(rect.height), this.options.minHeight ?? 1),
+      x: Math.round(rect.x),
+      y: Math.round(rect.y),
+    };
+  }
+
+  private async open(): Promise<OpenedTarget> {
+    const session = await this.host.session();
+    const { x, y, width, height } = this.bounds;
+    const target = await session.openWindow({ left: x, top: y, width, height }, !this.options.show);
+    const { page, cdp } = target;
+    if (this.options.userAgent)
+      await cdp.send("Emulation.setUserAgentOverride", { userAgent: this.options.userAgent });
+    if (this.options.transparent || this.options.backgroundColor)
+      await cdp.send("Emulation.setDefaultBackgroundColorOverride", {
+        color: this.options.transparent
+          ? { r: 0, g: 0, b: 0, a: 0 }
+          : hexColor(this.options.backgroundColor!),
+      });
+    await page.exposeBinding(WINDOW_EVENT_BINDING, (_source, kind: unknown, detail: unknown) =>
+      this.pageEvent(kind, detail),
+    );
+    await page.addInitScript({ content: WINDOW_SCRIPT });
+    page.on("dialog", (dialog) => this.dialog(dialog));
+    page.on("close", () => this.finishClose());
+    await guardNavigation(cdp, this.host.pages.origin);
+    this.address = this.host.pages.register(this.name, this.options.page, this.endpoint, () =>
+      this.host.bootstrap(this.name),
+    );
+    await page.goto(this.address.pageUrl, { waitUntil: "commit" });
+    if (this.options.useContentSize) await this.fitContent(target);
+    if (!this.visible) this.conceal();
+    return target;
+  }
+
+  /** The options' size is the content's: grow the window by Chromium's own frame. */
+  private async fitContent({ page }: OpenedTarget): Promise<void> {
+    const frame = await page.evaluate(() => ({
+      width: outerWidth - innerWidth,
+      height: outerHeight - innerHeight,
+    }));
+    this.bounds = this.clamp({
+      ...this.bounds,
+      width: this.options.width + Math.max(frame.width, 0),
+      height: this.options.height + Math.max(frame.height, 0),
+    });
+    if (this.options.center) {
+      const area = this.host.displayNear(this.bounds).workArea;
+      this.bounds.x = Math.round(area.x + (area.width - this.bounds.width) / 2);
+      this.bounds.y = Math.round(area.y + (area.height - this.bounds.height) / 2);
+    }
+    this.applyBounds();
+  }
+
+  private conceal(): void {
+    this.run(async ({ windowId }) => {
+      const browser = (await this.host.session()).browserSession;
+      await browser.send("Browser.setWindowBounds", {
+        windowId,
+        bounds: { windowState: "minimized" },
+      });
+      const { bounds } = await browser.send("Browser.getWindowBounds", { windowId });
+      if (bounds.windowState === "minimized") return;
+      // no window manager honours the minimise (a bare X server): move the window away instead
+      this.away = true;
+      await this.placeAt(windowId, { ...this.bounds, ...AWAY });
+    });
+  }
+
+  private reveal(withFocus: boolean): void {
+    if (this.destroyed) return;
+    const wasVisible = this.visible;
+    this.visible = true;
+    this.minimized = false;
+    const wasAway = this.away;
+    this.away = false;
+    this.run(async ({ windowId, cdp }) => {
+      const browser = (await this.host.session()).browserSession;
+      await browser.send("Browser.setWindowBounds", {
+        windowId,
+        bounds: { windowState: "normal" },
+      });
+      if (wasAway) await this.placeAt(windowId, this.bounds);
+      if (withFocus) await cdp.send("Page.bringToFront");
+    });
+    if (withFocus) this.setFocused(true);
+    if (!wasVisible) this.emit("show", undefined);
+  }
+
+  private setWindowState(windowState: "minimized" | "normal"): void {
+    this.run(async ({ windowId }) => {
+      const browser = (await this.host.session()).browserSession;
+      await browser.send("Browser.setWindowBounds", { windowId, bounds: { windowState } });
+    });
+  }
+
+  private applyBounds(): void {
+    // a hidden or minimised window keeps its new bounds for when it shows again
+    this.run(async ({ windowId }) => {
+      if (this.away || this.minimized || !this.visible) return;
+      await this.placeAt(windowId, this.bounds);
+    });
+  }
+
+  private async placeAt(windowId: number, rect: Rect): Promise<void> {
+    const browser = (await this.host.session()).browserSession;
+    await browser.send("Browser.setWindowBounds", {
+      windowId,
+      bounds: { left: rect.x, top: rect.y, width: rect.width, height: rect.height },
+    });
+  }
+
+  private applyTitle(title: string): void {
+    this.run(async ({ page }) => {
+      await page.evaluate((text) => {
+        document.title = text;
+      }, title);
+    });
+  }
+
+  private run(command: (target: OpenedTarget) => Promise<void>): void {
+    this.queue = this.queue.then(async () => {
+      if (this.destroyed) return;
+      try {
+        await command(await this.opened);
+      } catch (error) {
+        if (!this.destroyed)
+          this.host.report(`a command for the ${this.name} window failed`, error);
+      }
+    });
+  }
+
+  private setFocused(focused: boolean): void {
+    if (this.focused === focused) return;
+    this.focused = focused;
+    this.emit(focused ? "focus" : "blur", undefined);
+  }
+
+  private pageEvent(kind: unknown, detail: unknown): void {
+    if (this.destroyed) return;
+    if (kind === "focus") this.setFocused(true);
+    else if (kind === "blur") this.setFocused(false);
+    else if (kind === "bounds" && !this.away && this.visible && !this.minimized) {
+      const b = detail as Partial<Rect> | null;
+      if (
+        b &&
+        [b.x, b.y, b.width, b.height].every((n) => typeof n === "number" && Number.isFinite(n))
+      )
+        this.bounds = this.clamp(b as Rect);
+    }
+  }
+
+  private dialog(dialog: Dialog): void {
+    // the user closed the window: hold the unload and let the close rules decide
+    if (dialog.type() !== "beforeunload") return;
+    void dialog.dismiss().catch(() => undefined);
+    this.close();
+  }
+
+  private finishClose(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.visible = false;
+    this.focused = false;
+    this.address?.unregister();
+    void this.opened.then(
+      ({ page }) => page.close({ runBeforeUnload: false }).catch(() => undefined),
+      () => undefined,
+    );
+    this.emit("closed", undefined);
+    this.host.windowClosed(this);
+  }
+}
+
+function hexColor(text: string): { r: number; g: number; b: number; a: number } {
+  const match = /^#?([0-9a-f]{6})$/i.exec(text.trim());
+  const value = match ? parseInt(match[1]!, 16) : 0xffffff;
+  return { r: (value >> 16) & 255, g: (value >> 8) & 255, b: value & 255, a: 1 };
+}

@@ -1,0 +1,6 @@
+export {
+  BrowserDesktop,
+  createBrowserDesktop,
+  type BrowserDesktopOptions,
+} from "./browser-desktop.js";
+export { CHROMIUM_FLAGS, findChromium, sandboxFlags } from "./chromium.js";
