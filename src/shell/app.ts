@@ -191,6 +191,9 @@ export async function startShell(options: ShellOptions, seams: ShellSeams = {}):
   const shell = new RunningShell(options, seams);
   shell.primary = await shell.lifecycle.start();
   if (!shell.primary) return shell;
+  // Say once what this host cannot do, so a missing tray or hotkey is never a mystery.
+  for (const capability of options.desktop.unsupported)
+    shell.logs.connection(`Not supported by this host: ${capability}`);
   await options.desktop.whenReady();
   shell.lifecycle.onReady();
   return shell;
