@@ -9,6 +9,45 @@ const pages = ["main", "popup", "call", "callbar", "cobrowse"] as const;
 const root = resolve(import.meta.dirname, "src/pages");
 const outDir = resolve(import.meta.dirname, "dist/pages");
 
+/**
+ * Every window page's policy: scripts and connections only from the app itself (the bridge
+ * socket is on 127.0.0.1), images and media from anywhere because visitors send links.
+ */
+export const WINDOW_CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src * data: blob:",
+  "media-src * data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' ws://127.0.0.1:*",
+  "frame-src *",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join("; ");
+
+/** Puts the head tags every window page shares (charset, policy, icon, viewport) into each page. */
+export function windowHead(): Plugin {
+  return {
+    name: "parleon-window-head",
+    transformIndexHtml: () => [
+      { tag: "meta", attrs: { charset: "utf-8" }, injectTo: "head-prepend" },
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: WINDOW_CONTENT_SECURITY_POLICY },
+        injectTo: "head-prepend",
+      },
+      { tag: "link", attrs: { rel: "icon", href: "data:," }, injectTo: "head" },
+      {
+        tag: "meta",
+        attrs: { name: "viewport", content: "width=device-width, initial-scale=1" },
+        injectTo: "head",
+      },
+    ],
+  };
+}
+
 /** The 64-pixel emoji images (emoji-datasource-twitter, CC-BY-4.0), drawn at 40 pixels. */
 const EMOJI_SOURCE = resolve(
   import.meta.dirname,
@@ -58,7 +97,7 @@ export default defineConfig({
   base: "./",
   publicDir: false,
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
-  plugins: [emojiAssets()],
+  plugins: [windowHead(), emojiAssets()],
   build: {
     outDir,
     emptyOutDir: true,

@@ -1,19 +1,18 @@
 // Hostile message bodies rendered by the production component in real Chromium under the main
 // window's Content-Security-Policy: nothing runs, the markup is stable, links keep to the
 // allowed schemes and the emoji images come from the built assets.
-import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { build, type Plugin } from "vite";
+import { build } from "vite";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { dropUnsafeControls } from "../../src/ui/render/escape.js";
-import { emojiAssets } from "../../vite.config.js";
+import { emojiAssets, windowHead } from "../../vite.config.js";
 import { Chromium } from "../support/chromium.js";
 import { servePages } from "../support/static-pages.js";
 import type { CaseReport } from "./rendering-page/page.js";
 
-const ROOT = resolve(import.meta.dirname, "../..");
 const ALLOWED_TAGS = ["a", "br", "img", "span"];
 const ALLOWED_ATTRIBUTES = [
   "a[class]",
@@ -79,21 +78,13 @@ function expectedVisible(text: string): string {
 
 /** Builds the test page with the production CSP and emoji assets into a temporary folder. */
 async function buildTestPage(outDir: string): Promise<void> {
-  const production = await readFile(join(ROOT, "src/pages/main.html"), "utf8");
-  const csp = /<meta\s+http-equiv="Content-Security-Policy"[\s\S]*?\/>/.exec(production)?.[0];
-  if (!csp) throw new Error("the main page has no Content-Security-Policy");
-  const productionCsp: Plugin = {
-    name: "production-csp",
-    transformIndexHtml: (html) =>
-      html.replace("<!-- The build puts the main window's Content-Security-Policy here. -->", csp),
-  };
   await build({
     configFile: false,
     logLevel: "warn",
     root: resolve(import.meta.dirname, "rendering-page"),
     base: "./",
     publicDir: false,
-    plugins: [productionCsp, emojiAssets()],
+    plugins: [windowHead(), emojiAssets()],
     build: { outDir, emptyOutDir: true, target: "chrome120" },
   });
 }
