@@ -109,6 +109,17 @@ export class Simulator {
     return bot;
   }
 
+  /** Signs the visitor out and forgets it (its dialog stays in the archive). */
+  async release(visitor: VisitorBot): Promise<void> {
+    const at = this.visitors.indexOf(visitor);
+    if (at >= 0) this.visitors.splice(at, 1);
+    await visitor.stop();
+  }
+
+  get serviceBase(): string {
+    return this.config.serviceBaseUrl;
+  }
+
   findVisitor(jid: string): VisitorBot | undefined {
     const bare = jid.split("/")[0];
     return this.visitors.find((v) => v.jid === bare);

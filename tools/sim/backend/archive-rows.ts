@@ -31,13 +31,11 @@ export function archiveRow(dialog: ArchiveDialog): Record<string, unknown> {
     visitor_email: dialog.visitor_email,
     visitor_phone: dialog.visitor_phone,
     visitor_name: dialog.visitor_name,
-    last_messages: messages
-      .slice(-LAST_MESSAGES)
-      .map((m) => ({
-        message: m.message,
-        message_type: m.message_type,
-        message_from: m.message_from,
-      })),
+    last_messages: messages.slice(-LAST_MESSAGES).map((m) => ({
+      message: m.message,
+      message_type: m.message_type,
+      message_from: m.message_from,
+    })),
   };
 }
 

@@ -3,7 +3,7 @@
 import { randomBytes, randomInt } from "node:crypto";
 import type { SocialChannel } from "../../../src/common/config.js";
 import { DOMAINS, OPERATORS, operatorByLogin } from "../accounts.js";
-import { sitePageUrl } from "../http/site-pages.js";
+import { SITE_PAGES, sitePageUrl } from "../http/site-pages.js";
 import type { Geo, Person, VisitState } from "./status-data.js";
 import { VisitorBot } from "./visitor.js";
 import type { BotWorld } from "./world.js";
@@ -55,12 +55,8 @@ function pageOf(
 ): { url: string; title: string } {
   if (typeof page === "object") return page;
   const path = page ?? "/";
-  const titles: Record<string, string> = {
-    "/": "Главная",
-    "/catalog/phones": "Смартфоны",
-    "/cart": "Корзина",
-  };
-  return { url: sitePageUrl(world.origin, site, path), title: titles[path] ?? path };
+  const title = SITE_PAGES.find((p) => p.path === path)?.title ?? path;
+  return { url: sitePageUrl(world.origin, site, path), title };
 }
 
 export async function createVisitor(world: BotWorld, options: VisitorOptions): Promise<VisitorBot> {
