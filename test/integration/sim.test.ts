@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { parseDeploymentConfig } from "../../src/common/config.js";
+import { readPaymentLink } from "../../tools/sim/backend/payments.js";
+import { Simulator } from "../../tools/sim/index.js";
+import { signatureOf } from "../../tools/sim/http/signing.js";
+import { xml, XmppSession, type Element } from "../support/xmpp-session.js";
+
+// The simulator's side of the chat protocol, as the console's own client meets it.
+describe("service simulator", () => {
+  let sim: Simulator;
+  const sessions: XmppSession[] = [];
+
+  async function operator(login: string): Promise<XmppSession> {
+    const account = sim.operators.find((o) => o.login === login);
+    if (!account) throw new Error(login);
+    const session = new XmppSession({
+      port: sim.config.port,
+      domain: "operators.parleon.test",
+      username: login,
+      password: account.password,
+      resource: "OrvessaClient-1.5.0",
+    });
+    sessions.push(session);
+    return session.start();
+  }
+
+  const from = (jid: string) => (s: Element) => String(s.attrs.from ?? "").startsWith(`${jid}/`);
+  const eventOf = (type: string) => (s: Element) =>
+    s.is("message") && s.getChild("event")?.attrs.type === type;
+
+  let anna: XmppSession;
+  let boris: XmppSession;
+
+  beforeAll(async () => {
+    sim = await Simulator.start({ standingBots: false });
+    [anna, boris] = await Promise.all([operator("anna"), operator("boris")]);
+  });
+  afterAll(async () => {
+    await Promise.all(sessions.map((s) => s.stop()));
+    await sim?.stop();
+  });
+
+  it("hands out deployment settings that point at this instance", () => {
+    expect(parseDeploymentConfig(sim.config)).toEqual(sim.config);
+    expect(sim.config.serviceBaseUrl).toBe(`${sim.origin}/`);
+    expect(sim.config.uploadStoragePrefixes[0]).toContain(new URL(sim.origin).host);
+  });
+
+  it("answers an accept event with «accepted» naming the operator, and echoes rec+id", async () => {
+    const visitor = await sim.visitor({ site: "shop.example.com", page: "/catalog/phones" });
+    const presence = await anna.waitFor((s) => s.is("presence") && from(visitor.jid)(s));
+    expect(presence.getChildText("status")).toBe("Смартфоны");
+    const data = JSON.parse(presence.getChildText("data", "orvessa:data") ?? "{}") as {
+      data: { url: string };
+    };
+    expect(data.data.url).toBe(`${sim.origin}/site/shop.example.com/catalog/phones`);
+
+    await anna.send(
+      xml("message", { to: visitor.jid, type: "event" }, xml("event", {}, xml("accept"))),
+    );
+    const accepted = await anna.waitFor((s) => eventOf("accepted")(s) && from(visitor.jid)(s));
+    expect(accepted.getChild("event")?.getChildText("jid")).toBe("anna@operators.parleon.test");
+    expect(accepted.getChild("event")?.getChildText("name")).toBe("Анна Смирнова");
+
+    await anna.send(
+      xml(
+        "message",
+        { to: visitor.jid, type: "chat", id: "9f1c2b" },
+        xml("body", {}, "Добрый день!"),
+      ),
+    );
+    const echo = await anna.waitFor((s) => s.is("message") && s.attrs.id === "rec9f1c2b");
+    expect(echo.getChild("body")).toBeUndefined();
+    const got = await visitor.nextMessage();
+    expect(got).toMatchObject({ id: "9f1c2b", text: "Добрый день!" });
+  });
+
+  it("answers a messenger visitor's «\\accept» with «accepted»", async () => {
+    const visitor = await sim.visitor({
+      channel: "telegram",
+      key: "482910001",
+      person: { firstName: "Павел" },
+    });
+    expect(visitor.jid).toBe("telegram.org_482910001@visitors.parleon.test");
+    await anna.send(
+      xml("message", { to: visitor.jid, type: "chat", id: "acc1" }, xml("body", {}, "\\accept")),
+    );
+    const accepted = await anna.waitFor((s) => eventOf("accepted")(s) && from(visitor.jid)(s));
+    expect(accepted.getChild("event")?.getChildText("jid")).toBe("anna@operators.parleon.test");
+    expect(visitor.messages.all).toHaveLength(0);
+  });
+
+  it("moves a visitor to the operator named by «\\transfer id»", async () => {
+    const visitor = await sim.visitor({ site: "clinic.example.org" });
+    await anna.send(
+      xml("message", { to: visitor.jid, type: "chat" }, xml("body", {}, "\\transfer 102")),
+    );
+    const notice = await boris.waitFor(
+      (s) => from(visitor.jid)(s) && s.getChildText("body") !== null,
+    );
+    expect(notice.getChildText("body")).toBe(
+      "*** orvessa-bot *** Вам перенаправлен посетитель от оператора Анна Смирнова",
+    );
+    await visitor.say("Вы меня слышите?");
+    await boris.waitFor(
+      (s) => from(visitor.jid)(s) && s.getChildText("body") === "Вы меня слышите?",
+    );
+    expect(visitor.operator).toBe("boris");
+  });
+
+  it("sends a payment notice the backend confirms for the same payment id", async () => {
+    const visitor = await sim.visitor({});
+    const invoice = sim.state.invoices.create(
+      visitor.jid,
+      "anna@operators.parleon.test",
+      1500.5,
+      "Доставка",
+    );
+    await visitor.pay(invoice.id_payment);
+    await anna.waitFor(
+      (s) => from(visitor.jid)(s) && s.getChildText("body") === `payment:${invoice.id_payment}`,
+    );
+    const jid = "anna@operators.parleon.test";
+    const sig = signatureOf(jid, sim.operators[0]?.password ?? "");
+    const query = new URLSearchParams({
+      jid,
+      sig,
+      visitor_jid: visitor.jid,
+      id_payment: invoice.id_payment,
+      action: "check",
+    });
+    const answer = (await (
+      await fetch(`${sim.serviceBase}api/chat_payments.php?${query}&c=0.1`)
+    ).json()) as {
+      success: boolean;
+      payment: string;
+    };
+    expect(answer.success).toBe(true);
+    expect(readPaymentLink(answer.payment)).toMatchObject({
+      id_payment: invoice.id_payment,
+      human_sum: "1 500,50",
+    });
+    expect(readPaymentLink(answer.payment)?.date_pay).toEqual(expect.any(String));
+  });
+});
