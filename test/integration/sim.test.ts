@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { parseDeploymentConfig } from "../../src/common/config.js";
 import { readPaymentLink } from "../../tools/sim/backend/payments.js";
 import { Simulator } from "../../tools/sim/index.js";
-import { signatureOf } from "../../tools/sim/http/signing.js";
+import { cobrowseSignature, signatureOf } from "../../tools/sim/http/signing.js";
 import { xml, XmppSession, type Element } from "../support/xmpp-session.js";
 
 // The simulator's side of the chat protocol, as the console's own client meets it.
@@ -141,5 +141,62 @@ describe("service simulator", () => {
       human_sum: "1 500,50",
     });
     expect(readPaymentLink(answer.payment)?.date_pay).toEqual(expect.any(String));
+  });
+
+  const signedUrl = (path: string, params: Record<string, string>) => {
+    const jid = "anna@operators.parleon.test";
+    const sig = signatureOf(jid, sim.operators[0]?.password ?? "");
+    return `${sim.serviceBase}${path}?${new URLSearchParams({ jid, sig, ...params })}&c=0.3`;
+  };
+
+  it("links a visitor to the operator's roster so that a probe is answered", async () => {
+    const visitor = await sim.visitor({});
+    const fromBare = (type: string) => (s: Element) =>
+      s.is("presence") && s.attrs.type === type && String(s.attrs.from) === visitor.jid;
+    const available = (after: number) => (s: Element) =>
+      anna.received.indexOf(s) >= after &&
+      s.is("presence") &&
+      !s.attrs.type &&
+      from(visitor.jid)(s);
+    const subscribe = anna.waitFor(fromBare("subscribe"));
+    expect((await fetch(signedUrl("api/app_roster.php", { client_jid: visitor.jid }))).status).toBe(
+      200,
+    );
+    await subscribe;
+    // What the console's link does with a subscription request: accept it and subscribe back.
+    await anna.send(xml("presence", { to: visitor.jid, type: "subscribed" }));
+    const approvedAt = anna.received.length;
+    await anna.send(xml("presence", { to: visitor.jid, type: "subscribe" }));
+    await anna.waitFor(fromBare("subscribed"));
+    await anna.waitFor(available(approvedAt)); // the server's presence push after approval
+    const probedAt = anna.received.length;
+    await anna.send(xml("presence", { to: visitor.jid, type: "probe" }));
+    const answer = await anna.waitFor(available(probedAt));
+    expect(answer.getChildText("data", "orvessa:data")).toContain('"viewed_pages":1');
+  });
+
+  it("holds a co-browsing copy only after the visitor got «cobrowse_internal_page»", async () => {
+    const visitor = await sim.visitor({ page: "/account" });
+    const operatorJid = "anna@operators.parleon.test";
+    const password = sim.operators[0]?.password ?? "";
+    const loc = visitor.visit.page.url;
+    const { cobrowse_key, sig } = cobrowseSignature(visitor.jid, operatorJid, password, loc);
+    const check = (signature: string) =>
+      fetch(
+        `${sim.serviceBase}backend/widget_cobrowse.php?${new URLSearchParams({ operator: operatorJid, sig: signature, cobrowse_key, loc })}&check=1`,
+      );
+    expect(await (await check(sig)).text()).toBe("0");
+    expect(
+      (await check(cobrowseSignature(visitor.jid, operatorJid, "wrong", loc).sig)).status,
+    ).toBe(403);
+    await anna.send(
+      xml(
+        "message",
+        { to: visitor.jid, type: "event" },
+        xml("event", {}, xml("cobrowse_internal_page")),
+      ),
+    );
+    await visitor.nextEvent("cobrowse_internal_page");
+    expect(await (await check(sig)).text()).toBe("1");
   });
 });
