@@ -200,3 +200,46 @@ describe("service simulator", () => {
     expect(await (await check(sig)).text()).toBe("1");
   });
 });
+
+describe("service simulator over TLS", () => {
+  let sim: Simulator;
+
+  beforeAll(async () => {
+    sim = await Simulator.start({ tls: true, standingBots: false });
+  });
+  afterAll(async () => {
+    await sim?.stop();
+  });
+
+  it("requires STARTTLS on the chat server and serves the https: avatar links on the HTTP port", async () => {
+    expect(sim.config.requireTls).toBe(true);
+    const anna = sim.operators[0];
+    const session = new XmppSession({
+      port: sim.config.port,
+      domain: "operators.parleon.test",
+      username: anna?.login ?? "",
+      password: anna?.password ?? "",
+    });
+    await session.start();
+    await session.stop();
+
+    const jid = "anna@operators.parleon.test";
+    const query = new URLSearchParams({
+      jid,
+      sig: signatureOf(jid, anna?.password ?? ""),
+      action: "all",
+    });
+    const answer = (await (
+      await fetch(`${sim.serviceBase}api/operators.php?${query}&c=0.2`)
+    ).json()) as {
+      data: { avatar_url: string }[];
+    };
+    const avatar = await fetch(`https:${answer.data[0]?.avatar_url}`);
+    expect(avatar.headers.get("content-type")).toBe("image/png");
+    expect(
+      Buffer.from(await avatar.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe("PNG");
+  });
+});

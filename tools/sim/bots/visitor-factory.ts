@@ -84,6 +84,7 @@ export async function createVisitor(world: BotWorld, options: VisitorOptions): P
     person: options.person ?? {},
     accepted: undefined,
   };
+  rememberProfile(world, `${localPart}@${DOMAINS.visitors}`, visit);
   const password = randomBytes(12).toString("base64url");
   await world.register(localPart, DOMAINS.visitors, password);
   const bot = new VisitorBot(
@@ -95,4 +96,41 @@ export async function createVisitor(world: BotWorld, options: VisitorOptions): P
     options.statusFormat ?? "data",
   );
   return bot.start();
+}
+
+/** What the widget saved about a site visitor who gave a name, an e-mail or a phone. */
+function rememberProfile(world: BotWorld, jid: string, visit: VisitState): void {
+  const p = visit.person;
+  if (visit.channel || !(p.firstName || p.email || p.phone)) return;
+  world.state.profiles.set(jid, {
+    name: [p.firstName, p.lastName].filter(Boolean).join(" "),
+    email: p.email ?? "",
+    phone: p.phone ?? "",
+    visit_ip: visit.ip,
+    visit_ua: userAgent(visit),
+    ...(visit.geo ? { geo: visit.geo } : {}),
+    page_url: visit.page.url,
+  });
+}
+
+function userAgent(visit: VisitState): string {
+  const os = visit.os.name;
+  const platform =
+    os === "Windows"
+      ? "Windows NT 10.0; Win64; x64"
+      : os === "Mac OS"
+        ? "Macintosh; Intel Mac OS X 10_15_7"
+        : os === "iOS"
+          ? "iPhone; CPU iPhone OS 17_4 like Mac OS X"
+          : os === "Android"
+            ? "Linux; Android 14"
+            : "X11; Linux x86_64";
+  const { name, version } = visit.browser;
+  if (name === "Firefox")
+    return `Mozilla/5.0 (${platform}; rv:${version}) Gecko/20100101 Firefox/${version}`;
+  if (name.includes("Safari")) {
+    return `Mozilla/5.0 (${platform}) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/${version} Safari/605.1.15`;
+  }
+  const yandex = name === "Yandex" ? ` YaBrowser/${version}` : "";
+  return `Mozilla/5.0 (${platform}) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0${yandex} Safari/537.36`;
 }

@@ -182,12 +182,19 @@ export class VisitorBot implements VisitorSide {
     const target = operatorById(operatorId);
     const previous = operatorByLogin(this.operator) ?? OPERATORS[0];
     if (!target || target.login === this.operator) return;
-    this.world.state.openedOf(this.operator).delete(this.jid);
-    this.world.state.openedOf(target.login).set(this.jid, new Date());
-    this.operator = target.login;
-    this.visit.accepted = undefined;
-    await this.sendPresence();
+    await this.moveTo(target.login);
     await this.systemMessage(`Вам перенаправлен посетитель от оператора ${previous?.name ?? from}`);
+  }
+
+  /** From now on the visitor writes to this operator (who gets its presence at once). */
+  async moveTo(login: string): Promise<void> {
+    if (!operatorByLogin(login)) throw new Error(`no operator ${login}`);
+    if (this.world.state.openedOf(this.operator).delete(this.jid)) {
+      this.world.state.openedOf(login).set(this.jid, new Date());
+    }
+    this.operator = login;
+    this.visit.accepted = undefined;
+    if (this.online) await this.sendPresence();
   }
 
   onMessage(message: ReceivedMessage): void {
@@ -234,6 +241,9 @@ export class VisitorBot implements VisitorSide {
   // ---- internals -------------------------------------------------------------------------
 
   private record(type: "visitor", text: string, id: string): void {
+    const { firstName, lastName } = this.visit.person;
+    const name = [firstName, lastName].filter(Boolean).join(" ");
+    if (name) this.world.state.archive.setVisitorName(this.jid, name);
     this.world.state.archive.record(this.jid, {
       message: text,
       message_type: type,
