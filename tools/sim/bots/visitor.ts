@@ -158,9 +158,9 @@ export class VisitorBot implements VisitorSide {
     return this.receipts.next((r) => r === id, timeoutMs);
   }
 
-  /** Disconnects (the chat server sends the offline presence). */
+  /** Signs out: the offline presence (with its status, as the console expects), then disconnects. */
   async stop(): Promise<void> {
-    this.online = false;
+    if (this.online) await this.leave().catch(() => undefined);
     this.messages.close();
     this.events.close();
     this.receipts.close();
