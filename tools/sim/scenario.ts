@@ -10,7 +10,7 @@ import type { BackendState } from "./backend/state.js";
 import { operatorJid } from "./accounts.js";
 import { paymentLink, readPaymentLink } from "./backend/payments.js";
 import * as people from "./scenario-people.js";
-import { SITE_PAGES } from "./http/site-pages.js";
+import { visitorStories, type StoryKit } from "./scenario-stories.js";
 
 /** The part of the simulator the scenario drives (a fake in unit tests). */
 export interface ScenarioWorld {
@@ -105,46 +105,23 @@ export class DemoScenario {
   }
 
   private async arrivalLoop(): Promise<void> {
+    const stories = visitorStories(this.kit());
     for (;;) {
       await this.sleep(this.between(...this.arrivalMs));
       if (this.online.size >= this.maxOnline) continue;
-      const kind = this.random();
-      const story =
-        kind < 0.4
-          ? this.browsing
-          : kind < 0.65
-            ? this.writing
-            : kind < 0.85
-              ? this.messenger
-              : kind < 0.95
-                ? this.invited
-                : this.offlineAndBack;
-      const options = story === this.messenger ? this.messengerVisitor() : this.siteVisitor();
-      void this.guard(() => this.visit(options, story.bind(this)));
+      const { options, story } = stories.next();
+      void this.guard(() => this.visit(options, story));
     }
   }
 
-  private siteVisitor(): VisitorOptions {
-    const look = this.pick(people.BROWSERS);
+  private kit(): StoryKit {
     return {
-      site: this.pick(people.SITES),
-      page: this.pick(people.SITE_PATHS),
-      person: this.pick(people.PEOPLE),
-      geo: this.pick(people.CITIES),
-      browser: look.browser,
-      os: look.os,
+      sleep: (ms) => this.sleep(ms),
+      between: (min, max) => this.between(min, max),
+      pick: (items) => this.pick(items),
+      random: this.random,
       operator: this.operator,
-      ...(this.random() < 0.5 ? { search: this.pick(people.SEARCHES) } : {}),
-    };
-  }
-
-  private messengerVisitor(): VisitorOptions {
-    const channel = this.pick(people.channels);
-    return {
-      channel,
-      person: this.pick(people.PEOPLE),
-      operator: this.operator,
-      ...(channel === "vk" ? { statusFormat: "text" } : {}),
+      stopped: () => this.stopped,
     };
   }
 
@@ -164,72 +141,6 @@ export class DemoScenario {
     } finally {
       this.online.delete(visitor);
       await this.world.release(visitor).catch(() => undefined);
-    }
-  }
-
-  private async browsing(v: VisitorBot): Promise<void> {
-    for (let i = this.between(2, 4); i > 0; i--) {
-      await this.sleep(this.between(8000, 20_000));
-      await this.goSomewhere(v);
-    }
-  }
-
-  private async goSomewhere(v: VisitorBot): Promise<void> {
-    if (v.channel) return;
-    const path = this.pick(people.SITE_PATHS);
-    const url = new URL(v.visit.page.url);
-    url.pathname = url.pathname.replace(/^(\/site\/[^/]+).*$/, `$1${path}`);
-    await v.goTo(url.toString(), SITE_PAGES.find((p) => p.path === path)?.title ?? path);
-  }
-
-  private async writing(v: VisitorBot): Promise<void> {
-    await this.sleep(this.between(3000, 8000));
-    await this.goSomewhere(v);
-    await this.ask(v, this.pick(people.QUESTIONS));
-  }
-
-  private async messenger(v: VisitorBot): Promise<void> {
-    await this.sleep(this.between(1000, 4000));
-    await this.ask(v, this.pick(people.QUESTIONS));
-  }
-
-  private async invited(v: VisitorBot): Promise<void> {
-    await this.sleep(this.between(4000, 10_000));
-    await v.invite(this.pick(people.INVITATIONS));
-    await this.conversation(v, 1);
-  }
-
-  private async offlineAndBack(v: VisitorBot): Promise<void> {
-    await this.sleep(this.between(5000, 10_000));
-    await v.leave();
-    await this.sleep(this.between(15_000, 25_000));
-    await v.back();
-    await this.goSomewhere(v);
-    await this.ask(v, "Я снова здесь. Подскажите, пожалуйста, по доставке");
-  }
-
-  /** Types the question (premessages), sends it and answers the operator once or twice. */
-  private async ask(v: VisitorBot, question: string): Promise<void> {
-    await v.typing(question.slice(0, Math.ceil(question.length / 2)));
-    await this.sleep(1500);
-    await v.typing(question);
-    await this.sleep(1000);
-    await v.say(question);
-    await this.conversation(v, this.between(1, 2));
-  }
-
-  private async conversation(v: VisitorBot, rounds: number): Promise<void> {
-    for (let i = 0; i < rounds; i++) {
-      const answered = await v.nextMessage(120_000).then(
-        () => true,
-        () => false,
-      );
-      if (!answered || this.stopped) return;
-      await this.sleep(this.between(3000, 8000));
-      const text = this.pick(people.FOLLOW_UPS);
-      await v.typing(text);
-      await this.sleep(1500);
-      await v.say(text);
     }
   }
 
