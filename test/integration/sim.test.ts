@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { parseDeploymentConfig } from "../../src/common/config.js";
 import { readPaymentLink } from "../../tools/sim/backend/payments.js";
-import { Simulator } from "../../tools/sim/index.js";
+import { Simulator, type VisitorBot } from "../../tools/sim/index.js";
 import { cobrowseSignature, signatureOf } from "../../tools/sim/http/signing.js";
 import { xml, XmppSession, type Element } from "../support/xmpp-session.js";
 
@@ -141,6 +141,63 @@ describe("service simulator", () => {
       human_sum: "1 500,50",
     });
     expect(readPaymentLink(answer.payment)?.date_pay).toEqual(expect.any(String));
+  });
+
+  it.each([
+    {
+      name: "a premessage",
+      act: (v: VisitorBot) => v.typing("Хочу узн"),
+      test: (s: Element) =>
+        s.getChildText("premessage") === "Хочу узн" && s.getChild("body") === undefined,
+    },
+    {
+      name: "an invitation with an addresses child",
+      act: (v: VisitorBot) => v.invite("Можно вопрос?"),
+      test: (s: Element) =>
+        s.attrs.type === "chat" &&
+        s.getChildText("body") === "Можно вопрос?" &&
+        s.getChild("addresses") !== undefined,
+    },
+    {
+      name: "an invitation event",
+      act: (v: VisitorBot) => v.inviteEvent("Нужна помощь?"),
+      test: (s: Element) =>
+        s.getChild("event")?.attrs.type === "invite" &&
+        s.getChild("event")?.getChildText("message") === "Нужна помощь?",
+    },
+    {
+      name: "a deletion",
+      act: (v: VisitorBot) => v.deleteMessage("0123456789abcdef0123456789abcdef"),
+      test: (s: Element) =>
+        s.getChild("event")?.attrs.type === "message_deleted" &&
+        s.getChild("event")?.getChildText("message_id") === "0123456789abcdef0123456789abcdef",
+    },
+    {
+      name: "another operator's accept",
+      act: (v: VisitorBot) => v.acceptedBy("vera"),
+      test: (s: Element) =>
+        s.getChild("event")?.attrs.type === "accepted" &&
+        s.getChild("event")?.getChildText("jid") === "vera@operators.parleon.test",
+    },
+  ])("delivers $name in the form the console classifies", async ({ act, test }) => {
+    const visitor = await sim.visitor({});
+    await act(visitor);
+    await anna.waitFor((s) => s.is("message") && from(visitor.jid)(s) && test(s));
+  });
+
+  it("sends an offline presence with its status, and the next page on return", async () => {
+    const visitor = await sim.visitor({});
+    await visitor.leave();
+    const offline = await anna.waitFor(
+      (s) => from(visitor.jid)(s) && s.attrs.type === "unavailable",
+    );
+    expect(offline.getChildText("status")).toBe("Главная");
+    await visitor.back();
+    await visitor.goTo(`${sim.origin}/site/shop.example.com/cart`, "Корзина");
+    const back = await anna.waitFor(
+      (s) => from(visitor.jid)(s) && s.getChildText("status") === "Корзина",
+    );
+    expect(JSON.parse(back.getChildText("data", "orvessa:data") ?? "{}").data.viewed_pages).toBe(2);
   });
 
   const signedUrl = (path: string, params: Record<string, string>) => {
