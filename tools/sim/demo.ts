@@ -9,14 +9,14 @@ import { join, resolve } from "node:path";
 import { Chromium } from "../../test/support/chromium.js";
 import { servePages } from "../../test/support/static-pages.js";
 import { seedConsoleData } from "./console-data.js";
-import { Simulator } from "./index.js";
+import { startOrExplain } from "./start-or-explain.js";
 import { DemoScenario } from "./scenario.js";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const BROWSER_MAIN = join(ROOT, "src/shell/platform/browser/main.ts");
 const headless = !process.env.DISPLAY;
 
-const sim = await Simulator.start({ httpPort: 18080, xmppPort: 15222 });
+const sim = await startOrExplain({ httpPort: 18080, xmppPort: 15222 });
 const work = await mkdtemp(join(tmpdir(), "parleon-demo-"));
 const configFile = await sim.writeConfig(join(work, "config.json"));
 const dataDir = join(work, "data");

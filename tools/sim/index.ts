@@ -87,6 +87,11 @@ export class Simulator {
     this.http.requests.length = 0;
   }
 
+  /** The Prosody behind the chat server, for tests that pause, kill or restart it. */
+  get chatServer(): Prosody {
+    return this.prosody;
+  }
+
   /** The PEM certificate the HTTPS side (and a TLS chat server) uses. */
   get certificatePath(): string {
     return this.certificate.certPath;

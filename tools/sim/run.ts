@@ -5,7 +5,7 @@ import { mkdtemp } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
-import { Simulator } from "./index.js";
+import { startOrExplain } from "./start-or-explain.js";
 import { DemoScenario } from "./scenario.js";
 
 const { values } = parseArgs({
@@ -17,7 +17,7 @@ const { values } = parseArgs({
   },
 });
 
-const sim = await Simulator.start({
+const sim = await startOrExplain({
   httpPort: Number(values["http-port"]),
   xmppPort: Number(values["xmpp-port"]),
 });
