@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { parseDeploymentConfig } from "../../src/common/config.js";
 import { readPaymentLink } from "../../tools/sim/backend/payments.js";
+import { voiceWav } from "../../tools/sim/backend/samples.js";
 import { Simulator, type VisitorBot } from "../../tools/sim/index.js";
 import { cobrowseSignature, signatureOf } from "../../tools/sim/http/signing.js";
 import { xml, XmppSession, type Element } from "../support/xmpp-session.js";
@@ -171,6 +172,12 @@ describe("service simulator", () => {
       test: (s: Element) =>
         s.getChild("event")?.attrs.type === "message_deleted" &&
         s.getChild("event")?.getChildText("message_id") === "0123456789abcdef0123456789abcdef",
+    },
+    {
+      name: "a voice message as a storage link",
+      act: (v: VisitorBot) => v.sendFile("запись_voice.wav", voiceWav(0.2)),
+      test: (s: Element) =>
+        /\/storage1\/chat_uploads\/.+_voice_fs3244\.wav$/.test(s.getChildText("body") ?? ""),
     },
     {
       name: "another operator's accept",

@@ -197,6 +197,7 @@ export class Simulator {
       state: this.state,
       socialChannelPrefixes: this.config.socialChannelPrefixes,
       register: (user, domain, password) => this.prosody.register(user, domain, password),
+      upload: (name, bytes) => this.uploads.put(name, bytes),
     };
   }
 

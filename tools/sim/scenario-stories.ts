@@ -3,6 +3,7 @@
 // at most a couple of rounds and waits for answers a bounded time.
 import type { VisitorOptions } from "./bots/visitor-factory.js";
 import type { VisitorBot } from "./bots/visitor.js";
+import { photo, voiceWav } from "./backend/samples.js";
 import { SITE_PAGES } from "./http/site-pages.js";
 import * as people from "./scenario-people.js";
 
@@ -90,6 +91,10 @@ export function visitorStories(kit: StoryKit) {
   const writing: Story = async (v) => {
     await sleep(between(3000, 8000));
     await goSomewhere(v);
+    // Some show what they mean: a photo or a voice message through the widget's upload.
+    const attachment = kit.random();
+    if (attachment < 0.15) await v.sendFile("фото.png", photo(v.jid));
+    else if (attachment < 0.25) await v.sendFile("голосовое_voice.wav", voiceWav(2));
     await ask(v, pick(people.QUESTIONS));
   };
 

@@ -38,6 +38,7 @@ function fakeWorld(answer: "never" | "refuse") {
         back: log("back"),
         goTo: log("goTo"),
         pay: log("pay"),
+        sendFile: log("sendFile"),
         nextMessage: wait,
         messages: { next: wait },
       };

@@ -84,6 +84,12 @@ export class VisitorBot implements VisitorSide {
     return id;
   }
 
+  /** Sends a file the way the widget does: uploaded into the storage, its link as the message. */
+  async sendFile(name: string, bytes: Uint8Array): Promise<{ id: string; url: string }> {
+    const url = await this.world.upload(name, bytes);
+    return { id: await this.say(url), url };
+  }
+
   /** What the visitor is typing, before sending it (an empty text clears it). */
   async typing(text: string): Promise<void> {
     await this.session.send(

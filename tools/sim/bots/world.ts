@@ -8,6 +8,8 @@ export interface BotWorld {
   origin: string;
   state: BackendState;
   socialChannelPrefixes: Record<SocialChannel, string>;
+  /** Puts a file into the upload storage; gives its public link. */
+  upload(name: string, bytes: Uint8Array): Promise<string>;
   /** Creates the chat-server account (or resets its password). */
   register(user: string, domain: string, password: string): Promise<void>;
 }
