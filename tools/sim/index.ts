@@ -67,6 +67,17 @@ export class Simulator {
 
   private constructor() {}
 
+  /** Whatever ends this process (a crash included), the chat server does not outlive it. */
+  private readonly killChatServerOnExit = () => {
+    const pid = this.prosody?.pid;
+    if (pid === undefined) return;
+    try {
+      process.kill(pid, "SIGKILL");
+    } catch {
+      // already gone
+    }
+  };
+
   static async start(options: SimulatorOptions = {}): Promise<Simulator> {
     const sim = new Simulator();
     try {
@@ -153,6 +164,7 @@ export class Simulator {
     await Promise.all(bots.map((b) => b.stop().catch(() => undefined)));
     await this.http?.close();
     await this.uploads.close();
+    process.off("exit", this.killChatServerOnExit);
     await this.prosody?.dispose();
     await this.certificate?.dispose();
   }
@@ -167,6 +179,7 @@ export class Simulator {
       ...(options.tls ? { tls: true, certificate: this.certificate } : {}),
     });
     await this.prosody.start();
+    process.once("exit", this.killChatServerOnExit);
     this.config = {
       ...simulatorConfig(this.http.port, this.prosody.port),
       requireTls: options.tls === true,
