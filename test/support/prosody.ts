@@ -93,6 +93,11 @@ export class Prosody {
     return join(this.dir, "prosody.cfg.lua");
   }
 
+  /** Process id of the running server, if any. */
+  get pid(): number | undefined {
+    return this.process?.pid;
+  }
+
   /** Everything Prosody printed, for a failed test's report. */
   get log(): string {
     return this.output;

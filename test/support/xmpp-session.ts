@@ -30,6 +30,14 @@ export class XmppSession {
       resource: options.resource ?? "test",
     });
     this.client.reconnect.stop();
+    // @xmpp/connection 0.14 hands socket data to its parser even after the stream was closed
+    // and the parser dropped; such a late chunk throws from a socket handler and ends the
+    // whole process. Late data after the close is of no use: drop it.
+    const connection = this.client as unknown as { _onData(data: Buffer): void; parser: unknown };
+    const onData = connection._onData.bind(connection);
+    connection._onData = (data) => {
+      if (connection.parser) onData(data);
+    };
     this.client.on("error", () => undefined);
     this.client.on("stanza", (stanza: Element) => {
       this.received.push(stanza);

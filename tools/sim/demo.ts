@@ -1,37 +1,87 @@
-// The demo: the local chat server with seeded operator accounts, and the console's main window
-// in Chromium (visible where a display exists, headless otherwise). Ctrl+C stops everything.
+// `npm run demo`: the local service on the ports of config/default.json with visitors
+// arriving, and the console signed in as the first operator against it. Ctrl+C (or SIGTERM)
+// stops everything this process started.
+import { spawn, type ChildProcess } from "node:child_process";
+import { existsSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { Chromium } from "../../test/support/chromium.js";
-import { Prosody, TEST_DOMAINS } from "../../test/support/prosody.js";
 import { servePages } from "../../test/support/static-pages.js";
+import { seedConsoleData } from "./console-data.js";
+import { startOrExplain } from "./start-or-explain.js";
+import { DemoScenario } from "./scenario.js";
 
-const OPERATORS = [
-  { login: "anna", password: "demo-anna" },
-  { login: "boris", password: "demo-boris" },
-];
+const ROOT = resolve(import.meta.dirname, "../..");
+const BROWSER_MAIN = join(ROOT, "src/shell/platform/browser/main.ts");
+const headless = !process.env.DISPLAY;
 
-const prosody = new Prosody({ port: 15222 });
-await prosody.start();
-for (const { login, password } of OPERATORS) {
-  await prosody.register(login, TEST_DOMAINS.operators, password);
-  await prosody.register(login, TEST_DOMAINS.mobile, password);
+const sim = await startOrExplain({ httpPort: 18080, xmppPort: 15222 });
+const work = await mkdtemp(join(tmpdir(), "parleon-demo-"));
+const configFile = await sim.writeConfig(join(work, "config.json"));
+const dataDir = join(work, "data");
+const [first] = sim.operators;
+if (!first) throw new Error("the simulator has no operators");
+await seedConsoleData(dataDir, first.login, first.password);
+
+const scenario = new DemoScenario(sim, { operator: first.login });
+scenario.start();
+
+console.log(`chat server 127.0.0.1:${sim.config.port}, service ${sim.origin}/`);
+console.log(`deployment settings: ${configFile}`);
+console.log(`console data folder: ${dataDir}`);
+console.log("operators (login / password):");
+for (const o of sim.operators) console.log(`  ${o.login} / ${o.password}   ${o.name}`);
+console.log(`the console signs in as ${first.login}; Ctrl+C stops the demo`);
+
+let consoleProcess: ChildProcess | undefined;
+let browser: Chromium | undefined;
+let pages: { close(): Promise<void> } | undefined;
+
+if (existsSync(BROWSER_MAIN)) {
+  const args = ["--import", "tsx", BROWSER_MAIN, "--config", configFile, "--data-dir", dataDir];
+  if (headless) args.push("--headless");
+  consoleProcess = spawn(process.execPath, args, {
+    cwd: ROOT,
+    stdio: "inherit",
+    // The team avatars come as "https:" links to this simulator's self-signed side.
+    env: { ...process.env, NODE_EXTRA_CA_CERTS: sim.certificatePath },
+  });
+  consoleProcess.once("exit", (code) => {
+    console.log(`the console exited (${code ?? "signal"})`);
+    void stop();
+  });
+} else {
+  const served = await servePages();
+  pages = served;
+  browser = new Chromium({ headless });
+  const page = await browser.newPage();
+  await page.goto(`${served.url}/main.html`);
+  console.log(`main window: ${served.url}/main.html (the browser host is not built yet)`);
 }
-const pages = await servePages();
-const browser = new Chromium({ headless: !process.env.DISPLAY });
-const page = await browser.newPage();
-await page.goto(`${pages.url}/main.html`);
-
-console.log(`chat server: 127.0.0.1:${prosody.port} (${Object.values(TEST_DOMAINS).join(", ")})`);
-for (const { login, password } of OPERATORS) console.log(`operator: ${login} / ${password}`);
-console.log(`main window: ${pages.url}/main.html — Ctrl+C stops the demo`);
 
 let stopping = false;
 async function stop(): Promise<void> {
   if (stopping) return;
   stopping = true;
-  await browser.close().catch(() => undefined);
-  await pages.close();
-  await prosody.dispose();
+  await stopConsole(consoleProcess);
+  await browser?.close().catch(() => undefined);
+  await pages?.close().catch(() => undefined);
+  await scenario.stop();
+  await sim.stop();
+  await rm(work, { recursive: true, force: true });
   process.exit(0);
 }
+
+/** SIGTERM to the console's own process id, SIGKILL if it has not gone after 10 s. */
+async function stopConsole(child: ChildProcess | undefined): Promise<void> {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise<void>((r) => child.once("exit", () => r()));
+  child.kill("SIGTERM");
+  const timer = setTimeout(() => child.kill("SIGKILL"), 10_000);
+  await exited;
+  clearTimeout(timer);
+}
+
 process.on("SIGINT", () => void stop());
 process.on("SIGTERM", () => void stop());

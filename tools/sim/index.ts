@@ -1,0 +1,239 @@
+// The local service simulator: Prosody as the service's chat server, the backend and the chat
+// server's web API on one loopback HTTP port, and bots for visitors, colleagues and the
+// system sender. Tests and the demo use it the same way:
+//
+//   const sim = await Simulator.start();            // free ports; the demo passes 18080/15222
+//   await sim.writeConfig(file);                    // start the console with --config file
+//   const visitor = await sim.visitor({ site: "shop.example.com" });
+//   await visitor.say("Здравствуйте");
+//   await sim.stop();
+import { mkdir, writeFile } from "node:fs/promises";
+import { dirname } from "node:path";
+import type { DeploymentConfig } from "../../src/common/config.js";
+import { freePort } from "../../test/support/ports.js";
+import { Prosody } from "../../test/support/prosody.js";
+import { DOMAINS, NOTIFY, OPERATORS, operatorJid } from "./accounts.js";
+import { seedAccount, SEEDED_VISITORS } from "./backend/seed.js";
+import { seedArchive } from "./backend/seed-archive.js";
+import { BackendState } from "./backend/state.js";
+import { UploadStore } from "./backend/upload-store.js";
+import { ColleagueBot, SystemSenderBot, type OperatorDomain } from "./bots/colleague.js";
+import type { VisitorBot } from "./bots/visitor.js";
+import { createVisitor, type VisitorOptions } from "./bots/visitor-factory.js";
+import type { BotWorld } from "./bots/world.js";
+import { ROUTES, PREFIX_ROUTES, SimHttpServer, type LoggedRequest } from "./http/index.js";
+import { avatarPng } from "./http/png.js";
+import type { Deps } from "./http/route.js";
+import { simulatorConfig } from "./sim-config.js";
+import { loadCertificate, type Certificate } from "./certificate.js";
+
+export interface SimulatorOptions {
+  /** HTTP port (free one by default). */
+  httpPort?: number;
+  /** Chat-server port (free one by default). */
+  xmppPort?: number;
+  /** The chat server offers STARTTLS (with the same certificate as the HTTPS side). */
+  tls?: boolean;
+  /** Signs boris in on the mobile operator domain, as the account's standing state (true). */
+  standingBots?: boolean;
+}
+
+export interface OperatorCredentials {
+  login: string;
+  password: string;
+  name: string;
+  id: number;
+  jid: string;
+}
+
+export class Simulator {
+  readonly state = new BackendState();
+  readonly visitors: VisitorBot[] = [];
+  readonly colleagues: ColleagueBot[] = [];
+  readonly operators: OperatorCredentials[] = OPERATORS.map((o) => ({
+    login: o.login,
+    password: o.password,
+    name: o.name,
+    id: o.id,
+    jid: operatorJid(o.login),
+  }));
+  config!: DeploymentConfig;
+  private readonly uploads = new UploadStore();
+  private http!: SimHttpServer;
+  private prosody!: Prosody;
+  private certificate!: Certificate;
+  private notifyBot: SystemSenderBot | undefined;
+  private readonly avatars = new Map<string, Buffer>();
+
+  private constructor() {}
+
+  /** Whatever ends this process (a crash included), the chat server does not outlive it. */
+  private readonly killChatServerOnExit = () => {
+    const pid = this.prosody?.pid;
+    if (pid === undefined) return;
+    try {
+      process.kill(pid, "SIGKILL");
+    } catch {
+      // already gone
+    }
+  };
+
+  static async start(options: SimulatorOptions = {}): Promise<Simulator> {
+    const sim = new Simulator();
+    try {
+      await sim.boot(options);
+    } catch (error) {
+      await sim.stop().catch(() => undefined);
+      throw error;
+    }
+    return sim;
+  }
+
+  /** Every HTTP request so far (method, path, params and body without `sig`). */
+  get requests(): LoggedRequest[] {
+    return this.http.requests;
+  }
+
+  clearRequests(): void {
+    this.http.requests.length = 0;
+  }
+
+  /** The Prosody behind the chat server, for tests that pause, kill or restart it. */
+  get chatServer(): Prosody {
+    return this.prosody;
+  }
+
+  /** The PEM certificate the HTTPS side (and a TLS chat server) uses. */
+  get certificatePath(): string {
+    return this.certificate.certPath;
+  }
+
+  get origin(): string {
+    return `http://127.0.0.1:${this.http.port}`;
+  }
+
+  async writeConfig(file: string): Promise<string> {
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, JSON.stringify(this.config, null, 2) + "\n");
+    return file;
+  }
+
+  /** A new visitor, online, writing to `options.operator` (the first operator by default). */
+  async visitor(options: VisitorOptions = {}): Promise<VisitorBot> {
+    const bot = await createVisitor(this.world(), options);
+    this.visitors.push(bot);
+    return bot;
+  }
+
+  /** Signs the visitor out and forgets it (its dialog stays in the archive). */
+  async release(visitor: VisitorBot): Promise<void> {
+    const at = this.visitors.indexOf(visitor);
+    if (at >= 0) this.visitors.splice(at, 1);
+    await visitor.stop();
+  }
+
+  get serviceBase(): string {
+    return this.config.serviceBaseUrl;
+  }
+
+  findVisitor(jid: string): VisitorBot | undefined {
+    const bare = jid.split("/")[0];
+    return this.visitors.find((v) => v.jid === bare);
+  }
+
+  /** A colleague signed in (desktop domain unless `mobile`). */
+  async colleague(login: string, options: { mobile?: boolean } = {}): Promise<ColleagueBot> {
+    const domain: OperatorDomain = options.mobile ? DOMAINS.mobile : DOMAINS.operators;
+    const bot = await new ColleagueBot(this.prosody.port, login, domain).start();
+    this.colleagues.push(bot);
+    return bot;
+  }
+
+  /** The system sender "notify" (signed in on first use). */
+  async notify(): Promise<SystemSenderBot> {
+    this.notifyBot ??= await new SystemSenderBot(this.prosody.port, NOTIFY.password).start();
+    return this.notifyBot;
+  }
+
+  async stop(): Promise<void> {
+    const bots = [
+      ...this.visitors,
+      ...this.colleagues,
+      ...(this.notifyBot ? [this.notifyBot] : []),
+    ];
+    await Promise.all(bots.map((b) => b.stop().catch(() => undefined)));
+    await this.http?.close();
+    await this.uploads.close();
+    process.off("exit", this.killChatServerOnExit);
+    await this.prosody?.dispose();
+    await this.certificate?.dispose();
+  }
+
+  private async boot(options: SimulatorOptions): Promise<void> {
+    this.certificate = await loadCertificate();
+    const httpPort = options.httpPort ?? (await freePort());
+    this.http = new SimHttpServer(ROUTES, PREFIX_ROUTES, () => this.deps(), this.certificate.pem);
+    await this.http.listen(httpPort);
+    this.prosody = new Prosody({
+      port: options.xmppPort ?? (await freePort()),
+      ...(options.tls ? { tls: true, certificate: this.certificate } : {}),
+    });
+    await this.prosody.start();
+    process.once("exit", this.killChatServerOnExit);
+    this.config = {
+      ...simulatorConfig(this.http.port, this.prosody.port),
+      requireTls: options.tls === true,
+    };
+    await this.uploads.open(this.origin);
+    for (const o of OPERATORS) this.avatars.set(`${o.login}.png`, avatarPng(o.color));
+    await Promise.all([
+      ...OPERATORS.flatMap((o) => [
+        this.prosody.register(o.login, DOMAINS.operators, o.password),
+        this.prosody.register(o.login, DOMAINS.mobile, o.password),
+      ]),
+      this.prosody.register(NOTIFY.login, DOMAINS.service, NOTIFY.password),
+    ]);
+    seedAccount(this.state);
+    await seedArchive(this.state, this.uploads, this.config.serviceBaseUrl);
+    this.state.on("roster-link", (login: string, visitorJid: string) => {
+      this.findVisitor(visitorJid)
+        ?.requestSubscription(operatorJid(login))
+        .catch(() => undefined);
+    });
+    if (options.standingBots !== false) await this.colleague("boris", { mobile: true });
+  }
+
+  private world(): BotWorld {
+    return {
+      xmppPort: this.prosody.port,
+      origin: this.origin,
+      state: this.state,
+      socialChannelPrefixes: this.config.socialChannelPrefixes,
+      register: (user, domain, password) => this.prosody.register(user, domain, password),
+      upload: (name, bytes) => this.uploads.put(name, bytes),
+    };
+  }
+
+  private deps(): Deps {
+    return {
+      state: this.state,
+      uploads: this.uploads,
+      origin: this.origin,
+      serviceBase: this.config?.serviceBaseUrl ?? `${this.origin}/`,
+      chatWebBase: this.config?.chatServerWebUrl ?? `${this.origin}/chat/`,
+      online: () =>
+        this.colleagues.filter((c) => c.online).map((c) => ({ account: c.account, jid: c.jid })),
+      visitorJids: () => [...this.visitors.map((v) => v.jid), ...Object.values(SEEDED_VISITORS)],
+      avatar: (file) => this.avatars.get(file) ?? visitorAvatar(file),
+    };
+  }
+}
+
+/** Pictures for messenger visitors: "visitor-<anything>.png", coloured by the name. */
+function visitorAvatar(file: string): Buffer | undefined {
+  if (!/^visitor-[\w.-]{1,64}\.png$/.test(file)) return undefined;
+  const hash = [...file].reduce((h, c) => (h * 33 + c.charCodeAt(0)) >>> 0, 5381);
+  return avatarPng([60 + (hash % 160), 60 + ((hash >> 8) % 160), 60 + ((hash >> 16) % 160)]);
+}
+
+export type { VisitorBot, VisitorOptions, ColleagueBot, SystemSenderBot, LoggedRequest };
