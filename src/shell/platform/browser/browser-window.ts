@@ -16,7 +16,7 @@ import type {
 } from "../desktop.js";
 import { BridgeEndpoint } from "./bridge-endpoint.js";
 import type { ChromiumSession, OpenedTarget } from "./chromium-session.js";
-import { guardNavigation } from "./navigation-guard.js";
+import { NavigationGuard } from "./navigation-guard.js";
 import type { PageServer, WindowAddress } from "./page-server.js";
 import { WINDOW_EVENT_BINDING, WINDOW_SCRIPT } from "./window-script.js";
 
@@ -240,9 +240,9 @@ export class BrowserHostWindow implements DesktopWindow {
       this.pageEvent(kind, detail),
     );
     await page.addInitScript({ content: WINDOW_SCRIPT });
-    page.on("dialog", (dialog) => this.dialog(dialog));
+    const guard = await NavigationGuard.install(cdp, this.host.pages.origin);
+    page.on("dialog", (dialog) => this.dialog(dialog, guard));
     page.on("close", () => this.finishClose());
-    await guardNavigation(cdp, this.host.pages.origin);
     this.address = this.host.pages.register(this.name, this.options.page, this.endpoint, () =>
       this.host.bootstrap(this.name),
     );
@@ -369,11 +369,12 @@ export class BrowserHostWindow implements DesktopWindow {
     }
   }
 
-  private dialog(dialog: Dialog): void {
-    // the user closed the window: hold the unload and let the close rules decide
+  private dialog(dialog: Dialog, guard: NavigationGuard): void {
     if (dialog.type() !== "beforeunload") return;
+    // a navigation away is refused; otherwise the user closed the window, and the close rules
+    // decide whether it really closes
     void dialog.dismiss().catch(() => undefined);
-    this.close();
+    if (!guard.takeNavigation()) this.close();
   }
 
   private finishClose(): void {

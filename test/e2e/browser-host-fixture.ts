@@ -1,0 +1,202 @@
+// Starts a BrowserDesktop on the built pages with a temp data folder, the shell's window table
+// and a bootstrap, for the browser host's end-to-end tests.
+import { existsSync, readFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { deploymentConfigSchema } from "../../src/common/config.js";
+import type { WindowName } from "../../src/common/constants.js";
+import {
+  createBrowserDesktop,
+  type BrowserDesktop,
+  type BrowserDesktopOptions,
+} from "../../src/shell/platform/browser/index.js";
+import type { DesktopWindow, WindowOptions } from "../../src/shell/platform/desktop.js";
+import { PAGES_DIR } from "../support/static-pages.js";
+
+const plain = {
+  frame: true,
+  transparent: false,
+  hasShadow: true,
+  alwaysOnTop: false,
+  show: true,
+  center: false,
+  skipTaskbar: false,
+  resizable: true,
+  movable: true,
+  minimizable: true,
+  maximizable: true,
+  closable: true,
+  fullscreenable: true,
+  acceptFirstMouse: false,
+  webviewTag: false,
+};
+
+/** The windows as the shell's window table describes them. */
+export const WINDOWS: Record<WindowName, WindowOptions> = {
+  main: {
+    ...plain,
+    name: "main",
+    page: "main",
+    width: 1120,
+    height: 640,
+    minWidth: 1120,
+    minHeight: 640,
+    center: true,
+    userAgent: "ParleonTest/1.0",
+  },
+  call: {
+    ...plain,
+    name: "call",
+    page: "call",
+    width: 300,
+    height: 455,
+    frame: false,
+    center: true,
+    alwaysOnTop: true,
+    show: false,
+    skipTaskbar: true,
+    resizable: false,
+    movable: false,
+    minimizable: false,
+    maximizable: false,
+    fullscreenable: false,
+  },
+  callbar: {
+    ...plain,
+    name: "callbar",
+    page: "callbar",
+    width: 290,
+    height: 115,
+    frame: false,
+    transparent: true,
+    backgroundColor: "#2c3e50",
+    center: true,
+    alwaysOnTop: true,
+    show: false,
+    skipTaskbar: true,
+    resizable: false,
+    minimizable: false,
+    maximizable: false,
+    fullscreenable: false,
+  },
+  popup: {
+    ...plain,
+    name: "popup",
+    page: "popup",
+    width: 500,
+    height: 242,
+    x: 0,
+    y: 0,
+    frame: false,
+    transparent: true,
+    hasShadow: false,
+    show: false,
+    alwaysOnTop: true,
+    movable: false,
+    minimizable: false,
+    maximizable: false,
+    fullscreenable: false,
+    skipTaskbar: true,
+    acceptFirstMouse: true,
+  },
+  cobrowse: {
+    ...plain,
+    name: "cobrowse",
+    page: "cobrowse",
+    width: 1280,
+    height: 720,
+    x: 0,
+    y: 0,
+    useContentSize: true,
+    center: true,
+    webviewTag: true,
+  },
+};
+
+export const CONFIG = deploymentConfigSchema.parse(
+  JSON.parse(readFileSync(resolve(import.meta.dirname, "../../config/default.json"), "utf8")),
+);
+
+export interface HostFixture {
+  desktop: BrowserDesktop;
+  appData: string;
+  log: string[];
+  exits: number[];
+  /** Creates a window and resolves once its page said it is ready. */
+  open(name: WindowName, overrides?: Partial<WindowOptions>): Promise<DesktopWindow>;
+  page(window: DesktopWindow): Promise<Page>;
+  dispose(): Promise<void>;
+}
+
+export async function startHost(
+  options: Partial<BrowserDesktopOptions> = {},
+): Promise<HostFixture> {
+  if (!existsSync(join(PAGES_DIR, "main.html")))
+    throw new Error("dist/pages is missing: run `npx vite build` first");
+  const appData = options.appDataPath ?? (await mkdtemp(join(tmpdir(), "parleon-host-")));
+  const log: string[] = [];
+  const exits: number[] = [];
+  const desktop = await createBrowserDesktop({
+    headless: true,
+    appDataPath: appData,
+    appPath: resolve(import.meta.dirname, "../.."),
+    pagesDir: PAGES_DIR,
+    dataFolderName: "Parleon",
+    log: (line) => log.push(line),
+    exitProcess: (code) => exits.push(code),
+    ...options,
+  });
+  desktop.setBootstrap((window) => ({
+    window,
+    appName: "Parleon",
+    version: "0.1.0-test",
+    appDataPath: appData,
+    platform: "linux",
+    config: CONFIG,
+  }));
+  return {
+    desktop,
+    appData,
+    log,
+    exits,
+    async open(name, overrides = {}) {
+      const window = desktop.createWindow({ ...WINDOWS[name], ...overrides });
+      await new Promise<void>((resolve) => window.on("ready", () => resolve()));
+      return window;
+    },
+    page: (window) => desktop.pageOf(window),
+    async dispose() {
+      await desktop.close();
+      if (!options.appDataPath) await rm(appData, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Runs in a page: the window's bridge, untyped for tests. */
+export type PageBridge = {
+  window: string;
+  appName: string;
+  send(name: string, payload?: unknown): void;
+  on(name: string, handler: (payload: unknown) => void): () => void;
+  capture(): Promise<string>;
+  machineId(): Promise<string>;
+  http: { upload(request: unknown, progress: (p: unknown) => void): Promise<unknown> };
+};
+
+/** What Chromium itself says of the page's window: position, size and state. */
+export async function chromiumWindow(page: Page) {
+  const browser = await page.context().browser()!.newBrowserCDPSession();
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { targetInfo } = await session.send("Target.getTargetInfo");
+    const { windowId } = await browser.send("Browser.getWindowForTarget", {
+      targetId: targetInfo.targetId,
+    });
+    return (await browser.send("Browser.getWindowBounds", { windowId })).bounds;
+  } finally {
+    await session.detach().catch(() => undefined);
+    await browser.detach().catch(() => undefined);
+  }
+}
