@@ -333,6 +333,8 @@ export class BrowserDesktop implements Desktop {
     const args = [
       ...flags,
       ...sandboxFlags(),
+      // a headless Chromium's screen is 800 x 600 unless told otherwise
+      ...(this.options.headless ? ["--screen-info={1920x1080}"] : []),
       // all window traffic goes through the shell's relay, which applies the proxy rules
       `--proxy-server=http://127.0.0.1:${this.proxy.port}`,
       ...(this.options.remoteDebuggingPort !== undefined

@@ -7,6 +7,7 @@ import { answerOf, messageBoxText } from "./message-box.js";
 import { resolvePageFile } from "./page-files.js";
 import { parsePageFrame } from "./page-frame.js";
 import { parseProxyRules } from "./proxy-rules.js";
+import { parseBrowserHostArgs } from "./entry.js";
 
 describe("screens", () => {
   const XRANDR = [
@@ -193,4 +194,36 @@ describe("a window's bridge endpoint", () => {
       { kind: "result", id: 9, ok: false, error: "The shell does not answer bridge calls" },
     ]);
   });
+});
+
+describe("the browser host's command line", () => {
+  it.each([
+    [
+      [
+        "--headless",
+        "--config",
+        "c.json",
+        "--data-dir=/tmp/d",
+        "--remote-debugging-port=9222",
+        "parleon://roster",
+      ],
+      {
+        headless: true,
+        configPath: "c.json",
+        dataDir: "/tmp/d",
+        remoteDebuggingPort: 9222,
+        rest: ["parleon://roster"],
+      },
+    ],
+    [[], { headless: false, rest: [] }],
+  ])("reads %j", (argv, expected) => {
+    expect(parseBrowserHostArgs(argv)).toEqual(expected);
+  });
+
+  it.each([[["--config"]], [["--remote-debugging-port=port"]], [["--data-dir="]]])(
+    "refuses %j",
+    (argv) => {
+      expect(() => parseBrowserHostArgs(argv)).toThrow();
+    },
+  );
 });
