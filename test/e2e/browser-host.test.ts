@@ -1,3 +1,4 @@
+import { createServer } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { WINDOW_NAMES } from "../../src/common/constants.js";
@@ -221,6 +222,38 @@ describe("browser host windows and bridges", () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(page.url()).toBe(url);
     expect(await page.evaluate(() => parleon.window)).toBe("main");
+  });
+
+  it("lets a page inside the window leave its page, unload question or not", async () => {
+    const site = createServer((request, response) =>
+      response.writeHead(200, { "content-type": "text/html" }).end(`<p>${request.url}</p>`),
+    );
+    await new Promise<void>((resolve) => site.listen(0, "127.0.0.1", resolve));
+    const address = site.address();
+    const origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+    try {
+      const window = win("cobrowse");
+      const page = await host.page(window);
+      await page.evaluate((src) => {
+        const frame = document.createElement("iframe");
+        frame.src = src;
+        document.body.append(frame);
+      }, `${origin}/first`);
+      const frame = await expect
+        .poll(() => page.frames().find((f) => f.url().endsWith("/first")))
+        .toBeTruthy()
+        .then(() => page.frames().find((f) => f.url().endsWith("/first"))!);
+      await frame.evaluate(() => {
+        addEventListener("beforeunload", (event) => event.preventDefault());
+        location.href = "/second";
+      });
+      await expect.poll(() => page.frames().some((f) => f.url().endsWith("/second"))).toBe(true);
+      expect(window.isDestroyed()).toBe(false);
+      expect(page.isClosed()).toBe(false);
+    } finally {
+      site.closeAllConnections();
+      await new Promise((resolve) => site.close(resolve));
+    }
   });
 
   it("asks a question in the parent window and reads the answer", async () => {

@@ -1,7 +1,7 @@
 // One shell window in the browser host. The window object answers at once from its own record
 // of bounds and state; the DevTools commands that make Chromium follow run in order behind it,
 // once the window's target exists.
-import type { Dialog, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import type { BridgeBootstrap } from "../../../common/bridge-protocol.js";
 import type { WindowName } from "../../../common/constants.js";
 import type {
@@ -236,12 +236,13 @@ export class BrowserHostWindow implements DesktopWindow {
           ? { r: 0, g: 0, b: 0, a: 0 }
           : hexColor(this.options.backgroundColor!),
       });
-    await page.exposeBinding(WINDOW_EVENT_BINDING, (_source, kind: unknown, detail: unknown) =>
-      this.pageEvent(kind, detail),
-    );
+    await page.exposeBinding(WINDOW_EVENT_BINDING, (source, kind: unknown, detail: unknown) => {
+      if (source.frame === page.mainFrame()) this.pageEvent(kind, detail);
+    });
     await page.addInitScript({ content: WINDOW_SCRIPT });
-    const guard = await NavigationGuard.install(cdp, this.host.pages.origin);
-    page.on("dialog", (dialog) => this.dialog(dialog, guard));
+    await NavigationGuard.install(cdp, this.host.pages.origin, () => this.close());
+    // a listener keeps playwright from dismissing dialogs: question boxes wait for the user
+    page.on("dialog", () => undefined);
     page.on("close", () => this.finishClose());
     this.address = this.host.pages.register(this.name, this.options.page, this.endpoint, () =>
       this.host.bootstrap(this.name),
@@ -367,14 +368,6 @@ export class BrowserHostWindow implements DesktopWindow {
       )
         this.bounds = this.clamp(b as Rect);
     }
-  }
-
-  private dialog(dialog: Dialog, guard: NavigationGuard): void {
-    if (dialog.type() !== "beforeunload") return;
-    // a navigation away is refused; otherwise the user closed the window, and the close rules
-    // decide whether it really closes
-    void dialog.dismiss().catch(() => undefined);
-    if (!guard.takeNavigation()) this.close();
   }
 
   private finishClose(): void {

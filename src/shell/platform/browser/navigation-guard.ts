@@ -9,9 +9,23 @@ export class NavigationGuard {
 
   private constructor(private readonly topFrame: string) {}
 
-  static async install(cdp: CDPSession, origin: string): Promise<NavigationGuard> {
+  /** `onClose` hears of the user closing the window (Chromium asked the page's unload). */
+  static async install(
+    cdp: CDPSession,
+    origin: string,
+    onClose: () => void,
+  ): Promise<NavigationGuard> {
     const { frameTree } = await cdp.send("Page.getFrameTree");
     const guard = new NavigationGuard(frameTree.frame.id);
+    cdp.on("Page.javascriptDialogOpening", (event) => {
+      if (event.type !== "beforeunload") return; // other dialogs are the user's to answer
+      const top = event.frameId === guard.topFrame;
+      // a frame inside the page may leave its page; the window's own page may not, and when
+      // nothing announced a navigation the user is closing the window: the close rules decide
+      const closing = top && !guard.takeNavigation();
+      cdp.send("Page.handleJavaScriptDialog", { accept: !top }).catch(() => undefined);
+      if (closing) onClose();
+    });
     cdp.on("Page.frameRequestedNavigation", (event) => {
       if (event.frameId === guard.topFrame) guard.announced = true;
     });
@@ -35,8 +49,7 @@ export class NavigationGuard {
     return guard;
   }
 
-  /** Whether the unload question now open is about a navigation (then it is refused). */
-  takeNavigation(): boolean {
+  private takeNavigation(): boolean {
     const was = this.announced;
     this.announced = false;
     return was;
