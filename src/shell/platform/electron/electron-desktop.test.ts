@@ -9,7 +9,13 @@ import type { WindowName } from "../../../common/constants.js";
 import { BOOTSTRAP_CHANNEL, FRAME_CHANNEL } from "./channels.js";
 import { ElectronDesktop } from "./electron-desktop.js";
 import type { ElectronModule } from "./electron-module.js";
-import { fakeElectron, fakeEvent, FakeBrowserWindow, FakeTray } from "./fake-electron.js";
+import {
+  fakeElectron,
+  fakeEvent,
+  FakeBrowserWindow,
+  FakeTray,
+  FakeWebContents,
+} from "./fake-electron.js";
 import { pageResponse } from "./pages-protocol.js";
 
 function setUp(
@@ -179,6 +185,9 @@ describe("Electron host windows", () => {
       src: "https://shop.example",
     });
     expect(attach.defaultPrevented).toBe(false);
+    const guest = new FakeWebContents();
+    native.webContents.emit("did-attach-webview", fakeEvent(), guest);
+    expect(guest.windowOpenHandler?.({ url: "https://ads.example" })).toEqual({ action: "deny" });
     expect(preferences).toEqual({
       nodeIntegration: false,
       nodeIntegrationInSubFrames: false,

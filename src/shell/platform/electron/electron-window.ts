@@ -69,6 +69,10 @@ export class ElectronHostWindow implements DesktopWindow {
       webPreferences.contextIsolation = true;
       webPreferences.sandbox = true;
     });
+    // the visitor's site in a web view browses freely but opens no windows of its own
+    contents.on("did-attach-webview", (_event, guest) =>
+      guest.setWindowOpenHandler(() => ({ action: "deny" })),
+    );
     // a page that reloads or crashes has no bridge until its preload asks again
     contents.on("did-start-navigation", (details) => {
       if (details.isMainFrame && !details.isSameDocument) this.disconnect();
