@@ -8,6 +8,9 @@ import { resolvePageFile } from "./page-files.js";
 import { parsePageFrame } from "./page-frame.js";
 import { parseProxyRules } from "./proxy-rules.js";
 import { parseBrowserHostArgs } from "./entry.js";
+import { DesktopTools } from "./desktop-tools.js";
+import type { SystemTools } from "./system-tools.js";
+import type { Page } from "playwright-core";
 
 describe("screens", () => {
   const XRANDR = [
@@ -224,6 +227,61 @@ describe("the browser host's command line", () => {
     "refuses %j",
     (argv) => {
       expect(() => parseBrowserHostArgs(argv)).toThrow();
+    },
+  );
+});
+
+describe("the system's X tools", () => {
+  function tools(
+    installed: string[],
+    display = true,
+    outputs: Record<string, string | undefined> = {},
+  ) {
+    const runs: { program: string; args: string[]; input?: string }[] = [];
+    const fake: SystemTools = {
+      display,
+      has: (program) => installed.includes(program),
+      async run(program, args, input) {
+        runs.push({ program, args, input });
+        return program in outputs ? outputs[program] : "";
+      },
+      launch: async () => {},
+    };
+    return { desktopTools: new DesktopTools(fake), runs };
+  }
+
+  it("reads idle seconds from xprintidle in the background, rounded down", async () => {
+    const { desktopTools } = tools(["xprintidle"], true, { xprintidle: "1200999\n" });
+    expect(desktopTools.idleSeconds()).toBe(0);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(desktopTools.idleSeconds()).toBe(1200);
+  });
+
+  it("reads no idle time without an X display", () => {
+    const { desktopTools, runs } = tools(["xprintidle"], false);
+    expect(desktopTools.idleSeconds()).toBe(0);
+    expect(runs).toEqual([]);
+  });
+
+  it.each([
+    [["xclip", "xsel"], true, "xclip"],
+    [["xsel"], true, "xsel"],
+    [["xclip"], false, "page"],
+    [[], true, "page"],
+  ])(
+    "with %j installed (display: %s) writes the clipboard through %s",
+    async (installed, display, via) => {
+      const { desktopTools, runs } = tools(installed, display);
+      const written: string[] = [];
+      const page = {
+        bringToFront: async () => {},
+        evaluate: async (_fn: unknown, text: string) => void written.push(text),
+      } as unknown as Page;
+      await desktopTools.copy("скопировано", async () => page);
+      const used = runs.map((r) => [r.program, r.input]);
+      expect(via === "page" ? written : used).toEqual(
+        via === "page" ? ["скопировано"] : [[via, "скопировано"]],
+      );
     },
   );
 });
