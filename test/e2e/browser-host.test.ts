@@ -169,6 +169,7 @@ describe("browser host windows and bridges", () => {
     popup.on("show", () => events.push("show"));
     popup.hide();
     expect(popup.isVisible()).toBe(false);
+    popup.setPosition(60, 70); // kept while hidden, applied when shown
     // headless Chromium honours the minimise; without a window manager the window moves away
     await expect
       .poll(async () => {
@@ -179,7 +180,7 @@ describe("browser host windows and bridges", () => {
     popup.show();
     await expect
       .poll(() => chromiumWindow(page))
-      .toEqual({ left: 40, top: 50, width: 500, height: 300, windowState: "normal" });
+      .toEqual({ left: 60, top: 70, width: 500, height: 300, windowState: "normal" });
     expect(events).toEqual(["hide", "show"]);
   });
 

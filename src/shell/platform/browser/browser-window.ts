@@ -292,7 +292,6 @@ export class BrowserHostWindow implements DesktopWindow {
     const wasVisible = this.visible;
     this.visible = true;
     this.minimized = false;
-    const wasAway = this.away;
     this.away = false;
     this.run(async ({ windowId, cdp }) => {
       const browser = (await this.host.session()).browserSession;
@@ -300,7 +299,8 @@ export class BrowserHostWindow implements DesktopWindow {
         windowId,
         bounds: { windowState: "normal" },
       });
-      if (wasAway) await this.placeAt(windowId, this.bounds);
+      // bounds set while hidden or minimised apply now
+      await this.placeAt(windowId, this.bounds);
       if (withFocus) await cdp.send("Page.bringToFront");
     });
     if (withFocus) this.setFocused(true);
