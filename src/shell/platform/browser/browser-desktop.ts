@@ -25,14 +25,9 @@ import type {
 import { BrowserHostWindow, type WindowHost } from "./browser-window.js";
 import { CHROMIUM_FLAGS, findChromium, sandboxFlags } from "./chromium.js";
 import { ChromiumSession } from "./chromium-session.js";
-import {
-  displayFromScreen,
-  FALLBACK_DISPLAY,
-  nearestDisplay,
-  parseXrandr,
-  type ScreenReport,
-} from "./displays.js";
+import { FALLBACK_DISPLAY, nearestDisplay } from "./displays.js";
 import { checkExternalUrl } from "./external-url.js";
+import { DesktopTools } from "./desktop-tools.js";
 import { InertTray } from "./inert-tray.js";
 import { InstanceLock } from "./instance-lock.js";
 import { showPageMessageBox } from "./message-box.js";
@@ -74,8 +69,6 @@ const UNSUPPORTED: readonly Capability[] = [
   "protocolClient",
 ];
 
-const IDLE_DISPLAY_TOOLS = ["xprintidle"];
-
 export async function createBrowserDesktop(
   options: BrowserDesktopOptions,
 ): Promise<BrowserDesktop> {
@@ -99,6 +92,7 @@ export class BrowserDesktop implements Desktop {
   readonly lock: InstanceLock;
 
   private readonly tools: SystemTools;
+  private readonly desktopTools: DesktopTools;
   private readonly log: (line: string) => void;
   private readonly windows = new Set<BrowserHostWindow>();
   private readonly host: WindowHost;
@@ -108,8 +102,6 @@ export class BrowserDesktop implements Desktop {
   private bootstrap: ((window: WindowName) => BridgeBootstrap) | undefined;
   private calls: BridgeCallHandler | undefined;
   private dockBadge = "";
-  private idle = 0;
-  private idleReading = false;
   private readonly beforeQuit: ((event: CloseEvent) => void)[] = [];
   private readonly allClosed: (() => void)[] = [];
   private relaunchRequested = false;
@@ -129,6 +121,7 @@ export class BrowserDesktop implements Desktop {
     this.appPath = options.appPath;
     this.dataFolder = join(options.appDataPath, options.dataFolderName);
     this.tools = options.tools ?? systemTools();
+    this.desktopTools = new DesktopTools(this.tools);
     this.log = options.log ?? ((line) => console.error(`[browser host] ${line}`));
     this.lock = new InstanceLock(this.dataFolder, this.argv, (p, e) => this.report(p, e));
     this.host = {
@@ -208,21 +201,9 @@ export class BrowserDesktop implements Desktop {
   }
   unregisterAllGlobalShortcuts(): void {}
 
-  /** The last reading of xprintidle (refreshed in the background on every call), else 0. */
+  /** Seconds since the last input, from xprintidle (up to one poll old), else 0. */
   systemIdleSeconds(): number {
-    if (
-      this.tools.display &&
-      IDLE_DISPLAY_TOOLS.every((t) => this.tools.has(t)) &&
-      !this.idleReading
-    ) {
-      this.idleReading = true;
-      void this.tools.run("xprintidle", []).then((out) => {
-        this.idleReading = false;
-        const ms = Number.parseInt(out?.trim() ?? "", 10);
-        this.idle = Number.isFinite(ms) && ms >= 0 ? Math.floor(ms / 1000) : 0;
-      });
-    }
-    return this.idle;
+    return this.desktopTools.idleSeconds();
   }
 
   requestSingleInstanceLock(): boolean {
@@ -237,7 +218,9 @@ export class BrowserDesktop implements Desktop {
   setLaunchAtLogin(_enabled: boolean, _name: string): void {}
 
   writeClipboard(text: string): void {
-    void this.copy(text).catch((error) => this.report("the clipboard could not be written", error));
+    void this.desktopTools
+      .copy(text, async () => this.firstWindow()?.page())
+      .catch((error) => this.report("the clipboard could not be written", error));
   }
 
   async openExternal(url: string): Promise<void> {
@@ -333,6 +316,8 @@ export class BrowserDesktop implements Desktop {
     const args = [
       ...flags,
       ...sandboxFlags(),
+      // a headless Chromium's screen is 800 x 600 unless told otherwise
+      ...(this.options.headless ? ["--screen-info={1920x1080}"] : []),
       // all window traffic goes through the shell's relay, which applies the proxy rules
       `--proxy-server=http://127.0.0.1:${this.proxy.port}`,
       ...(this.options.remoteDebuggingPort !== undefined
@@ -354,45 +339,8 @@ export class BrowserDesktop implements Desktop {
         origin: this.pages.origin,
       })
       .catch((error) => this.report("permissions for the pages were not granted", error));
-    await this.readDisplays(session);
+    this.displays = (await this.desktopTools.displays(session.context.pages()[0])) ?? this.displays;
     return session;
-  }
-
-  private async readDisplays(session: ChromiumSession): Promise<void> {
-    if (this.tools.display && this.tools.has("xrandr")) {
-      const found = parseXrandr((await this.tools.run("xrandr", ["--query"])) ?? "");
-      if (found.length > 0) return void (this.displays = found);
-    }
-    const page = session.context.pages()[0];
-    const report = await page
-      ?.evaluate((): ScreenReport => ({
-        width: screen.width,
-        height: screen.height,
-        availWidth: screen.availWidth,
-        availHeight: screen.availHeight,
-        availLeft: (screen as Screen & { availLeft?: number }).availLeft ?? 0,
-        availTop: (screen as Screen & { availTop?: number }).availTop ?? 0,
-      }))
-      .catch(() => undefined);
-    const display = report && displayFromScreen(report);
-    if (display) this.displays = [display];
-  }
-
-  private async copy(text: string): Promise<void> {
-    if (this.tools.display) {
-      if (this.tools.has("xclip")) {
-        if ((await this.tools.run("xclip", ["-selection", "clipboard"], text)) !== undefined)
-          return;
-      } else if (this.tools.has("xsel")) {
-        if ((await this.tools.run("xsel", ["--clipboard", "--input"], text)) !== undefined) return;
-      }
-    }
-    // no X clipboard tool: the page writes it (the pages' origin holds the permission)
-    const owner = this.firstWindow();
-    if (!owner) throw new Error("no window to write the clipboard through");
-    const page = await owner.page();
-    await page.bringToFront();
-    await page.evaluate((value) => navigator.clipboard.writeText(value), text);
   }
 
   private firstWindow(): BrowserHostWindow | undefined {

@@ -1,7 +1,7 @@
 // One shell window in the browser host. The window object answers at once from its own record
 // of bounds and state; the DevTools commands that make Chromium follow run in order behind it,
 // once the window's target exists.
-import type { Dialog, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import type { BridgeBootstrap } from "../../../common/bridge-protocol.js";
 import type { WindowName } from "../../../common/constants.js";
 import type {
@@ -16,7 +16,7 @@ import type {
 } from "../desktop.js";
 import { BridgeEndpoint } from "./bridge-endpoint.js";
 import type { ChromiumSession, OpenedTarget } from "./chromium-session.js";
-import { guardNavigation } from "./navigation-guard.js";
+import { NavigationGuard } from "./navigation-guard.js";
 import type { PageServer, WindowAddress } from "./page-server.js";
 import { WINDOW_EVENT_BINDING, WINDOW_SCRIPT } from "./window-script.js";
 
@@ -236,13 +236,14 @@ export class BrowserHostWindow implements DesktopWindow {
           ? { r: 0, g: 0, b: 0, a: 0 }
           : hexColor(this.options.backgroundColor!),
       });
-    await page.exposeBinding(WINDOW_EVENT_BINDING, (_source, kind: unknown, detail: unknown) =>
-      this.pageEvent(kind, detail),
-    );
+    await page.exposeBinding(WINDOW_EVENT_BINDING, (source, kind: unknown, detail: unknown) => {
+      if (source.frame === page.mainFrame()) this.pageEvent(kind, detail);
+    });
     await page.addInitScript({ content: WINDOW_SCRIPT });
-    page.on("dialog", (dialog) => this.dialog(dialog));
+    await NavigationGuard.install(cdp, this.host.pages.origin, () => this.close());
+    // a listener keeps playwright from dismissing dialogs: question boxes wait for the user
+    page.on("dialog", () => undefined);
     page.on("close", () => this.finishClose());
-    await guardNavigation(cdp, this.host.pages.origin);
     this.address = this.host.pages.register(this.name, this.options.page, this.endpoint, () =>
       this.host.bootstrap(this.name),
     );
@@ -291,7 +292,6 @@ export class BrowserHostWindow implements DesktopWindow {
     const wasVisible = this.visible;
     this.visible = true;
     this.minimized = false;
-    const wasAway = this.away;
     this.away = false;
     this.run(async ({ windowId, cdp }) => {
       const browser = (await this.host.session()).browserSession;
@@ -299,7 +299,8 @@ export class BrowserHostWindow implements DesktopWindow {
         windowId,
         bounds: { windowState: "normal" },
       });
-      if (wasAway) await this.placeAt(windowId, this.bounds);
+      // bounds set while hidden or minimised apply now
+      await this.placeAt(windowId, this.bounds);
       if (withFocus) await cdp.send("Page.bringToFront");
     });
     if (withFocus) this.setFocused(true);
@@ -367,13 +368,6 @@ export class BrowserHostWindow implements DesktopWindow {
       )
         this.bounds = this.clamp(b as Rect);
     }
-  }
-
-  private dialog(dialog: Dialog): void {
-    // the user closed the window: hold the unload and let the close rules decide
-    if (dialog.type() !== "beforeunload") return;
-    void dialog.dismiss().catch(() => undefined);
-    this.close();
   }
 
   private finishClose(): void {

@@ -4,6 +4,8 @@
 export const WINDOW_EVENT_BINDING = "__parleonWindowEvent";
 
 export const WINDOW_SCRIPT = `(() => {
+  // frames inside a page (a visitor's site while co-browsing) are not the window
+  if (window.top !== window) return;
   const report = (kind, detail) => {
     try { globalThis.${WINDOW_EVENT_BINDING}(kind, detail); } catch {}
   };

@@ -1,0 +1,73 @@
+import { describe, expect, it } from "vitest";
+import { connectSocket, socketAddressFromFragment } from "./socket-transport.js";
+
+describe("the socket address in the page's fragment", () => {
+  it.each([
+    [
+      "#bridge=ws%3A%2F%2F127.0.0.1%3A4100%2Fbridge&token=ab12",
+      { url: "ws://127.0.0.1:4100/bridge", token: "ab12" },
+    ],
+    ["#bridge=ws%3A%2F%2Fevil.example%3A80%2Fbridge&token=ab12", undefined],
+    ["#token=ab12", undefined],
+    ["", undefined],
+  ])("reads %s", (fragment, expected) => {
+    expect(socketAddressFromFragment(fragment)).toEqual(expected);
+  });
+});
+
+class FakeSocket extends EventTarget {
+  static OPEN = 1;
+  readyState = 1;
+  sent: string[] = [];
+  constructor(readonly url: string) {
+    super();
+  }
+  send(text: string) {
+    this.sent.push(text);
+  }
+  deliver(data: unknown) {
+    this.dispatchEvent(
+      Object.assign(new Event("message"), {
+        data: typeof data === "string" ? data : JSON.stringify(data),
+      }),
+    );
+  }
+}
+
+describe("connecting the socket", () => {
+  const address = { url: "ws://127.0.0.1:4100/bridge", token: "ab12" };
+  const bootstrap = { window: "popup", appName: "Parleon" };
+
+  it("names the window and token, waits for the bootstrap and ignores what comes before it", async () => {
+    (globalThis as { WebSocket?: unknown }).WebSocket ??= FakeSocket;
+    let socket!: FakeSocket;
+    const connecting = connectSocket(
+      address,
+      "popup",
+      (url) => (socket = new FakeSocket(url)) as unknown as WebSocket,
+    );
+    expect(socket.url).toBe("ws://127.0.0.1:4100/bridge?window=popup&token=ab12");
+    socket.deliver("garbage");
+    socket.deliver({ kind: "message", name: "early" });
+    socket.deliver({ kind: "bootstrap", bootstrap });
+    const { bootstrap: got, transport } = await connecting;
+    expect(got).toEqual(bootstrap);
+    const frames: unknown[] = [];
+    transport.onFrame((f) => frames.push(f));
+    socket.deliver({ kind: "message", name: "settings-ready", payload: {} });
+    transport.post({ kind: "ready" });
+    expect(frames).toEqual([{ kind: "message", name: "settings-ready", payload: {} }]);
+    expect(socket.sent).toEqual(['{"kind":"ready"}']);
+  });
+
+  it("fails when the shell refuses the socket", async () => {
+    let socket!: FakeSocket;
+    const connecting = connectSocket(
+      address,
+      "main",
+      (url) => (socket = new FakeSocket(url)) as unknown as WebSocket,
+    );
+    socket.dispatchEvent(new Event("close"));
+    await expect(connecting).rejects.toThrow("The shell refused the main window's bridge");
+  });
+});
