@@ -7,18 +7,19 @@ import { parseDeploymentConfig } from "../../../common/config.js";
 import { startShell } from "../../app.js";
 import { createChatLink } from "../../chat-link.js";
 import { KeyringCredentialStore } from "../../keyring-credentials.js";
-import { runBrowser } from "./entry.js";
+import { parseBrowserHostArgs, runBrowser } from "./entry.js";
 
 const projectRoot = resolve(import.meta.dirname, "../../../..");
 
-export function main(argv: readonly string[]): Promise<void> {
-  return runBrowser(
-    async (desktop, args) => {
-      const configPath = resolve(args.configPath ?? join(projectRoot, "config/default.json"));
-      const config = parseDeploymentConfig(JSON.parse(await readFile(configPath, "utf8")));
-      const { version } = JSON.parse(await readFile(join(projectRoot, "package.json"), "utf8")) as {
-        version: string;
-      };
+export async function main(argv: readonly string[]): Promise<void> {
+  // The settings come first: they may name the Chromium binary the host is to start.
+  const { configPath = join(projectRoot, "config/default.json") } = parseBrowserHostArgs(argv);
+  const config = parseDeploymentConfig(JSON.parse(await readFile(resolve(configPath), "utf8")));
+  const { version } = JSON.parse(await readFile(join(projectRoot, "package.json"), "utf8")) as {
+    version: string;
+  };
+  await runBrowser(
+    async (desktop) => {
       await startShell({
         desktop,
         config,
@@ -28,7 +29,7 @@ export function main(argv: readonly string[]): Promise<void> {
         credentials: new KeyringCredentialStore(),
       });
     },
-    { appPath: projectRoot },
+    { appPath: projectRoot, chromiumPath: config.chromiumPath },
     argv,
   );
 }
