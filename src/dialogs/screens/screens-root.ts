@@ -4,11 +4,16 @@ import type { ReadonlySignal } from "@preact/signals-core";
 import type { Clock } from "../../common/clock.js";
 import type { View } from "../../common/constants.js";
 import type { DeploymentConfig } from "../../common/config.js";
-import type { InputTarget, NoticeBus } from "../../ui/notices.js";
+import type { InputTarget, NoticeBus, UiNotices } from "../../ui/notices.js";
 import type { VisitorKeyRelease } from "../../ui/input/chat-states.js";
 import type { ContactListViewModel } from "../contact-list.js";
 import type { DialogViewModel } from "../composer/dialog-view-model.js";
+import type { DialogNotices } from "../notices.js";
 import type { RosterItemViewModel } from "../roster-item.js";
+
+/** Bus notices the screens publish or handle. */
+export type ScreensNotices = Pick<UiNotices, "roster-scrolled"> &
+  Pick<DialogNotices, "opened-menu-close">;
 
 /** The page object as the screens use it; only `openExternal` is required. */
 export interface ScreensApplication {
@@ -43,9 +48,7 @@ export interface ScreensRoot {
     | {
         readonly currentOperator: {
           readonly value:
-            | { readonly hasPaymentSettings?: { readonly value: false | string } }
-            | null
-            | undefined;
+            { readonly hasPaymentSettings?: { readonly value: false | string } } | null | undefined;
         };
       }
     | undefined;
@@ -59,7 +62,7 @@ export interface ScreensRoot {
   >;
   readonly clock: Clock;
   /** The window's bus (the roster paging reports the roster scrolled to its end). */
-  readonly bus: NoticeBus;
+  readonly bus: NoticeBus<ScreensNotices>;
 
   /** Shows a view. */
   setView(view: View): void;
