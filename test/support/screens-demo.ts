@@ -45,7 +45,12 @@ export async function addVisitor(
 }
 
 /** Every kind of message, as a list of [what, add] steps (the clock moves a minute each). */
-export function everyKind(root: FakeScreensRoot, dialog: RosterItemViewModel) {
+export function everyKind(
+  root: FakeScreensRoot,
+  dialog: RosterItemViewModel,
+  uploads = UPLOADS,
+) {
+  const legacy = uploads.replace(/chat_uploads\/$/, "uploads/");
   const from = { from: OPERATOR_JID };
   const steps: [string, () => void][] = [
     [
@@ -70,7 +75,7 @@ export function everyKind(root: FakeScreensRoot, dialog: RosterItemViewModel) {
       "file",
       () =>
         void dialog.addMessageToHistory(
-          UPLOADS + "%D0%9F%D1%80%D0%B0%D0%B9%D1%81_fs2048.pdf",
+          uploads + "%D0%9F%D1%80%D0%B0%D0%B9%D1%81_fs2048.pdf",
           "operator",
           false,
           from,
@@ -80,14 +85,14 @@ export function everyKind(root: FakeScreensRoot, dialog: RosterItemViewModel) {
       "legacy file",
       () =>
         void dialog.addMessageToHistory(
-          "https://files.test/storage1/uploads/contract.docx",
+          legacy + "contract.docx",
           "visitor",
         ),
     ],
-    ["image", () => void dialog.addMessageToHistory(UPLOADS + "photo_fs51200.png", "visitor")],
+    ["image", () => void dialog.addMessageToHistory(uploads + "photo_fs51200.png", "visitor")],
     [
       "voice",
-      () => void dialog.addMessageToHistory(UPLOADS + "record_voice_fs64000.wav", "visitor"),
+      () => void dialog.addMessageToHistory(uploads + "record_voice_fs64000.wav", "visitor"),
     ],
     [
       "invoice",

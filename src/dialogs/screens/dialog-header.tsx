@@ -6,7 +6,7 @@ import type { RosterItemViewModel } from "../roster-item.js";
 import { ActivityIcon, CloseIcon } from "./icons.js";
 import type { ScreensRoot } from "./screens-root.js";
 import { SCREEN_TEXTS as T } from "./texts.js";
-import { hostOf, imageSource } from "./url-parts.js";
+import { hideBroken, hostOf, imageSource } from "./url-parts.js";
 
 export function DialogHeader({ root, dialog }: { root: ScreensRoot; dialog: RosterItemViewModel }) {
   const takenByOther = dialog.acceptedBy.value !== false;
@@ -115,7 +115,11 @@ export function PageStrip({ root, dialog }: { root: ScreensRoot; dialog: RosterI
         aria-expanded={shown}
         onClick={() => toggleTimeline(dialog)}
       >
-        {favicon ? <img class="favicon" src={favicon} alt="" /> : <ActivityIcon class="favicon" />}
+        {favicon ? (
+          <img class="favicon" src={favicon} alt="" onError={hideBroken} />
+        ) : (
+          <ActivityIcon class="favicon" />
+        )}
         <span class="page-strip__text">
           {dialog.parseDomain()}
           {" — "}

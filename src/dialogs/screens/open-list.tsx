@@ -143,33 +143,35 @@ function OpenListRow({
         )}
       </div>
       <div class="open-row__side">
-        <button
-          type="button"
-          class="icon-button icon-button--small open-row__close"
-          aria-label={T.close}
-          title={T.close}
-          onClick={(event) => {
-            event.stopPropagation();
-            root.closeChat(dialog);
-          }}
-        >
-          <CloseIcon />
-        </button>
         <span class={`open-row__time${unread > 0 ? " open-row__time--unread" : ""}`}>
           {dialog.activityAgo.value}
         </span>
-        <button
-          type="button"
-          class="icon-button icon-button--small open-row__answered"
-          title={T.markAnswered}
-          aria-label={T.markAnswered}
-          onClick={(event) => {
-            event.stopPropagation();
-            dialog.markAsRead();
-          }}
-        >
-          <CheckIcon />
-        </button>
+        <span class="open-row__controls">
+          <button
+            type="button"
+            class="icon-button icon-button--small open-row__answered"
+            title={T.markAnswered}
+            aria-label={T.markAnswered}
+            onClick={(event) => {
+              event.stopPropagation();
+              dialog.markAsRead();
+            }}
+          >
+            <CheckIcon />
+          </button>
+          <button
+            type="button"
+            class="icon-button icon-button--small open-row__close"
+            aria-label={T.close}
+            title={T.close}
+            onClick={(event) => {
+              event.stopPropagation();
+              root.closeChat(dialog);
+            }}
+          >
+            <CloseIcon />
+          </button>
+        </span>
       </div>
     </li>
   );

@@ -10,7 +10,7 @@ import { Avatar } from "./letter-avatar.js";
 import { BanPrompt } from "./modals.js";
 import type { ScreensRoot } from "./screens-root.js";
 import { SCREEN_TEXTS as T } from "./texts.js";
-import { flagOf, queryStringOf } from "./url-parts.js";
+import { flagImage, queryStringOf } from "./url-parts.js";
 import { VirtualList } from "./virtual-list.js";
 
 /** Every roster row has this height, so the window of drawn rows is exact. */
@@ -128,7 +128,7 @@ function RosterHeader({ roster }: { roster: ContactListViewModel }) {
 function RosterRow({ dialog, root }: { dialog: RosterItemViewModel; root: ScreensRoot }) {
   const url = dialog.url.value;
   const path = queryStringOf(url);
-  const flag = flagOf(dialog.countryClass);
+  const flag = flagImage(dialog.countryClass);
   return (
     <div class="roster-row" role="row" data-jid={dialog.jid}>
       <span class="roster-cell roster-cell--name" role="cell">
@@ -153,9 +153,7 @@ function RosterRow({ dialog, root }: { dialog: RosterItemViewModel; root: Screen
       </span>
       <span class="roster-cell roster-cell--location" role="cell">
         {dialog.country !== "" && flag && (
-          <span class="flag" title={dialog.country}>
-            {flag}
-          </span>
+          <img class="flag" src={flag} alt={dialog.country} title={dialog.country} />
         )}
         {dialog.city || dialog.location.value}
       </span>

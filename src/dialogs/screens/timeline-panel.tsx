@@ -5,7 +5,7 @@ import type { RosterItemViewModel } from "../roster-item.js";
 import type { ScreensRoot } from "./screens-root.js";
 import { TIMELINE_TEXTS } from "./texts.js";
 import { readTimelineDays, type TimelineItem } from "./timeline-display.js";
-import { hostOf, imageSource } from "./url-parts.js";
+import { hideBroken, hostOf, imageSource } from "./url-parts.js";
 
 export function TimelinePanel({
   root,
@@ -45,7 +45,7 @@ function TimelineLine({ item, root }: { item: TimelineItem; root: ScreensRoot })
     const favicon = host ? imageSource(root.config.faviconServiceUrl + host) : "";
     body = (
       <>
-        {favicon && <img class="favicon" src={favicon} alt="" />}
+        {favicon && <img class="favicon" src={favicon} alt="" onError={hideBroken} />}
         {item.url ? (
           <ExternalLink address={item.url} openExternal={(a) => root.Application.openExternal(a)}>
             {item.data || item.url}

@@ -1,4 +1,5 @@
 // Small readings of addresses and codes for the screens.
+import { EMOJI_BASE_URL, emojiImageName } from "../../ui/render/emoji.js";
 
 /** The host name of an address; empty for an empty or unreadable one. */
 export function hostOf(address: string): string {
@@ -20,6 +21,12 @@ export function queryStringOf(address: string): string {
   } catch {
     return "";
   }
+}
+
+/** The emoji image of a country's flag (emoji fonts on the desktop rarely draw flags); or empty. */
+export function flagImage(code: string): string {
+  const name = emojiImageName(flagOf(code));
+  return name ? `${EMOJI_BASE_URL}${name}.png` : "";
 }
 
 /** The flag emoji of a two-letter country code ("ru" → 🇷🇺); empty for anything else. */
@@ -45,4 +52,9 @@ export function imageSource(address: string): string {
     if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return "";
   }
   return "";
+}
+
+/** A picture that failed to load is taken out of the layout rather than shown broken. */
+export function hideBroken(event: Event): void {
+  (event.currentTarget as HTMLElement).style.display = "none";
 }
