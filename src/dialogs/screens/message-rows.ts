@@ -68,8 +68,20 @@ export function messageRows(dialog: RosterItemViewModel): MessageRow[] {
   return rows;
 }
 
-/** A first guess at a row's height, before it is drawn. */
+const estimates = new WeakMap<object, number>();
+
+/** A first guess at a row's height, before it is drawn (worked out once per message). */
 export function estimateRow(row: MessageRow): number {
+  if (row.kind !== "message") return guessHeight(row);
+  let height = estimates.get(row.item);
+  if (height === undefined) {
+    height = guessHeight(row);
+    estimates.set(row.item, height);
+  }
+  return height;
+}
+
+function guessHeight(row: MessageRow): number {
   switch (row.kind) {
     case "divider":
       return 44;

@@ -43,6 +43,7 @@ export function VirtualList(props: VirtualListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement | null>(null);
   const heights = useRef(new Map<object | string, number>());
+  const layout = useRef(new RowOffsets());
   const pinned = useRef(stickToEnd);
   const lastReset = useRef(props.resetKey);
   const [scrollTop, setScrollTop] = useState(0);
@@ -53,9 +54,9 @@ export function VirtualList(props: VirtualListProps) {
     pinned.current = stickToEnd;
   }
 
-  const offsets = new Float64Array(count + 1);
-  for (let i = 0; i < count; i++)
-    offsets[i + 1] = offsets[i]! + (heights.current.get(rowKey(i)) ?? estimate(i));
+  const offsets = layout.current.offsetsFor(rowKey, count, (i) => {
+    return heights.current.get(rowKey(i)) ?? estimate(i);
+  });
   const total = offsets[count]!;
   const totalRef = useRef(total);
   totalRef.current = total;
@@ -76,6 +77,7 @@ export function VirtualList(props: VirtualListProps) {
       const key = rowKey(at);
       if (heights.current.get(key) !== height) {
         heights.current.set(key, height);
+        layout.current.changedAt(at);
         changed = true;
       }
     }
@@ -178,4 +180,32 @@ function keyOf(identity: object | string): string | number {
     ids.set(identity, id);
   }
   return id;
+}
+
+/**
+ * The running offsets of the rows, kept between renders: a render that only scrolled reuses
+ * them, a measurement recomputes them from the first row that changed, and new rows (another
+ * `rowKey`) recompute them all.
+ */
+class RowOffsets {
+  private offsets = new Float64Array(1);
+  private rowKey: unknown;
+  private dirtyFrom: number | null = null;
+
+  changedAt(index: number): void {
+    this.dirtyFrom = this.dirtyFrom === null ? index : Math.min(this.dirtyFrom, index);
+  }
+
+  offsetsFor(rowKey: unknown, count: number, height: (index: number) => number): Float64Array {
+    let from = this.dirtyFrom ?? count;
+    if (rowKey !== this.rowKey || this.offsets.length !== count + 1) {
+      this.offsets = new Float64Array(count + 1);
+      this.rowKey = rowKey;
+      from = 0;
+    }
+    this.dirtyFrom = null;
+    const offsets = this.offsets;
+    for (let i = from; i < count; i++) offsets[i + 1] = offsets[i]! + height(i);
+    return offsets;
+  }
 }
