@@ -1,6 +1,6 @@
 // The open list ("Входящие") of the chat view: the dialogs the operator has open, in the
 // roster's order, with their badges, previews and times.
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { MessagePreview } from "../../ui/render/message-body.js";
 import type { RosterItemViewModel } from "../roster-item.js";
 import { ChannelBadges, UnreadBadge } from "./channel-badges.js";
@@ -110,8 +110,14 @@ function OpenListRow({
   const unread = dialog.unreadCount.value;
   const preview = dialog.lastMessage.value;
   const online = dialog.online.value;
+  const element = useRef<HTMLLIElement>(null);
+  // A selected dialog is brought into view in the list.
+  useLayoutEffect(() => {
+    if (selected) element.current?.scrollIntoView?.({ block: "nearest" });
+  }, [selected]);
   return (
     <li
+      ref={element}
       class={`open-row${selected ? " open-row--selected" : ""}`}
       aria-current={selected ? "true" : undefined}
       data-jid={dialog.jid}
