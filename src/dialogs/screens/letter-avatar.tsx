@@ -46,7 +46,8 @@ export function letterAvatar(name: string): { initials: string; colour: string }
   let initials = first || "?";
   if (parts.length > 1)
     initials = first + (number !== undefined ? (parts[1] ?? "") : ([...(parts[1] ?? "")][0] ?? ""));
-  const code = number ?? (initials.codePointAt(0) ?? 72) - 64;
+  // "?" (no name) counts as the code 72.
+  const code = number ?? (initials === "?" ? 72 : (initials.codePointAt(0) ?? 72)) - 64;
   const k = ((code % 26) + 26) % 26;
   return { initials, colour: COLOURS[(k === 0 ? 26 : k) - 1]! };
 }
