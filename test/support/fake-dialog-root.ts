@@ -14,6 +14,7 @@ import { getJid } from "../../src/common/jid.js";
 import { sparkMd5 } from "../../src/common/md5.js";
 import type { MainToShell } from "../../src/common/messages.js";
 import { ContactListViewModel } from "../../src/dialogs/contact-list.js";
+import type { ComposerNotices } from "../../src/dialogs/composer/composer-notices.js";
 import type { DialogNotices } from "../../src/dialogs/notices.js";
 import type { DialogConfig, DialogRoot } from "../../src/dialogs/root.js";
 import type { RosterItemViewModel } from "../../src/dialogs/roster-item.js";
@@ -52,7 +53,8 @@ export class FakeDialogRoot implements DialogRoot {
   readonly currentChat = signal<RosterItemViewModel | null>(null);
   readonly currentView = signal<View>("chat");
   readonly clock = new ManualClock(new Date(2026, 0, 15, 12, 0, 0).getTime());
-  readonly bus = new EventBus<DialogNotices>();
+  /** Carries the composer's notices too, for the screens' tests. */
+  readonly bus = new EventBus<DialogNotices & ComposerNotices>();
   readonly md5 = sparkMd5;
   readonly config = testConfig;
   readonly files: BridgeFiles & MemoryFiles;
@@ -92,7 +94,7 @@ export class FakeDialogRoot implements DialogRoot {
   };
   readonly OperatorList = { currentOperator: signal<{ name?: string } | null>({ name: "Анна" }) };
   readonly Team = { avatarAssign: {} as Record<string, string | undefined> };
-  readonly Dialog = { accept: () => void this.accepts++ };
+  readonly Dialog: { accept(): void } = { accept: () => void this.accepts++ };
   readonly InvoiceViewModel = {
     checkInvoicePaid: (id: string, _jid: string, callback: (link: string | null) => void) => {
       if (this.invoiceAnswers.has(id)) callback(this.invoiceAnswers.get(id) ?? null);

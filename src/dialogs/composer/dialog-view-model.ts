@@ -1,0 +1,202 @@
+// The composer under the message list of the current dialog: the text and its unsent copy per
+// dialog, sending through the console root, the attached file, and accepting or declining an
+// invited dialog.
+import { computed, effect, signal, type ReadonlySignal } from "@preact/signals-core";
+import type { Disposer } from "../../common/bus.js";
+import type { TimerId } from "../../common/clock.js";
+import { SOUND_OWN_MESSAGE } from "../../common/constants.js";
+import {
+  NOTICE_FILE_CANCELLED,
+  NOTICE_FILE_CHOOSER_WANTED,
+  NOTICE_FILE_SELECTED,
+  NOTICE_FILE_SIZE,
+  NOTICE_LOAD_ERROR,
+  NOTICE_TEMPLATES_DISMISSED,
+  NOTICE_UPLOAD_COMPLETE,
+  NOTICE_UPLOAD_PROGRESS,
+} from "../../ui/notices.js";
+import {
+  NOTICE_COMPOSER_TEXT_CHANGED,
+  NOTICE_SUGGESTION_CHOSEN,
+  NOTICE_TEMPLATE_PHRASE_CHOSEN,
+  NOTICE_TEMPLATES_BUTTON,
+} from "./composer-notices.js";
+import type { ComposerDialog, ComposerRoot } from "./composer-root.js";
+import { insertTemplatePhrase } from "./template-insert.js";
+import { UploadedFileViewModel } from "./uploaded-file.js";
+
+/** The text-changed notice is published at most this often while the text changes. */
+export const TEXT_CHANGED_INTERVAL = 100;
+
+/** Which of the accept overlay's states the current dialog is in, or none. */
+export type AcceptState = "ask" | "accepted-by-other" | "failed" | null;
+
+export class DialogViewModel {
+  /** The field's content; the screen writes it on every keystroke. */
+  readonly message = signal("");
+  readonly currentFile = signal<UploadedFileViewModel | null>(null);
+  /** Visitor JID → that dialog's unsent text. */
+  readonly jidMessagePool = new Map<string, string>();
+  /** What the accept overlay over the composer shows for the current dialog. */
+  readonly acceptState: ReadonlySignal<AcceptState>;
+  /** The templates button is shown active while the template list shows any group. */
+  readonly templatesActive: ReadonlySignal<boolean>;
+  private changeTimer: TimerId | undefined;
+  private readonly disposers: Disposer[] = [];
+
+  constructor(private readonly root: ComposerRoot) {
+    this.acceptState = computed(() => acceptStateOf(root.currentChat.value));
+    this.templatesActive = computed(() => (root.Templates?.shownGroups.value.length ?? 0) > 0);
+    let started = false;
+    this.disposers.push(
+      effect(() => {
+        const text = this.message.value;
+        if (started) this.textChanged(text);
+        started = true;
+      }),
+    );
+    this.subscribe();
+  }
+
+  /** The send button and the send key. */
+  sendMessage(): void {
+    const dialog = this.root.currentChat.peek();
+    const text = this.message.peek().trim();
+    this.message.value = text;
+    if (dialog && text !== "") dialog.unreadCount.value = 0;
+    if (dialog) this.root.sendMessage(dialog.jid, text);
+    this.message.value = "";
+    this.publishText();
+    const file = this.currentFile.peek();
+    const fileSent = dialog !== null && file !== null && !file.uploading.peek();
+    if (fileSent) this.sendFile();
+    const settings = this.root.Settings;
+    if (text !== "" && settings.soundEnabled.peek() && settings.soundOwnMessage.peek() !== false)
+      this.root.channel.send("play-sound", SOUND_OWN_MESSAGE);
+    if (!dialog) return;
+    this.jidMessagePool.delete(dialog.jid);
+    // Pressing send with nothing to send leaves the dialog as it was.
+    if (text === "" && !fileSent) return;
+    dialog.isLastOperatorMessage.value = true;
+    dialog.toggleEmailLink();
+    if (!dialog.online.peek()) this.root.bus.publish("analytics-event", "offline_email_send");
+  }
+
+  /** Sends the uploaded file's link as an operator message, then drops the attachment. */
+  sendFile(): void {
+    const dialog = this.root.currentChat.peek();
+    const file = this.currentFile.peek();
+    if (!dialog || !file || file.url.peek() === "") return;
+    this.root.sendMessage(dialog.jid, file.url.peek());
+    this.root.bus.publish("analytics-event", "file_sent");
+    this.resetFile();
+  }
+
+  newLine(): void {
+    this.message.value += "\n";
+  }
+
+  showTemplates(event?: Event): void {
+    event?.stopPropagation();
+    this.root.bus.publish(NOTICE_TEMPLATES_BUTTON);
+  }
+
+  /** The attach button: the front end opens the file chooser (after its own wait). */
+  chooseFile(): void {
+    this.root.bus.publish(NOTICE_FILE_CHOOSER_WANTED, { target: "visitor" });
+  }
+
+  resetFile(): void {
+    this.currentFile.value = null;
+    this.root.bus.publish(NOTICE_FILE_CANCELLED, { target: "visitor" });
+  }
+
+  /** Asks the shell to accept the current dialog (the shell reports back through the dialog). */
+  accept(): void {
+    const dialog = this.root.currentChat.peek();
+    if (dialog) this.root.channel.send("accept", dialog.jid);
+  }
+
+  /** Tells the shell the operator declined the current dialog, and closes it. */
+  declineAcception(): void {
+    const dialog = this.root.currentChat.peek();
+    if (!dialog) return;
+    this.root.channel.send("decline", dialog.jid);
+    this.root.closeChat(dialog);
+  }
+
+  /** "Закрыть" of the overlay: the dialog went to a colleague, or could not be accepted. */
+  closeDialog(): void {
+    const dialog = this.root.currentChat.peek();
+    if (dialog) this.root.closeChat(dialog);
+  }
+
+  restoreMessageFromPool(jid: string): void {
+    this.message.value = this.jidMessagePool.get(jid) ?? "";
+  }
+
+  /** A template phrase replaces the shortcut being typed, or is appended. */
+  insertTemplate(phrase: string): void {
+    this.message.value = insertTemplatePhrase(this.message.peek(), phrase);
+    this.root.bus.publish(NOTICE_TEMPLATES_DISMISSED);
+  }
+
+  dispose(): void {
+    for (const dispose of this.disposers.splice(0)) dispose();
+    this.root.clock.clearTimeout(this.changeTimer);
+  }
+
+  private textChanged(text: string): void {
+    const dialog = this.root.currentChat.peek();
+    if (dialog) {
+      // An emptied field forgets the draft, so a deleted text does not come back later.
+      if (text !== "") this.jidMessagePool.set(dialog.jid, text);
+      else this.jidMessagePool.delete(dialog.jid);
+    }
+    if (this.changeTimer !== undefined) return;
+    this.changeTimer = this.root.clock.setTimeout(() => {
+      this.changeTimer = undefined;
+      this.publishText();
+    }, TEXT_CHANGED_INTERVAL);
+  }
+
+  private publishText(): void {
+    this.root.bus.publish(NOTICE_COMPOSER_TEXT_CHANGED, this.message.peek());
+  }
+
+  private subscribe(): void {
+    const bus = this.root.bus;
+    const file = () => this.currentFile.peek();
+    this.disposers.push(
+      bus.subscribe(NOTICE_SUGGESTION_CHOSEN, (text) => void (this.message.value = text)),
+      bus.subscribe(NOTICE_TEMPLATE_PHRASE_CHOSEN, (phrase) => this.insertTemplate(phrase)),
+      bus.subscribe("chat-selected", ({ jid }) => this.restoreMessageFromPool(jid)),
+      bus.subscribe(NOTICE_FILE_SELECTED, ({ target, name }) => {
+        if (target === "visitor") this.currentFile.value = new UploadedFileViewModel(name);
+      }),
+      bus.subscribe(NOTICE_LOAD_ERROR, ({ target }) => {
+        if (target === "visitor") this.resetFile();
+      }),
+      bus.subscribe(NOTICE_UPLOAD_COMPLETE, ({ target, url }) => {
+        if (target === "visitor") file()?.completed(url);
+      }),
+      bus.subscribe(NOTICE_FILE_SIZE, ({ target, size }) => {
+        const current = file();
+        if (target === "visitor" && current) current.size.value = size;
+      }),
+      bus.subscribe(NOTICE_UPLOAD_PROGRESS, ({ target, percent }) => {
+        if (target === "visitor") file()?.progressed(percent);
+      }),
+    );
+  }
+}
+
+function acceptStateOf(dialog: ComposerDialog | null): AcceptState {
+  if (!dialog || dialog.accepted.value) return null;
+  const by = dialog.acceptedBy.value;
+  const failed = dialog.acceptFailed.value;
+  if (by === false && !failed) return "ask";
+  if (by !== false && !failed) return "accepted-by-other";
+  if (failed && by === false) return "failed";
+  return null;
+}

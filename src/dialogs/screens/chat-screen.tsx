@@ -1,0 +1,55 @@
+// The chat view: the open list at the left and, for the current dialog, its header, the
+// current-page strip with the timeline panel, the message list and the composer; the ban prompt
+// and the image viewer above it all.
+import "@preact/signals";
+import type { RosterItemViewModel } from "../roster-item.js";
+import type { ChatScroll } from "./chat-scroll.js";
+import { ComposerPanel } from "./composer-panel.js";
+import { DialogHeader, PageStrip } from "./dialog-header.js";
+import { MessageList } from "./message-list.js";
+import { BanPrompt, ImageViewer } from "./modals.js";
+import { OpenList } from "./open-list.js";
+import type { ScreensRoot } from "./screens-root.js";
+import { TimelinePanel } from "./timeline-panel.js";
+
+export interface ChatScreenProps {
+  root: ScreensRoot;
+  /** The page's scroll helper for this chat (`scrollChat(force)`); the list attaches to it. */
+  scroll?: ChatScroll;
+}
+
+export function ChatScreen({ root, scroll }: ChatScreenProps) {
+  if (root.currentView.value !== "chat") return null;
+  const hasOpen = root.ContactList.openedChats.value.length > 0;
+  const current = root.currentChat.value;
+  return (
+    <div class="chat-screen">
+      {hasOpen && <OpenList root={root} />}
+      {current && <DialogArea key={current.jid} root={root} dialog={current} scroll={scroll} />}
+      <BanPrompt root={root} />
+      <ImageViewer root={root} />
+    </div>
+  );
+}
+
+function DialogArea({
+  root,
+  dialog,
+  scroll,
+}: {
+  root: ScreensRoot;
+  dialog: RosterItemViewModel;
+  scroll?: ChatScroll | undefined;
+}) {
+  return (
+    <main class="dialog-area" aria-label={dialog.name.value}>
+      <DialogHeader root={root} dialog={dialog} />
+      <PageStrip root={root} dialog={dialog} />
+      <div class="dialog-area__body">
+        <MessageList root={root} dialog={dialog} scroll={scroll} />
+        <TimelinePanel root={root} dialog={dialog} />
+      </div>
+      <ComposerPanel root={root} dialog={dialog} />
+    </main>
+  );
+}

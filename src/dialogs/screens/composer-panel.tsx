@@ -1,0 +1,261 @@
+// The composer under the message list: the growing text field with its spell marks, the
+// attachment line, the buttons, and over it all the accept overlay of an invited dialog.
+import { useLayoutEffect, useRef } from "preact/hooks";
+import { signal } from "@preact/signals-core";
+import { ExternalLink } from "../../ui/external-link.js";
+import { SpellTextarea } from "../../ui/spell/spell-overlay.js";
+import type { DialogViewModel } from "../composer/dialog-view-model.js";
+import type { RosterItemViewModel } from "../roster-item.js";
+import { CloseIcon, PaperclipIcon, SendIcon, Spinner, TemplatesIcon } from "./icons.js";
+import type { ScreensRoot } from "./screens-root.js";
+
+export const COMPOSER_TEXTS = {
+  placeholder: "Введите текст сообщения...",
+  ask: "Принять данный диалог?",
+  decline: "Отклонить",
+  accept: "Принять",
+  takenBy: "Посетитель в диалоге с оператором ",
+  failed: "Не удалось принять чат. Возможно, посетитель закрыл сайт.",
+  close: "Закрыть",
+  cancelUpload: "отмена",
+  cancelUploadTitle: "Отменить",
+  removeFile: "Удалить файл",
+  templates: "Быстрые фразы",
+  attach: "Прикрепить файл",
+  send: "Отправить",
+} as const;
+const T = COMPOSER_TEXTS;
+
+/** The field grows with its text up to this height, then scrolls. */
+const MAX_FIELD_HEIGHT = 180;
+const NO_MARKS = signal<readonly string[]>([]);
+
+export function ComposerPanel({
+  root,
+  dialog,
+}: {
+  root: ScreensRoot;
+  dialog: RosterItemViewModel;
+}) {
+  const composer = root.Dialog;
+  return (
+    <div class="composer">
+      <AttachmentLine root={root} composer={composer} />
+      <div class="composer__row">
+        <ComposerField root={root} composer={composer} />
+        <div class="composer__buttons">
+          <button
+            type="button"
+            class={`icon-button composer__templates${composer.templatesActive.value ? " icon-button--active" : ""}`}
+            title={T.templates}
+            aria-label={T.templates}
+            onClick={(event) => composer.showTemplates(event)}
+          >
+            <TemplatesIcon />
+          </button>
+          {root.isParleon.value && (
+            <button
+              type="button"
+              class="icon-button"
+              title={T.attach}
+              aria-label={T.attach}
+              onClick={() => composer.chooseFile()}
+            >
+              <PaperclipIcon />
+            </button>
+          )}
+          <button
+            type="button"
+            class="composer__send"
+            title={T.send}
+            aria-label={T.send}
+            onClick={() => composer.sendMessage()}
+          >
+            <SendIcon />
+          </button>
+        </div>
+      </div>
+      <AcceptOverlay composer={composer} dialog={dialog} />
+    </div>
+  );
+}
+
+function ComposerField({ root, composer }: { root: ScreensRoot; composer: DialogViewModel }) {
+  const field = useRef<HTMLTextAreaElement | null>(null);
+  const text = composer.message.value;
+  const marks = (root.Application.spell?.marks("visitor") ?? NO_MARKS).value;
+  const uploading = composer.currentFile.value?.uploading.value === true;
+  useLayoutEffect(() => {
+    const area = field.current;
+    if (!area) return;
+    area.style.height = "auto";
+    const height = area.scrollHeight;
+    if (height > 0) area.style.height = `${Math.min(height, MAX_FIELD_HEIGHT)}px`;
+  }, [text]);
+  const sendKey = root.Settings.keySendMessage?.value;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Enter" || event.isComposing || sendKey === undefined) return;
+    const app = root.Application;
+    const modified = event.ctrlKey || event.metaKey;
+    if (sendKey === "enter") {
+      if (modified) {
+        event.preventDefault();
+        composer.newLine();
+      } else if (!event.shiftKey && !app.templates_shown && !app.reply_shown) {
+        event.preventDefault();
+        composer.sendMessage();
+      }
+    } else if (sendKey === "c_enter" && modified) {
+      event.preventDefault();
+      composer.sendMessage();
+    }
+  };
+  return (
+    <div class="composer__field">
+      <SpellTextarea
+        class="composer__input"
+        rows={1}
+        value={text}
+        marks={marks}
+        placeholder={T.placeholder}
+        textareaRef={field}
+        onInput={(event) => {
+          const value = event.currentTarget.value;
+          composer.message.value = value;
+          root.Application.input?.visitorEdited(value);
+        }}
+        onKeyDown={onKeyDown}
+        onKeyUp={(event) =>
+          root.Application.chatStates?.visitorKeyReleased({
+            key: event.key,
+            templatesShown: root.Application.templates_shown === true,
+            suggestionsShown: root.Application.reply_shown === true,
+          })
+        }
+      />
+      {uploading && <Spinner class="composer__spinner" />}
+    </div>
+  );
+}
+
+function AttachmentLine({ root, composer }: { root: ScreensRoot; composer: DialogViewModel }) {
+  const file = composer.currentFile.value;
+  if (!file) return null;
+  if (file.uploading.value) {
+    const percent = file.percent.value;
+    return (
+      <div class="attachment attachment--uploading">
+        <div
+          class="progress"
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+          aria-label={file.name}
+        >
+          <div class="progress__bar" style={{ width: `${percent}%` }} />
+        </div>
+        <span class="attachment__percent">{percent}%</span>
+        <a
+          href="#"
+          class="attachment__cancel"
+          title={T.cancelUploadTitle}
+          onClick={(event) => {
+            event.preventDefault();
+            composer.resetFile();
+          }}
+        >
+          {T.cancelUpload}
+        </a>
+      </div>
+    );
+  }
+  return (
+    <div class="attachment">
+      <PaperclipIcon class="attachment__clip" />
+      <ExternalLink
+        class="attachment__name"
+        address={file.url.value}
+        openExternal={(a) => root.Application.openExternal(a)}
+      >
+        {file.name}
+      </ExternalLink>
+      <span class="attachment__size">{` (${file.size.value})`}</span>
+      <button
+        type="button"
+        class="icon-button icon-button--small"
+        title={T.removeFile}
+        aria-label={T.removeFile}
+        onClick={() => composer.resetFile()}
+      >
+        <CloseIcon />
+      </button>
+    </div>
+  );
+}
+
+function AcceptOverlay({
+  composer,
+  dialog,
+}: {
+  composer: DialogViewModel;
+  dialog: RosterItemViewModel;
+}) {
+  const state = composer.acceptState.value;
+  if (state === null) return null;
+  const busy = dialog.accepting.value;
+  return (
+    <div class="accept-overlay" role="dialog" aria-live="polite">
+      {state === "ask" && (
+        <>
+          <span class="accept-overlay__text">{T.ask}</span>
+          <button
+            type="button"
+            class="button button--secondary"
+            disabled={busy}
+            onClick={() => composer.declineAcception()}
+          >
+            {T.decline}
+          </button>
+          <button
+            type="button"
+            class="button button--primary"
+            disabled={busy}
+            aria-busy={busy}
+            onClick={() => composer.accept()}
+          >
+            {busy && <Spinner />}
+            {T.accept}
+          </button>
+        </>
+      )}
+      {state === "accepted-by-other" && (
+        <>
+          <span class="accept-overlay__text">
+            {T.takenBy}
+            <b>{dialog.acceptedBy.value || ""}</b>
+          </span>
+          <button
+            type="button"
+            class="button button--secondary"
+            onClick={() => composer.closeDialog()}
+          >
+            {T.close}
+          </button>
+        </>
+      )}
+      {state === "failed" && (
+        <>
+          <span class="accept-overlay__text">{T.failed}</span>
+          <button
+            type="button"
+            class="button button--secondary"
+            onClick={() => composer.closeDialog()}
+          >
+            {T.close}
+          </button>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,213 @@
+// The roster view: online visitors in a sortable, windowed table with a search field; the list
+// grows one page at a time as it is scrolled near its end.
+import { useEffect, useState } from "preact/hooks";
+import { installRosterPaging, RosterPaging } from "../../ui/page/roster-paging.js";
+import type { ContactListViewModel } from "../contact-list.js";
+import type { SortField } from "../roster-filter.js";
+import type { RosterItemViewModel } from "../roster-item.js";
+import { ClockIcon, EyeIcon, SearchIcon } from "./icons.js";
+import { Avatar } from "./letter-avatar.js";
+import { BanPrompt } from "./modals.js";
+import type { ScreensRoot } from "./screens-root.js";
+import { SCREEN_TEXTS as T } from "./texts.js";
+import { flagImage, queryStringOf } from "./url-parts.js";
+import { VirtualList } from "./virtual-list.js";
+
+/** Every roster row has this height, so the window of drawn rows is exact. */
+export const ROSTER_ROW_HEIGHT = 56;
+
+const COLUMNS: { field: SortField; title: string; icon?: "clock" | "eye"; label?: string }[] = [
+  { field: "name", title: "Посетитель" },
+  { field: "url", title: "Сайт" },
+  { field: "page", title: "Страница" },
+  { field: "searchEngine", title: "Источник" },
+  { field: "totalTime", title: "Время на сайте", icon: "clock" },
+  { field: "viewedPages", title: "Просмотренно страниц", icon: "eye" },
+  { field: "location", title: "Гео" },
+];
+
+/** The paging's view of the roster model. */
+function pagedRoster(roster: ContactListViewModel) {
+  return {
+    setPageSize: (size: number) => roster.setPageSize(size),
+    shownCount: () => roster.filteredRoster.peek().length,
+    offset: () => roster.offset.peek(),
+    setOffset: (offset: number) => roster.setOffset(offset),
+    filterRoster: () => roster.filterRoster(),
+  };
+}
+
+export function RosterView({ root }: { root: ScreensRoot }) {
+  const roster = root.ContactList;
+  const rows = roster.filteredRoster.value;
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!list) return;
+    const paging = new RosterPaging({
+      clock: root.clock,
+      bus: root.bus,
+      roster: pagedRoster(roster),
+    });
+    const uninstall = installRosterPaging(window, list, paging);
+    return () => {
+      uninstall();
+      paging.dispose();
+    };
+  }, [list, root, roster]);
+  return (
+    <section class="roster-view">
+      <label class="search-field">
+        <SearchIcon />
+        <input
+          type="search"
+          placeholder={T.search}
+          value={roster.searchQuery.value}
+          onInput={(event) => {
+            roster.searchQuery.value = event.currentTarget.value;
+            roster.filterRoster(true);
+          }}
+        />
+      </label>
+      <div class="roster-view__heading">
+        <h2 class="roster-view__title">
+          {T.rosterTitle}
+          <span class="roster-view__count">{roster.onlineChats.value}</span>
+        </h2>
+        <p class="roster-view__subtitle">{T.rosterSubtitle}</p>
+      </div>
+      <div class="roster-table" role="table" aria-rowcount={rows.length}>
+        {rows.length > 0 && <RosterHeader roster={roster} />}
+        <VirtualList
+          class="roster-table__body"
+          count={rows.length}
+          rowKey={(i) => rows[i]!}
+          estimate={() => ROSTER_ROW_HEIGHT}
+          renderRow={(i) => <RosterRow dialog={rows[i]!} root={root} />}
+          overscan={ROSTER_ROW_HEIGHT * 6}
+          scrollRef={setList}
+          role="rowgroup"
+        />
+      </div>
+      <BanPrompt root={root} />
+    </section>
+  );
+}
+
+function RosterHeader({ roster }: { roster: ContactListViewModel }) {
+  const field = roster.sortField.value;
+  const order = roster.sortOrder.value;
+  return (
+    <div class="roster-row roster-row--header" role="row">
+      {COLUMNS.map((column) => (
+        <button
+          key={column.field}
+          type="button"
+          role="columnheader"
+          class={`roster-cell roster-cell--${column.field}`}
+          title={column.icon ? column.title : undefined}
+          aria-sort={
+            column.field === field ? (order === "asc" ? "ascending" : "descending") : "none"
+          }
+          onClick={() => roster.changeSortOrder(column.field)}
+        >
+          {column.icon === "clock" ? (
+            <ClockIcon />
+          ) : column.icon === "eye" ? (
+            <EyeIcon />
+          ) : (
+            column.title
+          )}
+          {column.field === field && <span class="sort-arrow">{order === "desc" ? "↓" : "↑"}</span>}
+        </button>
+      ))}
+      <span class="roster-cell roster-cell--action" role="columnheader" />
+    </div>
+  );
+}
+
+function RosterRow({ dialog, root }: { dialog: RosterItemViewModel; root: ScreensRoot }) {
+  const url = dialog.url.value;
+  const path = queryStringOf(url);
+  const flag = flagImage(dialog.countryClass);
+  return (
+    <div class="roster-row" role="row" data-jid={dialog.jid}>
+      <span class="roster-cell roster-cell--name" role="cell">
+        <Avatar name={dialog.name.value} picture={dialog.avatar.value} size={32} />
+        <span class="roster-cell__name">{dialog.name.value}</span>
+      </span>
+      <span class="roster-cell roster-cell--url" role="cell" title={url}>
+        <span class="roster-cell__origin">{dialog.parseDomain()}</span>
+        {url !== "" && path !== "" && <span class="roster-cell__path">{path}</span>}
+      </span>
+      <span class="roster-cell roster-cell--page" role="cell">
+        <span class="two-lines">{dialog.page.value}</span>
+      </span>
+      <span class="roster-cell roster-cell--searchEngine" role="cell">
+        {dialog.searchEngine}
+      </span>
+      <span class="roster-cell roster-cell--totalTime" role="cell">
+        {dialog.totalTime.value}
+      </span>
+      <span class="roster-cell roster-cell--viewedPages" role="cell">
+        {dialog.viewedPages.value || ""}
+      </span>
+      <span class="roster-cell roster-cell--location" role="cell">
+        {dialog.country !== "" && flag && (
+          <img class="flag" src={flag} alt={dialog.country} title={dialog.country} />
+        )}
+        {dialog.city || dialog.location.value}
+      </span>
+      <span class="roster-cell roster-cell--action" role="cell">
+        <RosterAction dialog={dialog} root={root} />
+      </span>
+    </div>
+  );
+}
+
+function RosterAction({ dialog, root }: { dialog: RosterItemViewModel; root: ScreensRoot }) {
+  const by = dialog.acceptedBy.value;
+  const failed = dialog.acceptFailed.value;
+  if (dialog.isBanned.value)
+    return (
+      <button
+        type="button"
+        class="button button--small button--secondary"
+        onClick={() => root.ContactList.beforeBan(dialog)}
+      >
+        {T.unban}
+      </button>
+    );
+  if (by !== false && !failed)
+    return (
+      <span class="roster-action__text">
+        {T.inDialogWithOperator}
+        {by}
+      </span>
+    );
+  if (dialog.opened.value && by === false && !failed)
+    return (
+      <span class="roster-action__text">
+        {T.inDialogWithYou}{" "}
+        <a
+          href="#"
+          onClick={(event) => {
+            event.preventDefault();
+            root.startChat(dialog);
+          }}
+        >
+          {T.goTo}
+        </a>
+      </span>
+    );
+  if (!dialog.opened.value && by === false)
+    return (
+      <button
+        type="button"
+        class="button button--small button--primary"
+        onClick={() => root.startChat(dialog)}
+      >
+        {T.startChat}
+      </button>
+    );
+  return null;
+}
