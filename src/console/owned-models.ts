@@ -25,6 +25,10 @@ export interface TeamPort {
   getChatByJid(jid: string): TeamChatPort | undefined;
   /** Adds the colleague (offline) when the team does not list it yet. */
   updateTeam(jid: string): void;
+  /** Colleagues with unread chats plus the system chat's unread messages (the navigation badge). */
+  readonly unreadCount?: ReadonlySignal<number>;
+  /** The colleagues listed (the team view shows its placeholder while there are none). */
+  readonly team?: ReadonlySignal<readonly unknown[]>;
 }
 
 /** The signed-in operator's record as the operator list keeps it. */
@@ -32,11 +36,17 @@ export interface CurrentOperatorPort {
   readonly jid: ReadonlySignal<string>;
   /** The operator's name (day transcripts head the operator's lines with it). */
   readonly name: ReadonlySignal<string>;
+  /** The avatar image's address (the navigation shows it). */
+  readonly avatar?: ReadonlySignal<string>;
 }
 
 /** OperatorListViewModel: the signed-in operator and the colleagues online. */
 export interface OperatorListPort {
   readonly currentOperator: ReadonlySignal<CurrentOperatorPort | null | undefined>;
+  /** The current operator's record is being refreshed (the status switch shows a spinner). */
+  readonly refreshingOperator?: ReadonlySignal<boolean>;
+  /** The demo page button: the site choice, the one demo page, or the no-widget notice. */
+  openDemoPage?(): void;
 }
 
 /** ArchiveViewModel. */

@@ -138,15 +138,32 @@ describe("link events", () => {
     expect(h.roster.calls).toContain("makeOffline");
   });
 
-  it("an authentication failure shows the auth error; the close after it counts down", () => {
+  it("an authentication failure keeps the sign-in form with its error, also after the close", () => {
     const h = createConsole();
     h.root.xmppConnect(true);
     h.bridge.emit("link-error", JSON.stringify("XMPP authentication failure"));
     expect(h.root.xmppStatus.value).toBe("auth_error");
     expect(h.root.isConnecting.value).toBe(false);
     h.bridge.emit("link-closed", "");
-    expect(h.root.xmppStatus.value).toBe("reconnecting");
-    expect(h.root.reconnectTime.value).toBe(30);
+    expect(h.root.xmppStatus.value).toBe("auth_error");
+    expect(h.root.currentView.value).toBe("settings");
+    expect(h.root.Settings.currentView.value).toBe("auth");
+    h.clock.advance(60_000);
+    expect(h.bridge.sentOf("connect")).toHaveLength(1);
+    expect(h.roster.calls).toContain("makeOffline");
+  });
+
+  it("an automatic attempt refused by the server stops the countdown on the form", () => {
+    const h = createConsole();
+    h.bridge.emit("link-closed", "");
+    h.clock.advance(30_000);
+    expect(h.root.isReconnecting.value).toBe(true);
+    h.bridge.emit("link-error", JSON.stringify("XMPP authentication failure"));
+    h.bridge.emit("link-closed", "");
+    expect(h.root.xmppStatus.value).toBe("auth_error");
+    expect(h.root.isReconnecting.value).toBe(false);
+    h.clock.advance(60_000);
+    expect(h.bridge.sentOf("connect")).toHaveLength(1);
   });
 });
 

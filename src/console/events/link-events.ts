@@ -19,8 +19,15 @@ export function onLinkOnline(root: ConsoleRoot): void {
 }
 
 export function onLinkClosed(root: ConsoleRoot): void {
-  root.xmppStatus.value = "disconnected";
   root.ContactList.makeOffline();
+  if (root.xmppStatus.value === "auth_error") {
+    // Refused credentials are not tried again every 30 s: the sign-in form keeps its error
+    // until the operator signs in anew.
+    root.stopReconnect();
+    disallowSounds(root);
+    return;
+  }
+  root.xmppStatus.value = "disconnected";
   if (root.multipleInstanceError.value) {
     root.bus.publish("multiple-instance-detected");
     return;
