@@ -5,10 +5,11 @@
 import { render } from "preact";
 import type { WindowBridge } from "../../common/bridge.js";
 import { EventBus, type Disposer } from "../../common/bus.js";
-import { SystemClock } from "../../common/clock.js";
+import { SystemClock, type Clock } from "../../common/clock.js";
 import { newUniqueId } from "../../common/ids.js";
 import { sparkMd5 } from "../../common/md5.js";
 import type { MainNotices } from "../../console/notices.js";
+import type { MainBridge } from "../../console/services.js";
 import { Application } from "../application.js";
 import { RosterPaging } from "../page/roster-paging.js";
 import { installWindowReports } from "../page/window-reports.js";
@@ -23,13 +24,24 @@ export interface MainWindowHandle {
   dispose(): void;
 }
 
+/** The parts of the window's bridge the main window uses. */
+export type MainWindowBridge = MainBridge & Pick<WindowBridge<"main">, "machineId">;
+
+export interface MainWindowOptions {
+  /** The window whose document the page lives in. */
+  page?: Window;
+  /** Every timer of the window; the system clock unless a test steps its own. */
+  clock?: Clock;
+}
+
 export function startMainWindow(
-  bridge: WindowBridge<"main">,
+  bridge: MainWindowBridge,
   element: HTMLElement,
-  page: Window = window,
+  options: MainWindowOptions = {},
 ): MainWindowHandle {
+  const page = options.page ?? window;
   const document = page.document;
-  const clock = new SystemClock();
+  const clock = options.clock ?? new SystemClock();
   const bus = new EventBus<MainNotices>();
   const disposers: Disposer[] = [];
 
@@ -115,7 +127,7 @@ export function startMainWindow(
 function installPaging(
   page: Window,
   root: MainRoot,
-  clock: SystemClock,
+  clock: Clock,
   bus: EventBus<MainNotices>,
 ): Disposer {
   const roster = root.ContactList;
