@@ -44,6 +44,17 @@ const SHOTS: { name: string; steps: Step[] }[] = [
     steps: [signedIn, async (_app, page) => page.getByRole("button", { name: "Входящие" }).click()],
   },
   { name: "roster-empty-light", steps: [signedIn, setTheme("light")] },
+  {
+    name: "reconnecting",
+    steps: [
+      signedIn,
+      async (app, page) => {
+        await app.prosody.stop();
+        await page.getByText(/Попытка подключения через/).waitFor();
+        await page.waitForTimeout(2000);
+      },
+    ],
+  },
 ];
 
 const app = await ConsoleApp.create();
@@ -59,6 +70,7 @@ try {
     console.log(`docs/screens/${shot.name}.png`);
     await app.stop();
     await app.resetData();
+    if (!app.prosody.running) await app.prosody.start(); // a shot may have stopped it
   }
 } catch (error) {
   await app.keepFailure("screens");
