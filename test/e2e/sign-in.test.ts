@@ -110,14 +110,18 @@ describe("sign-in against the real chat server", () => {
       const { app, page } = await started({ keyring: true });
       await app.signIn();
       await page.locator('main[data-view="roster"]').waitFor();
-      // the account is written after the first connection
-      await expect
-        .poll(() => existsSync(join(app.dataFolder, "current.json")), { timeout: 10_000 })
-        .toBe(true);
+      // the account is written after the first connection: the password into the keyring,
+      // then the settings (their sound record last but one)
+      const settingsPath = join(app.dataFolder, app.login, "settings.json");
+      const stored = () => {
+        if (!existsSync(settingsPath)) return false;
+        const document = JSON.parse(readFileSync(settingsPath, "utf8")) as Record<string, unknown>;
+        return document.sound !== undefined;
+      };
+      await expect.poll(stored, { timeout: 10_000 }).toBe(true);
       const again = await app.restart();
       await again.locator('main[data-view="roster"]').waitFor({ timeout: 30_000 });
-      const settings = readFileSync(join(app.dataFolder, app.login, "settings.json"), "utf8");
-      expect(settings).not.toContain(app.password);
+      expect(readFileSync(settingsPath, "utf8")).not.toContain(app.password);
     },
     90_000,
   );

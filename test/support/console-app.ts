@@ -15,7 +15,7 @@
 // keyring of its own, unlocked with a fixed password), so a restart finds the stored password;
 // otherwise it runs without any session bus, so nothing reaches the user's real keyring.
 import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -208,9 +208,10 @@ export class ConsoleApp {
     }
     // A keyring of its own in the test folder, unlocked with a fixed password at each start.
     const home = join(this.folder, "keyring-home");
+    mkdirSync(home, { recursive: true, mode: 0o700 });
     Object.assign(env, { XDG_DATA_HOME: home, XDG_RUNTIME_DIR: home });
     const quoted = [process.execPath, ...args].map((a) => `'${a.replace(/'/g, "'\\''")}'`);
-    const script = `mkdir -p '${home}' && chmod 700 '${home}'; echo -n unlock | gnome-keyring-daemon --unlock --components=secrets >/dev/null 2>&1; exec ${quoted.join(" ")}`;
+    const script = `echo -n unlock | gnome-keyring-daemon --unlock --components=secrets >/dev/null 2>&1; exec ${quoted.join(" ")}`;
     return { command: "dbus-run-session", commandArgs: ["--", "sh", "-c", script], env };
   }
 
