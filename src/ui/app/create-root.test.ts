@@ -77,6 +77,8 @@ describe("root over the real roster", () => {
     expect(block.pathname).toBe("/api/app_ip_settings.php");
     expect(block.searchParams.get("action")).toBe("block");
     expect(block.searchParams.get("ip")).toBe("10.1.2.3");
+    expect(block.searchParams.get("jid")).toBe("anna@operators.parleon.test");
+    expect(block.searchParams.get("sig")).toBe(sparkMd5("anna@operators.parleon.testpw"));
     expect(dialog.isBanned.value).toBe(true);
     expect(dialog.opened.value).toBe(false);
     expect(root.ContactList.banItem.value).toBeNull();
