@@ -2,6 +2,9 @@ import { describe, expect, it } from "vitest";
 import { createConsole } from "../../test/support/console-harness.js";
 import { NAME_ADJECTIVES, NAME_NOUNS, generateName } from "./visitor-names.js";
 import { replaceSmiles } from "./smiles.js";
+import { FakeDialogRoot } from "../../test/support/fake-dialog-root.js";
+import { MessageItemViewModel } from "../dialogs/message-item.js";
+import { buildRecord } from "../dialogs/message-record.js";
 
 const LOL = "\u{1F602}";
 
@@ -196,9 +199,17 @@ describe("sending", () => {
     const { root, roster, bridge } = createConsole();
     const dialog = roster.add("a_1@v.test", { opened: true });
     root.startChat(dialog);
-    root.resendMessage({ type: "visitor", message: "x", unique_id: "u0" });
-    root.resendMessage({ type: "operator", message: "hi", unique_id: "u1" });
-    root.resendMessage({ type: "operator", message: "here", unique_id: "u2", path: "#buy" });
+    // the messages' own view models, as their resend control publishes them
+    const messages = new FakeDialogRoot({ withRoster: false });
+    const failed = (type: string, message: string, unique_id: string, path?: string) =>
+      new MessageItemViewModel(
+        buildRecord({ from: "anna", message, type, sentAt: 0, unique_id }, { path }),
+        false,
+        messages,
+      );
+    root.resendMessage(failed("visitor", "x", "u0"));
+    root.bus.publish("resend-requested", failed("operator", "hi", "u1"));
+    root.resendMessage(failed("operator", "here", "u2", "#buy"));
     expect(bridge.sentOf("send-chat-message")).toEqual([
       { jid: "a_1@v.test", message: "hi", id: "u1" },
     ]);

@@ -27,15 +27,18 @@ import { b64DecodeUnicode, parseParamsFromUrl } from "./api/url-params.js";
 import * as connection from "./connection.js";
 import { bindEvents } from "./events/bind-events.js";
 import * as navigation from "./navigation.js";
+import type { ContactListViewModel } from "../dialogs/contact-list.js";
 import type { MainBus, ResendableMessage } from "./notices.js";
 import type {
   ArchivePort,
+  ComposerPort,
+  InvoicePort,
   OperatorListPort,
   QuickRepliesPort,
   RemindersPort,
   TeamPort,
 } from "./owned-models.js";
-import type { ContactListPort, DialogPort, MessageExtra } from "./roster-port.js";
+import type { ContactListPort, DialogOf, MessageExtra } from "./roster-port.js";
 import * as sending from "./sending.js";
 import type { ConsoleApplication, ConsoleServices, MainBridge } from "./services.js";
 import { SettingsStore } from "./stores/settings-store.js";
@@ -44,7 +47,14 @@ import type { MessageType } from "../common/constants.js";
 
 export const CHAT_VIEWS = constants.VIEWS;
 
-export class ChatViewModel {
+/**
+ * The root as the console's own modules see it: any roster that satisfies the port. The window
+ * builds `ChatViewModel<ContactListViewModel>` (the default), whose fields carry the real dialog
+ * types that the screens and the dialog models read.
+ */
+export type ConsoleRoot = ChatViewModel<ContactListPort>;
+
+export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
   // constants
   readonly MESSAGE_TYPE_OPERATOR = constants.MESSAGE_TYPE_OPERATOR;
   readonly MESSAGE_TYPE_VISITOR = constants.MESSAGE_TYPE_VISITOR;
@@ -87,7 +97,7 @@ export class ChatViewModel {
   readonly isConnecting = signal(false);
   readonly isReconnecting = signal(false);
   readonly multipleInstanceError = signal(false);
-  readonly currentChat = signal<DialogPort | null>(null);
+  readonly currentChat = signal<DialogOf<L> | null>(null);
   readonly currentView = signal<View>("settings");
   wasOpenedEarly = false;
   wasManualStatusSwitch = false;
@@ -108,8 +118,8 @@ export class ChatViewModel {
   restartRequested = false;
 
   // owned view models, in the order they are created
-  readonly ContactList: ContactListPort;
-  readonly Dialog: object | undefined;
+  readonly ContactList: L;
+  readonly Dialog: ComposerPort | undefined;
   readonly Settings: SettingsViewModel;
   readonly OperatorList: OperatorListPort | undefined;
   readonly QuickReplies: QuickRepliesPort | undefined;
@@ -118,14 +128,14 @@ export class ChatViewModel {
   readonly Team: TeamPort | undefined;
   readonly Archive: ArchivePort | undefined;
   readonly RosterHelper: object | undefined;
-  readonly Invoice: object | undefined;
+  readonly InvoiceViewModel: InvoicePort | undefined;
   readonly Reminders: RemindersPort | undefined;
 
   /** Dialogs with unread messages; a seen-unread mark (0.5) does not count. */
   readonly unreadedChatCount: ReadonlySignal<number>;
   private readonly disposers: (() => void)[] = [];
 
-  constructor(services: ConsoleServices) {
+  constructor(services: ConsoleServices<L>) {
     const bridge = services.bridge;
     this.bridge = bridge;
     this.clock = services.clock;
@@ -164,11 +174,11 @@ export class ChatViewModel {
     this.Team = owned.createTeam?.(this);
     this.Archive = owned.createArchive?.(this);
     this.RosterHelper = owned.createRosterHelper?.(this);
-    this.Invoice = owned.createInvoice?.(this);
+    this.InvoiceViewModel = owned.createInvoice?.(this);
 
     this.unreadedChatCount = computed(
       () =>
-        this.ContactList.roster.value.filter((dialog) => {
+        this.ContactList.roster.value.filter((dialog: DialogOf<L>) => {
           const count = dialog.unreadCount.value;
           return count !== 0 && count !== 0.5;
         }).length,
@@ -196,7 +206,7 @@ export class ChatViewModel {
   setView(view: View): void {
     navigation.setView(this, view);
   }
-  startChat(dialog: DialogPort): void {
+  startChat(dialog: DialogOf<L>): void {
     navigation.startChat(this, dialog);
   }
   startNewChat(jid: string): void {
@@ -211,13 +221,13 @@ export class ChatViewModel {
   startNotifyChat(): void {
     navigation.startNotifyChat(this);
   }
-  setCurrentChat(dialog: DialogPort): void {
+  setCurrentChat(dialog: DialogOf<L>): void {
     navigation.setCurrentChat(this, dialog);
   }
   checkCurrentChat(): void {
     navigation.checkCurrentChat(this);
   }
-  closeChat(dialog: DialogPort | null | undefined): void {
+  closeChat(dialog: DialogOf<L> | null | undefined): void {
     navigation.closeChat(this, dialog);
   }
   closeCurrentChat(): void {
@@ -246,7 +256,8 @@ export class ChatViewModel {
   hideImageModal(): void {
     this.isImageModalShowed.value = false;
   }
-  getCurrentChatHistory(date: Date | number): void {
+  /** Publishes the current dialog's transcript of the day of `date` (ms) for the clipboard. */
+  getCurrentChatHistory(date: number): void {
     this.currentChat.value?.getHistoryByDate(date);
   }
   /** The notice that the account has no widget. */
@@ -303,14 +314,14 @@ export class ChatViewModel {
     sending.sendEvent(this, jid, eventName, text);
   }
   addMessageInHistory(
-    dialog: DialogPort,
+    dialog: DialogOf<L>,
     text: string,
     type: MessageType,
     extra?: MessageExtra,
   ): string | undefined {
     return sending.addMessageInHistory(this, dialog, text, type, extra);
   }
-  cobrowse(dialog: DialogPort | null | undefined): void {
+  cobrowse(dialog: DialogOf<L> | null | undefined): void {
     sending.cobrowse(this, dialog);
   }
 
@@ -337,6 +348,10 @@ export class ChatViewModel {
   }
   storagePath(): string {
     return `${this.appPath()}/${this.jid.value}`;
+  }
+  /** The visitor's reminder ("Сработает …"), or false; none while reminders are absent. */
+  checkChatHasRemind(jid: string): string | false {
+    return this.Reminders?.checkChatHasRemind(jid) ?? false;
   }
   getRequestData(): RequestData {
     return getRequestData(this.md5, this.jid.value, this.domain, this.password.value);

@@ -1,6 +1,6 @@
 // Switching views and opening, selecting and closing dialogs.
 import type { View } from "../common/constants.js";
-import type { ChatViewModel } from "./chat-view-model.js";
+import type { ConsoleRoot } from "./chat-view-model.js";
 import type { TeamChatPort } from "./owned-models.js";
 import type { DialogPort } from "./roster-port.js";
 
@@ -11,9 +11,9 @@ export interface ArchiveMessage {
   message_to: string;
 }
 
-export function setView(root: ChatViewModel, view: View): void {
+export function setView(root: ConsoleRoot, view: View): void {
   if (view !== root.currentView.value && view !== "settings")
-    root.bus.publish("analytics-screen", { screen: view });
+    root.bus.publish("analytics-screen", view);
   root.Settings.stopAudioTest();
   root.currentView.value = view;
   const roster = root.ContactList;
@@ -36,7 +36,7 @@ export function setView(root: ChatViewModel, view: View): void {
   root.bus.publish("view-changed", { view });
 }
 
-export function setCurrentChat(root: ChatViewModel, dialog: DialogPort): void {
+export function setCurrentChat(root: ConsoleRoot, dialog: DialogPort): void {
   root.currentChat.value = dialog;
   dialog.open();
   clearSeenUnreadMark(dialog);
@@ -50,14 +50,14 @@ function clearSeenUnreadMark(dialog: DialogPort): void {
   if (dialog.unreadCount.value === 0.5) dialog.unreadCount.value = 0;
 }
 
-export function startChat(root: ChatViewModel, dialog: DialogPort): void {
+export function startChat(root: ConsoleRoot, dialog: DialogPort): void {
   setView(root, "chat");
   if (root.currentChat.value !== dialog) setCurrentChat(root, dialog);
   else clearSeenUnreadMark(dialog);
 }
 
 /** Opens the visitor's dialog, adding the visitor as offline when the roster lacks it. */
-export function startNewChat(root: ChatViewModel, jid: string): void {
+export function startNewChat(root: ConsoleRoot, jid: string): void {
   const known = root.ContactList.findInRoster(jid);
   if (known) return startChat(root, known);
   root.ContactList.updateRoster({ jid, state: "offline" });
@@ -67,30 +67,30 @@ export function startNewChat(root: ChatViewModel, jid: string): void {
   startChat(root, added);
 }
 
-export function startDialogChat(root: ChatViewModel, message: ArchiveMessage): void {
+export function startDialogChat(root: ConsoleRoot, message: ArchiveMessage): void {
   const jid = message.message_type === "visitor" ? message.message_from : message.message_to;
   if (!jid) return;
   startNewChat(root, jid);
   void root.linkRoster(jid);
 }
 
-export function startTeamChat(root: ChatViewModel, item: TeamChatPort): void {
+export function startTeamChat(root: ConsoleRoot, item: TeamChatPort): void {
   setView(root, "team");
   if (root.Team && root.Team.currentTeamChat.value !== item) root.Team.startChat(item);
 }
 
-export function startNotifyChat(root: ChatViewModel): void {
+export function startNotifyChat(root: ConsoleRoot): void {
   setView(root, "team");
   if (root.Team) root.Team.startChat(root.Team.systemChat);
 }
 
-export function checkCurrentChat(root: ChatViewModel): void {
+export function checkCurrentChat(root: ConsoleRoot): void {
   if (root.currentChat.value) return;
   const first = root.ContactList.getFirst();
   if (first) setCurrentChat(root, first);
 }
 
-export function closeChat(root: ChatViewModel, dialog: DialogPort | null | undefined): void {
+export function closeChat(root: ConsoleRoot, dialog: DialogPort | null | undefined): void {
   const following = dialog ? root.ContactList.getNextChat(dialog) : undefined;
   if (!dialog) {
     root.currentChat.value = null;
@@ -105,32 +105,32 @@ export function closeChat(root: ChatViewModel, dialog: DialogPort | null | undef
 }
 
 /** The dialog shown in the chat view, or none in any other view. */
-function shownChat(root: ChatViewModel): DialogPort | null {
+function shownChat(root: ConsoleRoot): DialogPort | null {
   return root.currentView.value === "chat" ? root.currentChat.value : null;
 }
 
-export function closeCurrentChat(root: ChatViewModel): void {
+export function closeCurrentChat(root: ConsoleRoot): void {
   const dialog = shownChat(root);
   if (dialog) closeChat(root, dialog);
 }
 
-export function nextChat(root: ChatViewModel): void {
+export function nextChat(root: ConsoleRoot): void {
   const dialog = shownChat(root);
   const next = dialog && root.ContactList.getNextChat(dialog);
   if (next) setCurrentChat(root, next);
 }
 
-export function prevChat(root: ChatViewModel): void {
+export function prevChat(root: ConsoleRoot): void {
   const dialog = shownChat(root);
   const previous = dialog && root.ContactList.getPrevChat(dialog);
   if (previous) setCurrentChat(root, previous);
 }
 
-export function banChat(root: ChatViewModel): void {
+export function banChat(root: ConsoleRoot): void {
   const dialog = shownChat(root);
   if (dialog) root.ContactList.beforeBan(dialog);
 }
 
-export function forwardChat(root: ChatViewModel): void {
+export function forwardChat(root: ConsoleRoot): void {
   if (shownChat(root)) root.bus.publish("forward-requested");
 }

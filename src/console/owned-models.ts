@@ -3,7 +3,9 @@
 // skips exactly the calls listed here (the call sites read `root.Team?.…` and so on).
 import type { ReadonlySignal } from "@preact/signals-core";
 import type { MessageType } from "../common/constants.js";
+import type { ContactListViewModel } from "../dialogs/contact-list.js";
 import type { ChatViewModel } from "./chat-view-model.js";
+import type { ContactListPort } from "./roster-port.js";
 
 /** One chat of the operators' team chat (a colleague, or the system chat). */
 export interface TeamChatPort {
@@ -13,6 +15,8 @@ export interface TeamChatPort {
 
 /** TeamViewModel: the operators' chat. */
 export interface TeamPort {
+  /** Operators' avatar addresses by login (the dialogs' message groups show them). */
+  readonly avatarAssign: Readonly<Record<string, string | undefined>>;
   readonly currentTeamChat: ReadonlySignal<TeamChatPort | null | undefined>;
   readonly systemChat: TeamChatPort;
   reloadOperators(): void;
@@ -21,16 +25,28 @@ export interface TeamPort {
   getChatByJid(jid: string): TeamChatPort | undefined;
   /** Adds the colleague (offline) when the team does not list it yet. */
   updateTeam(jid: string): void;
+  /** Colleagues with unread chats plus the system chat's unread messages (the navigation badge). */
+  readonly unreadCount?: ReadonlySignal<number>;
+  /** The colleagues listed (the team view shows its placeholder while there are none). */
+  readonly team?: ReadonlySignal<readonly unknown[]>;
 }
 
 /** The signed-in operator's record as the operator list keeps it. */
 export interface CurrentOperatorPort {
   readonly jid: ReadonlySignal<string>;
+  /** The operator's name (day transcripts head the operator's lines with it). */
+  readonly name: ReadonlySignal<string>;
+  /** The avatar image's address (the navigation shows it). */
+  readonly avatar?: ReadonlySignal<string>;
 }
 
 /** OperatorListViewModel: the signed-in operator and the colleagues online. */
 export interface OperatorListPort {
   readonly currentOperator: ReadonlySignal<CurrentOperatorPort | null | undefined>;
+  /** The current operator's record is being refreshed (the status switch shows a spinner). */
+  readonly refreshingOperator?: ReadonlySignal<boolean>;
+  /** The demo page button: the site choice, the one demo page, or the no-widget notice. */
+  openDemoPage?(): void;
 }
 
 /** ArchiveViewModel. */
@@ -49,25 +65,41 @@ export interface QuickRepliesPort {
 export interface RemindersPort {
   /** Loads the reminder store, takes its "remind" collection and starts the checks. */
   start(): void;
+  /** "Сработает …" for a visitor with a reminder, else false. */
+  checkChatHasRemind(jid: string): string | false;
 }
 
-type Factory<T> = (root: ChatViewModel) => T;
+/** DialogViewModel: the composer. */
+export interface ComposerPort {
+  /** Accepts the current dialog (the accept hotkey uses it). */
+  accept(): void;
+}
+
+/** InvoiceViewModel: payment invoices. */
+export interface InvoicePort {
+  /** Whether the invoice was paid; the callback gets the receipt address or null. */
+  checkInvoicePaid(
+    paymentId: string,
+    visitorJid: string,
+    callback: (link: string | null) => void,
+  ): void;
+}
+
+type Factory<T, L extends ContactListPort> = (root: ChatViewModel<L>) => T;
 
 /** Factories of the owned view models, called in this order during construction. */
-export interface OwnedModelFactories {
-  /** DialogViewModel: the composer. */
-  createDialog?: Factory<object>;
-  createOperatorList?: Factory<OperatorListPort>;
-  createQuickReplies?: Factory<QuickRepliesPort>;
+export interface OwnedModelFactories<L extends ContactListPort = ContactListViewModel> {
+  createDialog?: Factory<ComposerPort, L>;
+  createOperatorList?: Factory<OperatorListPort, L>;
+  createQuickReplies?: Factory<QuickRepliesPort, L>;
   /** TemplatesViewModel. */
-  createTemplates?: Factory<object>;
+  createTemplates?: Factory<object, L>;
   /** TemplateFormViewModel. */
-  createTemplateForm?: Factory<object>;
-  createTeam?: Factory<TeamPort>;
-  createArchive?: Factory<ArchivePort>;
+  createTemplateForm?: Factory<object, L>;
+  createTeam?: Factory<TeamPort, L>;
+  createArchive?: Factory<ArchivePort, L>;
   /** RosterHelper: profile requests. */
-  createRosterHelper?: Factory<object>;
-  /** InvoiceViewModel. */
-  createInvoice?: Factory<object>;
-  createReminders?: Factory<RemindersPort>;
+  createRosterHelper?: Factory<object, L>;
+  createInvoice?: Factory<InvoicePort, L>;
+  createReminders?: Factory<RemindersPort, L>;
 }

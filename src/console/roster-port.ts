@@ -1,8 +1,12 @@
-// What the console root model needs from the visitor roster and its dialogs. The roster
-// (ContactListViewModel) and the dialog (RosterItemViewModel) implement these ports; the root
-// model, its event handlers and the settings model use nothing else of them.
+// What the console root model's own code needs from the visitor roster and its dialogs. The
+// real roster (ContactListViewModel) and dialog (RosterItemViewModel) satisfy these ports, which
+// the compile-time checks at the end of this file hold them to; the root's modules use nothing
+// else of them, so their unit tests can run on small fakes. Screens and the dialog models read
+// the real types through `ChatViewModel<ContactListViewModel>`.
 import type { ReadonlySignal, Signal } from "@preact/signals-core";
 import type { MessageType } from "../common/constants.js";
+import type { ContactListViewModel } from "../dialogs/contact-list.js";
+import type { RosterItemViewModel } from "../dialogs/roster-item.js";
 
 /** A presence, or a chat message passed through the roster with the sender and its state. */
 export interface RosterPresence {
@@ -72,31 +76,31 @@ export interface DialogPort {
   updateTimeline(type: number, data?: string): void;
   toggleEmailLink(): void;
   /** Publishes the day transcript of the given date as the copied-history notice. */
-  getHistoryByDate(date: Date | number): void;
+  getHistoryByDate(date: number): void;
   showCall(): void;
   hideCall(): void;
   updateCallTimer(tick: CallTick): void;
   updateCallStatus(status: Record<string, unknown>): void;
 }
 
-/** The roster of visitors and the operator's open list. */
-export interface ContactListPort {
+/** The roster of visitors and the operator's open list, with dialogs of type `D`. */
+export interface ContactListPort<D extends DialogPort = DialogPort> {
   /** Every dialog of the run, in creation order. */
-  readonly roster: ReadonlySignal<readonly DialogPort[]>;
+  readonly roster: ReadonlySignal<readonly D[]>;
   /** The open list, in display order. */
-  readonly openedChats: ReadonlySignal<readonly DialogPort[]>;
+  readonly openedChats: ReadonlySignal<readonly D[]>;
   /** The dialog that last received a chat message or invitation (for the accept hotkey). */
-  lastChat: DialogPort | null;
+  lastChat: D | null;
 
   /** Adds or updates a visitor; returns the existing dialog when one was updated. */
-  updateRoster(presence: RosterPresence): DialogPort | undefined;
+  updateRoster(presence: RosterPresence): D | undefined;
   /** The first dialog whose JID has the same local part as `jid`. */
-  findInRoster(jid: string): DialogPort | undefined;
+  findInRoster(jid: string): D | undefined;
   /** The same over the open list only. */
-  getChatByJid(jid: string): DialogPort | undefined;
-  getFirst(): DialogPort | undefined;
-  getNextChat(dialog: DialogPort): DialogPort | undefined;
-  getPrevChat(dialog: DialogPort): DialogPort | undefined;
+  getChatByJid(jid: string): D | undefined;
+  getFirst(): D | null | undefined;
+  getNextChat(dialog: D): D | null | undefined;
+  getPrevChat(dialog: D): D | null | undefined;
   filterRoster(immediate?: boolean): void;
   resetFiltered(): void;
   resetOffset(): void;
@@ -106,5 +110,13 @@ export interface ContactListPort {
   /** Every dialog becomes offline at once. */
   makeOffline(): void;
   /** Opens the ban prompt for the dialog. */
-  beforeBan(dialog: DialogPort): void;
+  beforeBan(dialog: D): void;
 }
+
+/** The dialog type of a roster. */
+export type DialogOf<L extends ContactListPort> = L["roster"]["value"][number];
+
+// The real classes must keep satisfying the ports.
+type Satisfies<T extends U, U> = T;
+export type RealDialogCheck = Satisfies<RosterItemViewModel, DialogPort>;
+export type RealRosterCheck = Satisfies<ContactListViewModel, ContactListPort<RosterItemViewModel>>;

@@ -1,21 +1,21 @@
 // Sending the operator's messages, commands, events and co-browsing requests.
 import { BOT_MARKER, type MessageType } from "../common/constants.js";
-import type { ChatViewModel } from "./chat-view-model.js";
+import type { ConsoleRoot } from "./chat-view-model.js";
 import type { ResendableMessage } from "./notices.js";
 import type { DialogPort, MessageExtra } from "./roster-port.js";
 import { replaceSmiles } from "./smiles.js";
 
-export function sendMessage(root: ChatViewModel, jid: string, text: string): void {
+export function sendMessage(root: ConsoleRoot, jid: string, text: string): void {
   if (!text) return;
   sendOperatorText(root, jid, replaceSmiles(text));
 }
 
 /** A payment invoice link: sent as it is, without the empty check or smile replacement. */
-export function sendPaymentMessage(root: ChatViewModel, jid: string, text: string): void {
+export function sendPaymentMessage(root: ConsoleRoot, jid: string, text: string): void {
   sendOperatorText(root, jid, text);
 }
 
-function sendOperatorText(root: ChatViewModel, jid: string, text: string): void {
+function sendOperatorText(root: ConsoleRoot, jid: string, text: string): void {
   const dialog = root.currentChat.value;
   if (!dialog) return;
   const id = addMessageInHistory(root, dialog, text, "operator", {
@@ -25,32 +25,26 @@ function sendOperatorText(root: ChatViewModel, jid: string, text: string): void 
   root.bus.publish("message-sent");
 }
 
-export function resendMessage(root: ChatViewModel, item: ResendableMessage): void {
+export function resendMessage(root: ConsoleRoot, item: ResendableMessage): void {
   const dialog = root.currentChat.value;
-  if (!dialog || (item.type !== "operator" && item.type !== "cobrowse")) return;
+  const type = item.type.peek();
+  if (!dialog || (type !== "operator" && type !== "cobrowse")) return;
+  const id = item.unique_id.peek();
+  const message = item.message.peek();
   if (item.path) {
-    root.bridge.send("cobrowse-pointer-sent", {
-      jid: dialog.jid,
-      id: item.unique_id,
-      path: item.path,
-      message: item.message,
-    });
+    root.bridge.send("cobrowse-pointer-sent", { jid: dialog.jid, id, path: item.path, message });
     return;
   }
-  root.bridge.send("send-chat-message", {
-    jid: dialog.jid,
-    message: item.message,
-    id: item.unique_id,
-  });
+  root.bridge.send("send-chat-message", { jid: dialog.jid, message, id });
   root.bus.publish("message-sent");
 }
 
 /** A chat message without unique id and without a history entry (e.g. "\transfer 17"). */
-export function sendCommand(root: ChatViewModel, jid: string, text: string): void {
+export function sendCommand(root: ConsoleRoot, jid: string, text: string): void {
   root.bridge.send("send-chat-message", { jid, message: text });
 }
 
-export function sendEvent(root: ChatViewModel, jid: string, eventName: string, text?: string) {
+export function sendEvent(root: ConsoleRoot, jid: string, eventName: string, text?: string) {
   root.bridge.send("send-event", { jid, event: eventName, message: text ?? "" });
 }
 
@@ -60,7 +54,7 @@ export function sendEvent(root: ChatViewModel, jid: string, eventName: string, t
  * when the dialog deferred it until its store has loaded).
  */
 export function addMessageInHistory(
-  root: ChatViewModel,
+  root: ConsoleRoot,
   dialog: DialogPort,
   text: string,
   type: MessageType,
@@ -78,7 +72,7 @@ export function addMessageInHistory(
   return id === false ? undefined : id;
 }
 
-export function cobrowse(root: ChatViewModel, dialog: DialogPort | null | undefined): void {
+export function cobrowse(root: ConsoleRoot, dialog: DialogPort | null | undefined): void {
   const url = dialog?.url.value;
   if (!dialog || !url) return;
   root.cobrowsingJid = root.currentChat.value?.jid ?? dialog.jid;
@@ -88,5 +82,5 @@ export function cobrowse(root: ChatViewModel, dialog: DialogPort | null | undefi
     operator_jid: root.operatorJid(),
     operator_password: root.password.value,
   });
-  root.bus.publish("analytics-event", { action: "cobrowse_start" });
+  root.bus.publish("analytics-event", "cobrowse_start");
 }

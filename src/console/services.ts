@@ -7,6 +7,7 @@ import type { Md5 } from "../common/md5.js";
 import type { ChatViewModel } from "./chat-view-model.js";
 import type { MainBus } from "./notices.js";
 import type { OwnedModelFactories } from "./owned-models.js";
+import type { ContactListViewModel } from "../dialogs/contact-list.js";
 import type { ContactListPort } from "./roster-port.js";
 import type { SettingsStore } from "./stores/settings-store.js";
 
@@ -30,13 +31,16 @@ export interface ConsoleApplication {
   alert(text: string): void;
   focusMessage(): void;
   scrollChat(force?: boolean): void;
+  /** Asks the operator a yes/no question (the page's own confirmation box). */
+  confirm(question: string): boolean;
   applyTheme(theme?: string): void;
   openExternal(target: string): void;
   /** Whether the main window has the input focus now. */
   hasFocus(): boolean;
 }
 
-export interface ConsoleServices {
+/** What the root is built from; `L` is the roster's type (the real one, or a test's fake). */
+export interface ConsoleServices<L extends ContactListPort = ContactListViewModel> {
   bridge: MainBridge;
   clock: Clock;
   ids: IdGenerator;
@@ -48,6 +52,7 @@ export interface ConsoleServices {
   settingsStore?: SettingsStore;
   /** Random fractions in [0, 1) (cache-busters, generated names); Math.random when absent. */
   random?: () => number;
-  createContactList(root: ChatViewModel): ContactListPort;
-  owned?: OwnedModelFactories;
+  /** The roster; in the window `(root) => new ContactListViewModel(root)`. */
+  createContactList(root: ChatViewModel<L>): L;
+  owned?: OwnedModelFactories<L> | undefined;
 }

@@ -67,7 +67,7 @@ export class ContactListViewModel {
   private lastCount = -Infinity;
 
   constructor(private readonly root: DialogRoot) {
-    this.opened = new OpenedDialogsStore(root.files, root.clock, (problem) =>
+    this.opened = new OpenedDialogsStore(root.bridge.files, root.clock, (problem) =>
       root.bus.publish("store-problem", problem),
     );
     this.ordered = computed(() => {
@@ -110,7 +110,7 @@ export class ContactListViewModel {
     const dialog = found ?? this.add(presence);
     dialog.setOffline();
     if (found) found.hasRemind.value = this.root.checkChatHasRemind(found.jid);
-    this.root.channel.send("probe", dialog.jid);
+    this.root.bridge.send("probe", dialog.jid);
     return found;
   }
 
@@ -262,7 +262,7 @@ export class ContactListViewModel {
     try {
       answer = await root.makeRequest(
         "GET",
-        root.prepareQuery(query, root.config.serviceBaseUrl + "api/app_dialogs_reminds.php"),
+        root.prepareQuery(query, root.bridge.config.serviceBaseUrl + "api/app_dialogs_reminds.php"),
       );
     } catch {
       return;
@@ -334,7 +334,7 @@ export class ContactListViewModel {
   acceptHotkey(): void {
     const current = this.root.currentChat.value;
     if (current && !current.accepted.peek()) {
-      this.root.Dialog.accept();
+      this.root.Dialog?.accept();
       return;
     }
     const target = this.openedChats
@@ -342,7 +342,7 @@ export class ContactListViewModel {
       .find((d) => !d.accepted.peek() || (d.unreadCount.peek() > 0 && d !== current));
     if (target) {
       this.root.setCurrentChat(target);
-      this.root.Dialog.accept();
+      this.root.Dialog?.accept();
       this.lastChat = null;
       return;
     }
@@ -409,7 +409,7 @@ export class ContactListViewModel {
 
   private async readLastQuit(): Promise<void> {
     try {
-      const text = await this.root.files.read(LAST_QUIT_FILE);
+      const text = await this.root.bridge.files.read(LAST_QUIT_FILE);
       const seconds = text === null ? NaN : Number(text.trim());
       this.lastQuitTime = Number.isFinite(seconds) ? seconds : null;
     } catch {

@@ -20,7 +20,7 @@ export interface HistoryTarget {
 
 export type PlaceholderRoot = Pick<
   DialogRoot,
-  "clock" | "log" | "getRequestData" | "prepareQuery" | "makeRequest" | "config" | "md5"
+  "clock" | "log" | "getRequestData" | "prepareQuery" | "makeRequest" | "bridge" | "md5"
 >;
 
 const NO_MESSAGES: Signal<readonly MessageItemViewModel[]> = signal([]);
@@ -63,7 +63,7 @@ export class HistoryGroupViewModel implements HistoryEntry {
         message: "loading unique message key " + newest.unique_id.peek(),
       });
     }
-    const base = this.root.config.serviceBaseUrl + "api/app_chat_archive.php";
+    const base = this.root.bridge.config.serviceBaseUrl + "api/app_chat_archive.php";
     const { sig: _secret, ...logged } = query;
     this.root.log(this.dialog.jid, {
       message: "loading history",

@@ -66,7 +66,7 @@ export class MessageGroupViewModel {
 
   /** Re-reads the avatar the operators' chat holds for the sender's login. */
   updateAvatar(): void {
-    this.avatar.value = this.root.Team.avatarAssign[this.root.getJid(this.from)] ?? false;
+    this.avatar.value = this.root.Team?.avatarAssign[this.root.getJid(this.from)] ?? false;
   }
 }
 

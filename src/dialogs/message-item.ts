@@ -24,9 +24,8 @@ export type MessageRoot = Pick<
   DialogRoot,
   | "clock"
   | "bus"
-  | "http"
   | "md5"
-  | "config"
+  | "bridge"
   | "InvoiceViewModel"
   | "parseParamsFromUrl"
   | "b64DecodeUnicode"
@@ -40,10 +39,10 @@ export interface FileData {
 
 const helpers = new WeakMap<object, MessageHelper>();
 function helperFor(root: MessageRoot): MessageHelper {
-  let helper = helpers.get(root.config);
+  let helper = helpers.get(root.bridge.config);
   if (!helper) {
-    helper = new MessageHelper(root.config.uploadStoragePrefixes);
-    helpers.set(root.config, helper);
+    helper = new MessageHelper(root.bridge.config.uploadStoragePrefixes);
+    helpers.set(root.bridge.config, helper);
   }
   return helper;
 }
@@ -153,7 +152,7 @@ export class MessageItemViewModel {
 
   private recognise(text: string): void {
     const helper = helperFor(this.root);
-    const { instagramMediaUrlPrefix, giphyMediaPrefix } = this.root.config;
+    const { instagramMediaUrlPrefix, giphyMediaPrefix } = this.root.bridge.config;
     const upload = helper.detectCloudMessage(text);
     if (upload && !text.includes("/uploads")) {
       if (endsWithImageExtension(text)) this.hasImage.value = text;
@@ -177,19 +176,21 @@ export class MessageItemViewModel {
   }
 
   private probeInstagram(text: string): void {
-    void probeMediaType(this.root.http, text.trim(), this.root.config.instagramMediaUrlPrefix).then(
-      (kind) => {
-        if (kind === "image") this.hasImage.value = text;
-        else if (kind === "audio") {
-          this.hasFile.value = text;
-          this.fileData.value = { url: text };
-          this.isVoiceMessage.value = true;
-        } else if (kind === "other") {
-          this.hasFile.value = true;
-          this.fileData.value = { url: text, name: "Файл из Instagram" };
-        }
-      },
-    );
+    void probeMediaType(
+      this.root.bridge.http,
+      text.trim(),
+      this.root.bridge.config.instagramMediaUrlPrefix,
+    ).then((kind) => {
+      if (kind === "image") this.hasImage.value = text;
+      else if (kind === "audio") {
+        this.hasFile.value = text;
+        this.fileData.value = { url: text };
+        this.isVoiceMessage.value = true;
+      } else if (kind === "other") {
+        this.hasFile.value = true;
+        this.fileData.value = { url: text, name: "Файл из Instagram" };
+      }
+    });
   }
 
   private readInvoice(text: string): void {
@@ -200,7 +201,7 @@ export class MessageItemViewModel {
   }
 
   private checkPayment(paymentId: string): void {
-    this.root.InvoiceViewModel.checkInvoicePaid(paymentId, this.record.from, (link) => {
+    this.root.InvoiceViewModel?.checkInvoicePaid(paymentId, this.record.from, (link) => {
       if (!link) {
         this.setPayment({ id_record: "***", desc: "платеж не найден", human_sum: "0" });
         return;

@@ -1,5 +1,6 @@
-// What the dialog models need from the console root model, and nothing more. `ChatViewModel`
-// satisfies this interface; unit tests use a small fake.
+// What the dialog models need from the console root model, and nothing more. The window's
+// `ChatViewModel<ContactListViewModel>` satisfies this interface (the main window's wiring
+// holds it to that at compile time); unit tests use a small fake.
 import type { ReadonlySignal } from "@preact/signals-core";
 import type { BridgeFiles, BridgeHttp } from "../common/bridge.js";
 import type { Disposer } from "../common/bus.js";
@@ -9,6 +10,7 @@ import type { View } from "../common/constants.js";
 import type { IdGenerator } from "../common/ids.js";
 import type { Md5 } from "../common/md5.js";
 import type { MainToShell } from "../common/messages.js";
+import type { ComposerPort, InvoicePort } from "../console/owned-models.js";
 import type { ContactListViewModel } from "./contact-list.js";
 import type { DialogNotices } from "./notices.js";
 import type { RosterItemViewModel } from "./roster-item.js";
@@ -36,10 +38,9 @@ export type DialogConfig = Pick<
 >;
 
 export interface DialogRoot {
-  /** The operator's login (local part only); empty before sign-in. */
+  /** The operator's login (local part only); empty before sign-in. Relative to the data folder
+   * it is also the operator folder, where the dialog stores lie. */
   readonly jid: ReadonlySignal<string>;
-  /** The operator folder relative to the data folder (the login), where dialog stores lie. */
-  readonly storagePath: string;
   /** The dialog shown in the "chat" view; the roster clears it after closing many dialogs. */
   readonly currentChat: { value: RosterItemViewModel | null };
   /** The view shown: "chat", "roster", "team", "archive" or "settings". */
@@ -93,25 +94,20 @@ export interface DialogRoot {
     /** Asks the operator a yes/no question. */
     confirm(question: string): boolean;
   };
+  // The owned models below are absent until they are built; the dialogs then skip their part.
   /** The signed-in operator's record (its `name` heads transcript lines). */
-  readonly OperatorList: { readonly currentOperator: { readonly value: { name?: string } | null } };
+  readonly OperatorList?:
+    { readonly currentOperator: { readonly value: OperatorName | null | undefined } } | undefined;
   /** Operators' avatars by login, filled by the team chat. */
-  readonly Team: { readonly avatarAssign: Readonly<Record<string, string | undefined>> };
+  readonly Team?:
+    { readonly avatarAssign: Readonly<Record<string, string | undefined>> } | undefined;
   /** The composer: accepting the current dialog. */
-  readonly Dialog: { accept(): void };
+  readonly Dialog?: ComposerPort | undefined;
   /** The invoice model: whether a payment notice was paid (callback gets the receipt link or none). */
-  readonly InvoiceViewModel: {
-    checkInvoicePaid(
-      paymentId: string,
-      visitorJid: string,
-      callback: (link: string | null) => void,
-    ): void;
-  };
+  readonly InvoiceViewModel?: InvoicePort | undefined;
 
-  /** The message channel to the shell. */
-  readonly channel: {
-    send<K extends keyof MainToShell & string>(name: K, payload: MainToShell[K]): void;
-  };
+  /** The window's bridge to the shell: messages, files of the data folder, HTTP, settings. */
+  readonly bridge: DialogBridge;
   /** The main window's event bus. */
   readonly bus: DialogBus;
   /** Every timer and "now" of the models. */
@@ -120,6 +116,16 @@ export interface DialogRoot {
   readonly ids: IdGenerator;
   /** Lower-case hexadecimal MD5 (archive keys). */
   readonly md5: Md5;
+}
+
+/** The operator record as the transcript reads it. */
+export interface OperatorName {
+  readonly name: ReadonlySignal<string>;
+}
+
+/** The part of the main window's bridge the dialog models use. */
+export interface DialogBridge {
+  send<K extends keyof MainToShell & string>(name: K, payload: MainToShell[K]): void;
   /** Files relative to the data folder. */
   readonly files: BridgeFiles;
   /** HTTP through the shell (the media-type probe). */

@@ -1,6 +1,6 @@
 // One dialog per visitor: who the visitor is, how they are named, whether they are online, who
 // accepted the conversation, the unread count, the history and the local store of its messages.
-import { computed, signal, type ReadonlySignal } from "@preact/signals-core";
+import { computed, signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
 import type { TimerId } from "../common/clock.js";
 import {
   BOT_MARKER,
@@ -8,6 +8,7 @@ import {
   MESSAGE_TYPE_PAYMENT_RECEIVED,
   MESSAGE_TYPE_SYSTEM,
   MESSAGE_TYPE_VISITOR,
+  type MessageType,
 } from "../common/constants.js";
 import type { Socials, XmlElement } from "../common/messages.js";
 import type { Collection } from "../console/stores/document-store.js";
@@ -31,7 +32,7 @@ import { messageTimelineEntries } from "./message-timeline.js";
 import { TIMELINE_TYPE_OFFLINE } from "./timeline-types.js";
 import { dayTranscript } from "./transcript.js";
 
-const INCOMING_TYPES = new Set<string>([
+const INCOMING_TYPES: ReadonlySet<string> = new Set<MessageType>([
   MESSAGE_TYPE_VISITOR,
   MESSAGE_TYPE_SYSTEM,
   MESSAGE_TYPE_CALL,
@@ -39,6 +40,11 @@ const INCOMING_TYPES = new Set<string>([
 ]);
 export const OFFLINE_SWITCH_DELAY = 5000;
 const HISTORY_ON_LOAD = 20;
+
+/** The types that count as unread and announce an incoming-message notice. */
+function isIncomingType(type: string): type is MessageType {
+  return INCOMING_TYPES.has(type);
+}
 
 type PoolEntry =
   | { placeholder: true }
@@ -64,8 +70,8 @@ export class RosterItemViewModel extends DialogProfileFields {
   readonly lastMessage = signal("");
   readonly lastActivity = signal<number | null>(null);
   readonly activityAgo = signal("");
-  readonly isBanned: ReturnType<typeof signal<boolean>>;
-  readonly hasRemind: ReturnType<typeof signal<false | string>>;
+  readonly isBanned: Signal<boolean>;
+  readonly hasRemind: Signal<false | string>;
   readonly isCalling = signal(false);
   readonly isLastOperatorMessage = signal(false);
   readonly hasEmailLink: EmailNotice["hasEmailLink"];
@@ -95,7 +101,7 @@ export class RosterItemViewModel extends DialogProfileFields {
     this.jid = status.jid;
     this.index = status.index ?? -1;
     if (status.isArchiveItem === true) this.isArchiveItem = true;
-    this.socials = detectSocials(this.jid, root.config.socialChannelPrefixes);
+    this.socials = detectSocials(this.jid, root.bridge.config.socialChannelPrefixes);
     if (hasChannel(this.socials)) this.cobrowseEnabled = false;
     this.isBanned = signal(root.Settings.checkBan(this.jid));
     this.hasRemind = signal(root.checkChatHasRemind(this.jid));
@@ -104,10 +110,10 @@ export class RosterItemViewModel extends DialogProfileFields {
     this.hasEmailLink = this.emailNotice.hasEmailLink;
     this.isEmailSending = this.emailNotice.isEmailSending;
     this.isEmailSent = this.emailNotice.isEmailSent;
-    this.helper = new MessageHelper(root.config.uploadStoragePrefixes);
-    const folder = root.storagePath;
+    this.helper = new MessageHelper(root.bridge.config.uploadStoragePrefixes);
+    const folder = root.jid.peek();
     this.store = new DocumentStore({
-      files: root.files,
+      files: root.bridge.files,
       clock: root.clock,
       path: (folder ? `${folder}/` : "") + jidStoreFileName(this.jid),
       onProblem: (problem) => {
@@ -179,7 +185,7 @@ export class RosterItemViewModel extends DialogProfileFields {
     );
     this.messages?.insert(record);
     this.log.append(record, this.online.peek());
-    if (INCOMING_TYPES.has(type)) this.countIncoming(text, type, isNewChat, noUnread);
+    if (isIncomingType(type)) this.countIncoming(text, type, isNewChat, noUnread);
     else this.root.bus.publish("other-message", { jid: this.jid, message: text, type });
     this.updateLastActivity(now);
     this.refreshLastMessage();
@@ -295,7 +301,7 @@ export class RosterItemViewModel extends DialogProfileFields {
   }
 
   getHistoryByDate(date: number): void {
-    const operator = this.root.OperatorList.currentOperator.value?.name ?? "";
+    const operator = this.root.OperatorList?.currentOperator.value?.name.peek() ?? "";
     this.root.bus.publish("history-copied", dayTranscript(this.log.entries, date, operator));
   }
 
@@ -442,6 +448,8 @@ export class RosterItemViewModel extends DialogProfileFields {
   updateTimelineByStatus(): void {}
   /** Loads the note and the timeline from the store (profile side). */
   loadAdditionalInfo(): void {}
+  /** Loads the visitor's profile by its identifier when the dialog becomes current (profile side). */
+  loadUuidProfile(): void {}
   /** Asks the backend for an offline visitor's saved profile (profile side). */
   requestSavedProfile(): void {}
   /** Loads the map picture when the visitor's coordinates are known (profile side). */
@@ -469,7 +477,12 @@ export class RosterItemViewModel extends DialogProfileFields {
     if (!this.online.peek()) this.requestSavedProfile();
   }
 
-  private countIncoming(text: string, type: string, isNewChat: boolean, noUnread: boolean): void {
+  private countIncoming(
+    text: string,
+    type: MessageType,
+    isNewChat: boolean,
+    noUnread: boolean,
+  ): void {
     this.isLastOperatorMessage.value = false;
     this.root.bus.publish("incoming-message", {
       jid: this.jid,

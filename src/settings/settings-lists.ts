@@ -1,5 +1,5 @@
 // The ban list ("banned.json") and the template hotkeys of the operator's settings.
-import type { DialogPort } from "../console/roster-port.js";
+import type { RosterItemViewModel } from "../dialogs/roster-item.js";
 import type { JsonDocument } from "../console/stores/settings-store.js";
 import { bannedFile, settingsFile } from "./settings-files.js";
 import type { SettingsViewModel } from "./settings-view-model.js";
@@ -28,7 +28,7 @@ export class SettingsLists {
     return this.known && this.banned.includes(jid);
   }
 
-  async ban(dialog: DialogPort): Promise<void> {
+  async ban(dialog: RosterItemViewModel): Promise<void> {
     if (!this.banned.includes(dialog.jid)) this.banned.push(dialog.jid);
     this.blockIp(dialog, true);
     dialog.isBanned.value = true;
@@ -36,7 +36,7 @@ export class SettingsLists {
     this.model.root.bus.publish("ban-finished", dialog);
   }
 
-  async unban(dialog: DialogPort): Promise<void> {
+  async unban(dialog: RosterItemViewModel): Promise<void> {
     dialog.isBanned.value = false;
     if (this.banned.length > 0) {
       this.banned = this.banned.filter((jid) => jid !== dialog.jid);
@@ -60,7 +60,7 @@ export class SettingsLists {
   }
 
   /** Asks the backend to block or unblock the visitor's IP; failures are ignored. */
-  private blockIp(dialog: DialogPort, blocked: boolean): void {
+  private blockIp(dialog: RosterItemViewModel, blocked: boolean): void {
     const ip = dialog.ip.value;
     if (ip) void this.model.root.backend.setIpBlocked(blocked, ip).catch(() => undefined);
   }

@@ -4,7 +4,9 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { operatorSettingsRecordSchema } from "../common/messages.js";
 import { createConsole } from "../../test/support/console-harness.js";
+import { FakeDialogRoot } from "../../test/support/fake-dialog-root.js";
 import { nodeFiles } from "../../test/support/node-files.js";
+import { RosterItemViewModel } from "../dialogs/roster-item.js";
 import type { OperatorSettings } from "./settings-record.js";
 
 let dir: string;
@@ -247,7 +249,10 @@ describe("ban list and template hotkeys", () => {
   it("stores a banned JID once and reports unban even for an unknown JID", async () => {
     const h = start();
     await signInFromForm(h, "anna", "pw");
-    const dialog = h.roster.add("site_1@v.test");
+    // real dialogs, as the roster hands them to the settings model
+    const dialogs = new FakeDialogRoot({ withRoster: false });
+    const dialog = new RosterItemViewModel({ jid: "site_1@v.test", index: 1 }, dialogs);
+    const other = new RosterItemViewModel({ jid: "other_1@v.test", index: 2 }, dialogs);
     dialog.ip.value = "10.0.0.7";
     const finished: string[] = [];
     h.root.bus.subscribe("ban-finished", (d) => finished.push(`ban:${d.jid}`));
@@ -257,11 +262,20 @@ describe("ban list and template hotkeys", () => {
     expect(await readJson("anna/banned.json")).toEqual({ banned: ["site_1@v.test"] });
     expect(h.root.Settings.checkBan("site_1@v.test")).toBe(true);
     expect(dialog.isBanned.value).toBe(true);
-    const blocks = h.bridge.http.requests.map((r) => new URL(r.url).searchParams.get("action"));
-    expect(blocks).toEqual(["block", "block"]);
-    await h.root.Settings.unban(h.roster.add("other_1@v.test"));
+    const blocks = () =>
+      h.bridge.http.requests.map((r) => {
+        const url = new URL(r.url);
+        return `${url.pathname} ${url.searchParams.get("action")} ${url.searchParams.get("ip")}`;
+      });
+    expect(blocks()).toEqual([
+      "/api/app_ip_settings.php block 10.0.0.7",
+      "/api/app_ip_settings.php block 10.0.0.7",
+    ]);
+    await h.root.Settings.unban(other);
     await h.root.Settings.unban(dialog);
     expect(await readJson("anna/banned.json")).toEqual({ banned: [] });
+    expect(dialog.isBanned.value).toBe(false);
+    expect(blocks().at(-1)).toBe("/api/app_ip_settings.php unblock 10.0.0.7");
     expect(finished).toEqual([
       "ban:site_1@v.test",
       "ban:site_1@v.test",

@@ -5,7 +5,7 @@ import type { Platform } from "../common/bridge.js";
 import type { TimerId } from "../common/clock.js";
 import type { SettingsView, SoundType } from "../common/constants.js";
 import type { MainNotices } from "../console/notices.js";
-import type { DialogPort } from "../console/roster-port.js";
+import type { RosterItemViewModel } from "../dialogs/roster-item.js";
 import type { JsonDocument } from "../console/stores/settings-store.js";
 import { defaultTheme, type Theme, VISITOR_NAMING_NUM } from "./choices.js";
 import {
@@ -160,10 +160,10 @@ export class SettingsViewModel {
   checkBan(jid: string): boolean {
     return this.lists.checkBan(jid);
   }
-  ban(dialog: DialogPort): Promise<void> {
+  ban(dialog: RosterItemViewModel): Promise<void> {
     return this.lists.ban(dialog);
   }
-  unban(dialog: DialogPort): Promise<void> {
+  unban(dialog: RosterItemViewModel): Promise<void> {
     return this.lists.unban(dialog);
   }
   getTemplatesHotkeys(): Record<string, string | number> | null {
@@ -173,7 +173,7 @@ export class SettingsViewModel {
   setView(view: SettingsView): void {
     this.stopAudioTest();
     if (view !== this.currentView.value)
-      this.root.bus.publish("analytics-screen", { screen: `settings/${view}` });
+      this.root.bus.publish("analytics-screen", `settings/${view}`);
     this.currentView.value = view;
     this.root.bus.publish("settings-view-changed", { view });
   }

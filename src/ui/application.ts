@@ -6,6 +6,7 @@
 import type { WindowBridge } from "../common/bridge.js";
 import type { Clock } from "../common/clock.js";
 import type { OperatorSettingsRecord } from "../common/messages.js";
+import type { ConsoleApplication } from "../console/services.js";
 import { ExternalLinks } from "./external.js";
 import { ChatStateReporter } from "./input/chat-states.js";
 import { InputReactions } from "./input/input-reactions.js";
@@ -52,6 +53,10 @@ export interface ApplicationDeps {
   themeRoot: ThemeRoot;
   userAgent: string;
   page?: Partial<PageHooks>;
+  /** The page's yes/no question (window.confirm); "no" when absent. */
+  confirm?(question: string): boolean;
+  /** Whether the window has the input focus (document.hasFocus); false when absent. */
+  hasFocus?(): boolean;
 }
 
 const UNBOUND: ApplicationContext = {
@@ -61,7 +66,7 @@ const UNBOUND: ApplicationContext = {
   requestData: () => ({ jid: "", sig: "" }),
 };
 
-export class Application {
+export class Application implements ConsoleApplication {
   readonly alertBar: AlertBarModel;
   readonly themes: ThemeController;
   readonly external: ExternalLinks;
@@ -162,6 +167,26 @@ export class Application {
 
   openExternal(target: string | Event): void {
     this.external.open(target);
+  }
+
+  confirm(question: string): boolean {
+    return this.deps.confirm?.(question) ?? false;
+  }
+
+  hasFocus(): boolean {
+    return this.deps.hasFocus?.() ?? false;
+  }
+
+  scrollChat(force = false): void {
+    this.page.scrollChat?.(force);
+  }
+
+  scrollTeamChat(force = false): void {
+    this.page.scrollTeamChat?.(force);
+  }
+
+  scrollContactCard(): void {
+    this.page.scrollContactCard?.();
   }
 
   escape(text: string): string {

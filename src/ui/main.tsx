@@ -1,8 +1,13 @@
-// Entry of the main window page. The application object takes over from here as its screens
-// land; until the bridge connects it shows the starting state.
-import { render } from "preact";
+// Entry of the main window page: the starting screen until the bridge to the shell is up, then
+// the window itself.
 import { startWindow } from "../pages/bridge/start.js";
-import { StartingScreen } from "./starting-screen.js";
+import { startMainWindow } from "./app/start-main-window.js";
 import "./main.css";
+import "./page-styles.js";
+import "./app/main-window.css";
 
-void startWindow("main", (_bridge, root) => render(<StartingScreen />, root), "Подключение...");
+void startWindow(
+  "main",
+  (bridge, element) => void startMainWindow(bridge, element),
+  "Подключение...",
+);

@@ -12,6 +12,8 @@ import { FakeContactList } from "./fake-roster.js";
 export class FakeApplication implements ConsoleApplication {
   readonly calls: string[] = [];
   focused = true;
+  /** What `confirm` answers. */
+  confirmAnswer = true;
   alert(text: string) {
     this.calls.push(`alert:${text}`);
   }
@@ -27,13 +29,17 @@ export class FakeApplication implements ConsoleApplication {
   openExternal(target: string) {
     this.calls.push(`openExternal:${target}`);
   }
+  confirm(question: string) {
+    this.calls.push(`confirm:${question}`);
+    return this.confirmAnswer;
+  }
   hasFocus() {
     return this.focused;
   }
 }
 
 export interface ConsoleHarness {
-  root: ChatViewModel;
+  root: ChatViewModel<FakeContactList>;
   bridge: FakeMainBridge;
   clock: ManualClock;
   roster: FakeContactList;
@@ -45,7 +51,7 @@ export function createConsole(
     files?: BridgeFiles;
     platform?: Platform;
     appName?: string;
-    owned?: OwnedModelFactories;
+    owned?: OwnedModelFactories<FakeContactList>;
     random?: () => number;
   } = {},
 ): ConsoleHarness {
@@ -54,7 +60,7 @@ export function createConsole(
   const roster = new FakeContactList();
   const app = new FakeApplication();
   let id = 0;
-  const root = new ChatViewModel({
+  const root = new ChatViewModel<FakeContactList>({
     bridge,
     clock,
     ids: () => `id${++id}`,

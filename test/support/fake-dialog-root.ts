@@ -16,7 +16,12 @@ import type { MainToShell } from "../../src/common/messages.js";
 import { ContactListViewModel } from "../../src/dialogs/contact-list.js";
 import type { ComposerNotices } from "../../src/dialogs/composer/composer-notices.js";
 import type { DialogNotices } from "../../src/dialogs/notices.js";
-import type { DialogConfig, DialogRoot } from "../../src/dialogs/root.js";
+import type {
+  DialogBridge,
+  DialogConfig,
+  DialogRoot,
+  OperatorName,
+} from "../../src/dialogs/root.js";
 import type { RosterItemViewModel } from "../../src/dialogs/roster-item.js";
 import { MemoryFiles } from "./memory-files.js";
 
@@ -49,7 +54,6 @@ const encode = (value: string) =>
 
 export class FakeDialogRoot implements DialogRoot {
   readonly jid = signal("operator1");
-  storagePath = "operator1";
   readonly currentChat = signal<RosterItemViewModel | null>(null);
   readonly currentView = signal<View>("chat");
   readonly clock = new ManualClock(new Date(2026, 0, 15, 12, 0, 0).getTime());
@@ -92,7 +96,9 @@ export class FakeDialogRoot implements DialogRoot {
     scrollChat: () => void this.scrolls++,
     confirm: () => this.confirmAnswer,
   };
-  readonly OperatorList = { currentOperator: signal<{ name?: string } | null>({ name: "Анна" }) };
+  readonly OperatorList = {
+    currentOperator: signal<OperatorName | null>({ name: signal("Анна") }),
+  };
   readonly Team = { avatarAssign: {} as Record<string, string | undefined> };
   readonly Dialog: { accept(): void } = { accept: () => void this.accepts++ };
   readonly InvoiceViewModel = {
@@ -100,9 +106,12 @@ export class FakeDialogRoot implements DialogRoot {
       if (this.invoiceAnswers.has(id)) callback(this.invoiceAnswers.get(id) ?? null);
     },
   };
-  readonly channel = {
+  readonly bridge: DialogBridge = {
     send: <K extends keyof MainToShell & string>(name: K, payload: MainToShell[K]) =>
       void this.sent.push({ name, payload }),
+    files: undefined as unknown as BridgeFiles,
+    http: undefined as unknown as BridgeHttp,
+    config: testConfig,
   };
   readonly http: BridgeHttp = {
     request: async (request: HttpRequest) => {
@@ -119,6 +128,7 @@ export class FakeDialogRoot implements DialogRoot {
     options: { files?: BridgeFiles & MemoryFiles; withRoster?: boolean; record?: boolean } = {},
   ) {
     this.files = options.files ?? new MemoryFiles();
+    Object.assign(this.bridge, { files: this.files, http: this.http });
     if (options.record !== false)
       for (const name of Object.keys(noticeNames) as (keyof DialogNotices)[])
         this.bus.subscribe(name, (payload) => void this.published.push({ name, payload }));

@@ -118,6 +118,9 @@ export class FakeMainBridge implements MainBridge {
     return () => set.delete(entry);
   }
 
+  /** The machine id the shell answers with; a rejected promise plays a failed lookup. */
+  machineId: () => Promise<string> = async () => "machine-test-1";
+
   /** Plays the shell sending a message to the main window. */
   emit<K extends keyof ShellToMain & string>(name: K, payload: ShellToMain[K]): void {
     for (const handler of [...(this.handlers.get(name) ?? [])]) handler(payload);

@@ -7,6 +7,7 @@ import type { MessageType } from "../../src/common/constants.js";
 import { DialogViewModel } from "../../src/dialogs/composer/dialog-view-model.js";
 import type { RosterItemViewModel } from "../../src/dialogs/roster-item.js";
 import type { ScreensRoot } from "../../src/dialogs/screens/screens-root.js";
+import type { OperatorName } from "../../src/dialogs/root.js";
 import { FakeDialogRoot, testConfig } from "./fake-dialog-root.js";
 
 export const screensConfig = {
@@ -27,8 +28,8 @@ export class FakeScreensRoot extends FakeDialogRoot implements ScreensRoot {
     openExternal: (address: string) => void this.opened.push(address),
   };
   override readonly OperatorList = {
-    currentOperator: signal<{ name?: string; hasPaymentSettings?: { value: false | string } }>({
-      name: "Анна",
+    currentOperator: signal<OperatorName & { hasPaymentSettings?: { value: false | string } }>({
+      name: signal("Анна"),
       hasPaymentSettings: signal<false | string>(false),
     }),
   };

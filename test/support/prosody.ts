@@ -103,6 +103,12 @@ export class Prosody {
     return this.output;
   }
 
+  /** Whether the server process is up (started and not stopped or exited). */
+  get running(): boolean {
+    const child = this.process;
+    return !!child && child.exitCode === null && child.signalCode === null;
+  }
+
   async start(): Promise<void> {
     if (!this.dir) {
       this.dir = await mkdtemp(join(tmpdir(), "parleon-prosody-"));

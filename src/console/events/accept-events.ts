@@ -1,17 +1,17 @@
 // The accept flow on the main window's side: the shell sends the accept and reports back.
 import { getJid } from "../../common/jid.js";
-import type { ChatViewModel } from "../chat-view-model.js";
+import type { ConsoleRoot } from "../chat-view-model.js";
 
 export const TIMELINE_TYPE_ACCEPTED = 8;
 export const TIMELINE_TYPE_ACCEPTED_BY = 9;
 
-export function onAcceptRequested(root: ChatViewModel, jid: string): void {
+export function onAcceptRequested(root: ConsoleRoot, jid: string): void {
   const dialog = root.ContactList.getChatByJid(jid);
   if (dialog) dialog.accepting.value = true;
 }
 
 export function onAcceptReceived(
-  root: ChatViewModel,
+  root: ConsoleRoot,
   accept: { jid: string; operator_jid: string; operator_name: string },
 ): void {
   const dialog = root.ContactList.getChatByJid(accept.jid);
@@ -26,12 +26,12 @@ export function onAcceptReceived(
   }
 }
 
-export function onAcceptFailed(root: ChatViewModel, jid: string): void {
+export function onAcceptFailed(root: ConsoleRoot, jid: string): void {
   const dialog = root.ContactList.getChatByJid(jid);
   if (dialog) dialog.acceptFailed.value = true;
 }
 
-export function onDecline(root: ChatViewModel, jid: string): void {
+export function onDecline(root: ConsoleRoot, jid: string): void {
   const dialog = root.ContactList.getChatByJid(jid);
   if (dialog) root.closeChat(dialog);
 }

@@ -2,7 +2,7 @@
 // the root model handles, in this order. Returns the disposers.
 import type { Disposer } from "../../common/bus.js";
 import type { ShellToMain } from "../../common/messages.js";
-import type { ChatViewModel } from "../chat-view-model.js";
+import type { ConsoleRoot } from "../chat-view-model.js";
 import type { MainNotices } from "../notices.js";
 import type { OperatorSettings } from "../../settings/settings-record.js";
 import * as accept from "./accept-events.js";
@@ -20,7 +20,7 @@ const settle = (result: unknown) => {
     result.catch((error: unknown) => console.error("event handler failed", error));
 };
 
-export function bindEvents(root: ChatViewModel): Disposer[] {
+export function bindEvents(root: ConsoleRoot): Disposer[] {
   const disposers: Disposer[] = [];
   const on = <K extends keyof ShellToMain & string>(
     name: K,
@@ -45,7 +45,7 @@ export function bindEvents(root: ChatViewModel): Disposer[] {
   on("system-message", (message) => processNotifyMessage(root, message));
   on("stanza", (stanza) => dialogs.onStanza(root, stanza));
   on("visitor-presence", (presence) => dialogs.onVisitorPresence(root, presence));
-  onBus("incoming-notice", (notice) => dialogs.onIncomingNotice(root, notice));
+  onBus("incoming-message", (notice) => dialogs.onIncomingNotice(root, notice));
   on("premessage", (premessage) => dialogs.onPremessage(root, premessage));
   on("accept-requested", (jid) => accept.onAcceptRequested(root, jid));
   on("accept-received", (record) => accept.onAcceptReceived(root, record));
@@ -56,7 +56,7 @@ export function bindEvents(root: ChatViewModel): Disposer[] {
   });
   onBus("dialog-forwarded", (forwarded) => dialogs.onDialogForwarded(root, forwarded));
   onBus("resend-requested", (message) => root.resendMessage(message));
-  onBus("history-copied", ({ text }) => root.bridge.send("copy-text", text));
+  onBus("history-copied", (text) => root.bridge.send("copy-text", text));
   onBus("multiple-instance-detected", () => root.setView("settings"));
   onBus("restart-requested", () => {
     if (restarted) return;

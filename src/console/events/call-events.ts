@@ -1,6 +1,6 @@
 // Calls from visitors: the call window's reports and questions, relayed by the shell.
 import type { CallStatusRecord } from "../../common/messages.js";
-import type { ChatViewModel } from "../chat-view-model.js";
+import type { ConsoleRoot } from "../chat-view-model.js";
 import { translateCoordinates } from "../maps-helper.js";
 import { rosterEntry } from "./chat-messages.js";
 
@@ -26,7 +26,7 @@ const visitorOf = (status: unknown): string | undefined => {
 };
 
 export function processCallMessage(
-  root: ChatViewModel,
+  root: ConsoleRoot,
   info: { phone: string; status: unknown },
 ): void {
   const jid = visitorOf(info.status);
@@ -43,13 +43,13 @@ export function processCallMessage(
   dialog.unreadCount.value = 0;
 }
 
-export function onCallTimer(root: ChatViewModel, tick: { time: number; status: unknown }): void {
+export function onCallTimer(root: ConsoleRoot, tick: { time: number; status: unknown }): void {
   const current = root.currentChat.value;
   if (current && current.jid === visitorOf(tick.status))
     current.updateCallTimer({ time: tick.time, status: callStatus(tick.status) });
 }
 
-export function onCallEnded(root: ChatViewModel, ended: { call_status: CallStatusRecord }) {
+export function onCallEnded(root: ConsoleRoot, ended: { call_status: CallStatusRecord }) {
   const jid = visitorOf(ended.call_status);
   if (!jid) return;
   const current = root.currentChat.value;
@@ -57,13 +57,13 @@ export function onCallEnded(root: ChatViewModel, ended: { call_status: CallStatu
   rosterEntry(root, jid)?.hideCall();
 }
 
-export function onOpenChatFromCall(root: ChatViewModel, open: { data: CallStatusRecord }) {
+export function onOpenChatFromCall(root: ConsoleRoot, open: { data: CallStatusRecord }) {
   const jid = visitorOf(open.data.status);
   const dialog = jid ? rosterEntry(root, jid) : undefined;
   if (dialog && !dialog.isBanned.value) root.startChat(dialog);
 }
 
-export function onCallInRosterQuestion(root: ChatViewModel, question: { jid: string }) {
+export function onCallInRosterQuestion(root: ConsoleRoot, question: { jid: string }) {
   const dialog = root.ContactList.findInRoster(question.jid);
   root.bridge.send("call-in-roster-answer", {
     in_roster: Boolean(dialog),
@@ -72,7 +72,7 @@ export function onCallInRosterQuestion(root: ChatViewModel, question: { jid: str
 }
 
 export async function onMapRequest(
-  root: ChatViewModel,
+  root: ConsoleRoot,
   request: { jid: string; geo?: { lat: number | string; lon: number | string } | null },
 ): Promise<void> {
   const geo = request.geo;

@@ -1,6 +1,6 @@
 // A visitor's chat message or invitation becoming a dialog entry, payments included.
 import { readPaymentRecord } from "../api/url-params.js";
-import type { ChatViewModel } from "../chat-view-model.js";
+import type { ConsoleRoot } from "../chat-view-model.js";
 import type { DialogPort } from "../roster-port.js";
 
 export interface IncomingChatMessage {
@@ -14,12 +14,12 @@ const PAYMENT_PREFIX = "payment:";
 const PAYMENT_ID_LENGTH = 36;
 
 /** The roster entry whose JID equals `jid` exactly. */
-export function rosterEntry(root: ChatViewModel, jid: string): DialogPort | undefined {
+export function rosterEntry(root: ConsoleRoot, jid: string): DialogPort | undefined {
   return root.ContactList.roster.value.find((dialog) => dialog.jid === jid);
 }
 
 export function processChatMessage(
-  root: ChatViewModel,
+  root: ConsoleRoot,
   message: IncomingChatMessage,
   isInvitation: boolean,
 ): Promise<void> {
@@ -47,7 +47,7 @@ export function processChatMessage(
  * fails, the text is shown too, so that the visitor's message is not lost.
  */
 async function addPayment(
-  root: ChatViewModel,
+  root: ConsoleRoot,
   dialog: DialogPort,
   from: string,
   paymentId: string,
@@ -66,6 +66,6 @@ async function addPayment(
   }
   const record = readPaymentRecord(receipt);
   if (!record || record.id_payment !== paymentId) return;
-  root.bus.publish("analytics-event", { action: "payment_received" });
+  root.bus.publish("analytics-event", "payment_received");
   root.addMessageInHistory(dialog, receipt, "ya_money_received", extra);
 }

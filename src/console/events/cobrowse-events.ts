@@ -1,9 +1,9 @@
 // The element the operator picked in the co-browsing window, sent to the visitor as a pointer.
-import type { ChatViewModel } from "../chat-view-model.js";
+import type { ConsoleRoot } from "../chat-view-model.js";
 import { rosterEntry } from "./chat-messages.js";
 
 export function processCobrowseMessage(
-  root: ChatViewModel,
+  root: ConsoleRoot,
   pointer: { from: string; message: string; path: string },
 ): void {
   const dialog = rosterEntry(root, pointer.from);
@@ -21,5 +21,5 @@ export function processCobrowseMessage(
   });
   root.Application.focusMessage();
   dialog.unreadCount.value = 0;
-  root.bus.publish("analytics-event", { action: "cobrowse_send" });
+  root.bus.publish("analytics-event", "cobrowse_send");
 }

@@ -1,6 +1,6 @@
 // Deep links: "view" or "view?key=value&…" (the shell removes the "parleon://" prefix).
 import { URL_SCHEME, type View } from "../../common/constants.js";
-import type { ChatViewModel } from "../chat-view-model.js";
+import type { ConsoleRoot } from "../chat-view-model.js";
 
 export interface DeepLink {
   view: string;
@@ -33,7 +33,7 @@ export function parseDeepLink(text: string): DeepLink | null {
 }
 
 export async function onDeepLink(
-  root: ChatViewModel,
+  root: ConsoleRoot,
   payload: { deeplink: string | readonly string[] | null } | null | undefined,
 ): Promise<void> {
   const deeplink = payload?.deeplink;

@@ -1,16 +1,16 @@
 // Smaller handlers of shell messages and bus notices about dialogs.
 import { bareJid } from "../../common/jid.js";
 import type { IncomingNotice, PresencePayload, XmlElement } from "../../common/messages.js";
-import type { ChatViewModel } from "../chat-view-model.js";
+import type { ConsoleRoot } from "../chat-view-model.js";
 import type { DialogIncomingNotice } from "../notices.js";
 import { replaceSmiles } from "../smiles.js";
 import { rosterEntry } from "./chat-messages.js";
 
-export function onStanza(root: ChatViewModel, stanza: XmlElement): void {
+export function onStanza(root: ConsoleRoot, stanza: XmlElement): void {
   if (stanza.name === "message") root.bus.publish("roster-message-updated", stanza);
 }
 
-export function onVisitorPresence(root: ChatViewModel, presence: PresencePayload): void {
+export function onVisitorPresence(root: ConsoleRoot, presence: PresencePayload): void {
   if (bareJid(presence.jid) === root.operatorJid()) return;
   root.ContactList.updateRoster({
     jid: presence.jid,
@@ -22,7 +22,7 @@ export function onVisitorPresence(root: ChatViewModel, presence: PresencePayload
 }
 
 /** Completes a dialog's or the team's notice and sends it on to the pop-up. */
-export function onIncomingNotice(root: ChatViewModel, notice: DialogIncomingNotice): void {
+export function onIncomingNotice(root: ConsoleRoot, notice: DialogIncomingNotice): void {
   const view = root.currentView.value;
   const forCurrentChat =
     notice.message_type === "operator"
@@ -37,13 +37,13 @@ export function onIncomingNotice(root: ChatViewModel, notice: DialogIncomingNoti
 }
 
 /** The visitor's text while typing; only the current dialog shows it. */
-export function onPremessage(root: ChatViewModel, premessage: { from: string; message: string }) {
+export function onPremessage(root: ConsoleRoot, premessage: { from: string; message: string }) {
   const dialog = root.currentChat.value;
   if (!dialog || dialog.isBanned.value || dialog.jid !== bareJid(premessage.from)) return;
   dialog.typing(premessage.message);
 }
 
-export function onNotificationClicked(root: ChatViewModel, jid: string): void {
+export function onNotificationClicked(root: ConsoleRoot, jid: string): void {
   const dialog = root.ContactList.getChatByJid(jid);
   if (dialog) return root.startChat(dialog);
   const colleague = root.Team?.getChatByJid(jid);
@@ -52,7 +52,7 @@ export function onNotificationClicked(root: ChatViewModel, jid: string): void {
 }
 
 /** An answer typed in the pop-up: sent as an operator message of that dialog. */
-export function onPopupAnswer(root: ChatViewModel, answer: { jid: string; message: string }) {
+export function onPopupAnswer(root: ConsoleRoot, answer: { jid: string; message: string }) {
   const dialog = rosterEntry(root, answer.jid);
   if (!dialog) return;
   const trimmed = answer.message.trim();
@@ -71,21 +71,18 @@ export function onPopupAnswer(root: ChatViewModel, answer: { jid: string; messag
     root.bridge.send("play-sound", 4);
   dialog.isLastOperatorMessage.value = true;
   dialog.toggleEmailLink();
-  if (!dialog.online.value) root.bus.publish("analytics-event", { action: "offline_email_send" });
+  if (!dialog.online.value) root.bus.publish("analytics-event", "offline_email_send");
   root.Application.focusMessage();
   dialog.unreadCount.value = 0;
 }
 
-export function onMessageDeleted(root: ChatViewModel, deleted: { jid: string; unique_id: string }) {
+export function onMessageDeleted(root: ConsoleRoot, deleted: { jid: string; unique_id: string }) {
   root.ContactList.findInRoster(deleted.jid)?.deleteMessage(deleted.unique_id);
 }
 
-export function onDialogForwarded(
-  root: ChatViewModel,
-  forwarded: { id_operator: string | number },
-) {
+export function onDialogForwarded(root: ConsoleRoot, forwarded: { id_operator: string | number }) {
   const dialog = root.currentChat.value;
   if (!dialog) return;
   root.sendCommand(dialog.jid, `\\transfer ${forwarded.id_operator}`);
-  root.bus.publish("analytics-event", { action: "forwarded" });
+  root.bus.publish("analytics-event", "forwarded");
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { createConsole, flush } from "../../../test/support/console-harness.js";
 import { json } from "../../../test/support/fake-main-bridge.js";
 import type { TeamChatPort, TeamPort } from "../owned-models.js";
+import type { RosterItemViewModel } from "../../dialogs/roster-item.js";
 import { parseDeepLink } from "./deep-link.js";
 
 const VISITOR = "site.ru_abc@visitors.test";
@@ -58,7 +59,7 @@ describe("visitor messages", () => {
     const h = createConsole();
     h.bridge.http.handler = () => json(answer);
     const events: string[] = [];
-    h.root.bus.subscribe("analytics-event", (e) => events.push(e.action));
+    h.root.bus.subscribe("analytics-event", (action) => events.push(action));
     h.bridge.emit("visitor-message", {
       from: VISITOR,
       message: `payment: ${PAYMENT_ID} `,
@@ -96,15 +97,17 @@ describe("visitor messages", () => {
 describe("link events", () => {
   it("allows the new-visitor sound 20000 ms after coming online", () => {
     const h = createConsole();
+    // the roster announces its own dialog; the handler only reads that one came
+    const added = h.roster.add(VISITOR) as unknown as RosterItemViewModel;
     online(h);
-    h.root.bus.publish("new-client-added", { jid: VISITOR });
+    h.root.bus.publish("new-client-added", added);
     h.clock.advance(19_999);
-    h.root.bus.publish("new-client-added", { jid: VISITOR });
+    h.root.bus.publish("new-client-added", added);
     h.clock.advance(1);
-    h.root.bus.publish("new-client-added", { jid: VISITOR });
+    h.root.bus.publish("new-client-added", added);
     expect(h.bridge.sentOf("play-sound")).toEqual([1]);
     h.bridge.emit("link-closed", "stream closed");
-    h.root.bus.publish("new-client-added", { jid: VISITOR });
+    h.root.bus.publish("new-client-added", added);
     expect(h.bridge.sentOf("play-sound")).toEqual([1]);
   });
 
@@ -135,15 +138,32 @@ describe("link events", () => {
     expect(h.roster.calls).toContain("makeOffline");
   });
 
-  it("an authentication failure shows the auth error; the close after it counts down", () => {
+  it("an authentication failure keeps the sign-in form with its error, also after the close", () => {
     const h = createConsole();
     h.root.xmppConnect(true);
     h.bridge.emit("link-error", JSON.stringify("XMPP authentication failure"));
     expect(h.root.xmppStatus.value).toBe("auth_error");
     expect(h.root.isConnecting.value).toBe(false);
     h.bridge.emit("link-closed", "");
-    expect(h.root.xmppStatus.value).toBe("reconnecting");
-    expect(h.root.reconnectTime.value).toBe(30);
+    expect(h.root.xmppStatus.value).toBe("auth_error");
+    expect(h.root.currentView.value).toBe("settings");
+    expect(h.root.Settings.currentView.value).toBe("auth");
+    h.clock.advance(60_000);
+    expect(h.bridge.sentOf("connect")).toHaveLength(1);
+    expect(h.roster.calls).toContain("makeOffline");
+  });
+
+  it("an automatic attempt refused by the server stops the countdown on the form", () => {
+    const h = createConsole();
+    h.bridge.emit("link-closed", "");
+    h.clock.advance(30_000);
+    expect(h.root.isReconnecting.value).toBe(true);
+    h.bridge.emit("link-error", JSON.stringify("XMPP authentication failure"));
+    h.bridge.emit("link-closed", "");
+    expect(h.root.xmppStatus.value).toBe("auth_error");
+    expect(h.root.isReconnecting.value).toBe(false);
+    h.clock.advance(60_000);
+    expect(h.bridge.sentOf("connect")).toHaveLength(1);
   });
 });
 
@@ -271,10 +291,10 @@ describe("other events", () => {
       name: "Посетитель 1",
       message_type: "visitor" as const,
     };
-    h.root.bus.publish("incoming-notice", notice);
+    h.root.bus.publish("incoming-message", notice);
     h.app.focused = false;
     h.root.setView("roster");
-    h.root.bus.publish("incoming-notice", notice);
+    h.root.bus.publish("incoming-message", notice);
     expect(h.bridge.sentOf("incoming-notice")).toEqual([
       { ...notice, focused: true, for_current_chat: true },
       { ...notice, focused: false, for_current_chat: false },
@@ -380,6 +400,7 @@ describe("other events", () => {
     };
     const joined: string[] = [];
     const team: TeamPort = {
+      avatarAssign: {},
       currentTeamChat: signal(null),
       systemChat: { jid: "notify@service.parleon.test", addMessageToHistory: () => undefined },
       reloadOperators: () => undefined,

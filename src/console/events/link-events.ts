@@ -1,10 +1,10 @@
 // The chat-server link coming online, closing and failing.
-import type { ChatViewModel } from "../chat-view-model.js";
+import type { ConsoleRoot } from "../chat-view-model.js";
 import { allowSoundsLater, disallowSounds } from "./sounds.js";
 
 const AUTH_FAILURE = "XMPP authentication failure";
 
-export function onLinkOnline(root: ChatViewModel): void {
+export function onLinkOnline(root: ConsoleRoot): void {
   root.xmppStatus.value = "online";
   root.bus.publish("connected");
   root.setPresence(root.operatorStatus.value);
@@ -18,9 +18,16 @@ export function onLinkOnline(root: ChatViewModel): void {
   if (root.deeplink === undefined) root.bridge.send("deep-link-request", undefined);
 }
 
-export function onLinkClosed(root: ChatViewModel): void {
-  root.xmppStatus.value = "disconnected";
+export function onLinkClosed(root: ConsoleRoot): void {
   root.ContactList.makeOffline();
+  if (root.xmppStatus.value === "auth_error") {
+    // Refused credentials are not tried again every 30 s: the sign-in form keeps its error
+    // until the operator signs in anew.
+    root.stopReconnect();
+    disallowSounds(root);
+    return;
+  }
+  root.xmppStatus.value = "disconnected";
   if (root.multipleInstanceError.value) {
     root.bus.publish("multiple-instance-detected");
     return;
@@ -38,7 +45,7 @@ export function isConflict(error: unknown): boolean {
   return !!first && typeof first === "object" && (first as { name?: unknown }).name === "conflict";
 }
 
-export function onLinkError(root: ChatViewModel, text: string): void {
+export function onLinkError(root: ConsoleRoot, text: string): void {
   root.ContactList.makeOffline();
   root.xmppStatus.value = "error";
   root.isConnecting.value = false;

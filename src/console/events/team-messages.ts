@@ -1,15 +1,15 @@
 // Messages of the operators' chat: a colleague's message and the system sender's.
 import { domainOf, localPart } from "../../common/jid.js";
-import type { ChatViewModel } from "../chat-view-model.js";
+import type { ConsoleRoot } from "../chat-view-model.js";
 
 /** A sender on the mobile operator domain is the same colleague on the desktop domain. */
-export function desktopOperatorJid(root: ChatViewModel, jid: string): string {
+export function desktopOperatorJid(root: ConsoleRoot, jid: string): string {
   const [desktop, mobile] = root.bridge.config.operatorDomains;
   return domainOf(jid) === mobile.toLowerCase() ? `${localPart(jid)}@${desktop}` : jid;
 }
 
 export function processTeamMessage(
-  root: ChatViewModel,
+  root: ConsoleRoot,
   message: { from: string; message: string },
 ): void {
   const team = root.Team;
@@ -23,7 +23,7 @@ export function processTeamMessage(
 }
 
 export function processNotifyMessage(
-  root: ChatViewModel,
+  root: ConsoleRoot,
   message: { from: string; message: string },
 ): void {
   const team = root.Team;

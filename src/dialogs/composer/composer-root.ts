@@ -43,8 +43,8 @@ export interface ComposerRoot {
   };
   /** The reply templates, once they exist. */
   readonly Templates?: ComposerTemplates | undefined;
-  /** The message channel to the shell (accept, decline, play sound). */
-  readonly channel: {
+  /** The bridge to the shell (accept, decline, play sound). */
+  readonly bridge: {
     send<K extends keyof MainToShell & string>(name: K, payload: MainToShell[K]): void;
   };
   /** The main window's event bus (it must carry the composer's notices). */

@@ -72,7 +72,7 @@ export class DialogViewModel {
     if (fileSent) this.sendFile();
     const settings = this.root.Settings;
     if (text !== "" && settings.soundEnabled.peek() && settings.soundOwnMessage.peek() !== false)
-      this.root.channel.send("play-sound", SOUND_OWN_MESSAGE);
+      this.root.bridge.send("play-sound", SOUND_OWN_MESSAGE);
     if (!dialog) return;
     this.jidMessagePool.delete(dialog.jid);
     // Pressing send with nothing to send leaves the dialog as it was.
@@ -114,14 +114,14 @@ export class DialogViewModel {
   /** Asks the shell to accept the current dialog (the shell reports back through the dialog). */
   accept(): void {
     const dialog = this.root.currentChat.peek();
-    if (dialog) this.root.channel.send("accept", dialog.jid);
+    if (dialog) this.root.bridge.send("accept", dialog.jid);
   }
 
   /** Tells the shell the operator declined the current dialog, and closes it. */
   declineAcception(): void {
     const dialog = this.root.currentChat.peek();
     if (!dialog) return;
-    this.root.channel.send("decline", dialog.jid);
+    this.root.bridge.send("decline", dialog.jid);
     this.root.closeChat(dialog);
   }
 

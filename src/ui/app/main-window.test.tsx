@@ -1,0 +1,212 @@
+// @vitest-environment happy-dom
+import { fireEvent, screen } from "@testing-library/preact";
+import { act } from "preact/test-utils";
+import { afterEach, describe, expect, it } from "vitest";
+import { ManualClock } from "../../common/clock.js";
+import { flush } from "../../../test/support/console-harness.js";
+import { FakeMainBridge } from "../../../test/support/fake-main-bridge.js";
+import { startMainWindow } from "./start-main-window.js";
+import { shownFor, type ShownState } from "./views.js";
+
+let stop: (() => void) | undefined;
+afterEach(() => {
+  stop?.();
+  stop = undefined;
+});
+
+/** The whole bootstrap over a fake shell, with a stepped clock. */
+function mount() {
+  const bridge = new FakeMainBridge();
+  const clock = new ManualClock();
+  const element = document.createElement("div");
+  document.body.append(element);
+  const handle = startMainWindow(bridge, element, { clock });
+  stop = () => {
+    handle.dispose();
+    element.remove();
+  };
+  const { root, application } = handle;
+  const signedIn = async () => {
+    // the start signal's look for a stored account ends first (there is none: the form)
+    await root.Settings.idle();
+    root.jid.value = "anna";
+    await act(() => bridge.emit("link-online", { jid: "anna@operators.parleon.test/r" }));
+  };
+  return { root, bridge, clock, application, signedIn };
+}
+
+const entry = (name: string) => screen.queryByRole("button", { name: new RegExp(name) });
+
+describe("which screen fills the window", () => {
+  const base: ShownState = {
+    view: "roster",
+    settingsView: "auth",
+    dialogOpen: false,
+    rosterEmpty: true,
+    teamEmpty: true,
+  };
+  it.each<[string, Partial<ShownState>, ReturnType<typeof shownFor>]>([
+    ["the sign-in screen in settings/auth", { view: "settings" }, { kind: "sign-in" }],
+    [
+      "a settings view without a screen keeps the roster",
+      { view: "settings", settingsView: "sound", rosterEmpty: false },
+      { kind: "screen", view: "roster" },
+    ],
+    ["an empty roster", {}, { kind: "placeholder", view: "roster" }],
+    ["visitors online", { rosterEmpty: false }, { kind: "screen", view: "roster" }],
+    ["chat without a dialog", { view: "chat" }, { kind: "placeholder", view: "chat" }],
+    ["chat with a dialog", { view: "chat", dialogOpen: true }, { kind: "screen", view: "chat" }],
+    ["an empty team", { view: "team" }, { kind: "placeholder", view: "team" }],
+    [
+      "the archive, which has no screen yet",
+      { view: "archive", rosterEmpty: false },
+      { kind: "screen", view: "roster" },
+    ],
+  ])("%s", (_name, state, expected) => {
+    expect(shownFor({ ...base, ...state })).toEqual(expected);
+  });
+});
+
+describe("main window", () => {
+  it("starts on the sign-in form and shows the navigation once online", async () => {
+    const { root, signedIn } = mount();
+    expect(screen.getByPlaceholderText("Логин оператора")).toBeTruthy();
+    expect(entry("Посетители")).toBeNull();
+    await signedIn();
+    expect(root.currentView.value).toBe("roster");
+    expect(entry("Посетители")!.getAttribute("aria-current")).toBe("page");
+    expect(screen.getByText("Посетители на сайте")).toBeTruthy();
+    expect(screen.getByText("1.2.3")).toBeTruthy();
+    // the team and archive entries stay hidden while the account hides them
+    expect(entry("Команда")).toBeNull();
+    expect(entry("Архив")).toBeNull();
+    await act(() => {
+      root.isTeamHidden.value = false;
+    });
+    expect(entry("Команда")).toBeTruthy();
+    await act(() => {
+      root.isArchiveHidden.value = false;
+    });
+    expect(entry("Архив")).toBeNull(); // no archive screen to offer yet
+  });
+
+  it("navigates between views and highlights the active entry", async () => {
+    const { root, signedIn } = mount();
+    await signedIn();
+    await act(() => {
+      fireEvent.click(entry("Входящие")!);
+    });
+    expect(root.currentView.value).toBe("chat");
+    expect(entry("Входящие")!.getAttribute("aria-current")).toBe("page");
+    expect(entry("Посетители")!.getAttribute("aria-current")).toBeNull();
+    expect(document.querySelector("main")!.getAttribute("data-view")).toBe("chat");
+    await act(() => {
+      root.isTeamHidden.value = false;
+    });
+    await act(() => {
+      fireEvent.click(entry("Команда")!);
+    });
+    expect(screen.getByText("Сейчас вы в чате один, поэтому видите эту информацию.")).toBeTruthy();
+  });
+
+  it("badges: unread dialogs on Входящие, online visitors on Посетители", async () => {
+    const { root, bridge, clock, signedIn } = mount();
+    await signedIn();
+    await act(async () => {
+      bridge.emit("visitor-message", { from: "site_1@v.test", message: "Привет", unique_id: "a" });
+      await root.ContactList.findInRoster("site_1@v.test")!.ready;
+      await flush();
+      clock.advance(1000);
+    });
+    const badge = (name: string) => entry(name)!.querySelector(".badge")?.textContent ?? null;
+    expect(badge("Входящие")).toBe("1");
+    expect(badge("Посетители")).toBe("1");
+    await act(() => {
+      root.ContactList.findInRoster("site_1@v.test")!.unreadCount.value = 0;
+    });
+    expect(badge("Входящие")).toBeNull();
+  });
+
+  it("the status switch flips between Онлайн and Перерыв and sends the presence", async () => {
+    const { bridge, signedIn } = mount();
+    await signedIn();
+    const toggle = screen.getByRole("switch");
+    expect(toggle.textContent).toBe("Онлайн");
+    expect(toggle.getAttribute("aria-checked")).toBe("true");
+    await act(() => {
+      fireEvent.click(toggle);
+    });
+    expect(toggle.textContent).toBe("Перерыв");
+    expect(toggle.getAttribute("aria-checked")).toBe("false");
+    expect(bridge.sentOf("set-presence").at(-1)).toEqual({ presence: "away", text: "" });
+  });
+
+  it("the demo button without demo pages shows the no-widget notice", async () => {
+    const { signedIn } = mount();
+    await signedIn();
+    await act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "Демо-страница" }));
+    });
+    expect(screen.getByRole("dialog").textContent).toContain(
+      "Вы не подключены ни к какому виджету",
+    );
+    await act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "Закрыть" }));
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("shows an alert under its heading and hides it after 3000 ms", async () => {
+    const { application, clock, signedIn } = mount();
+    await signedIn();
+    await act(() => application.alert("Файл слишком большой"));
+    const bar = document.querySelector<HTMLElement>(".alert-bar")!;
+    expect(bar.hidden).toBe(false);
+    expect(bar.textContent).toContain("Ошибка");
+    expect(bar.textContent).toContain("Файл слишком большой");
+    await act(() => {
+      clock.advance(3000);
+    });
+    expect(bar.hidden).toBe(true);
+  });
+
+  it("switches the theme at once when the settings change it", async () => {
+    const { root, signedIn } = mount();
+    await signedIn();
+    expect(document.documentElement.getAttribute("data-theme")).toBe("dark");
+    await act(() => {
+      root.Settings.theme.value = "light";
+      root.bus.publish("settings-changed", root.Settings.prepareEventData());
+    });
+    expect(document.documentElement.getAttribute("data-theme")).toBe("light");
+  });
+
+  it("reports focus and blur to the shell; the focus names the dialog only in the chat view", async () => {
+    const { root, bridge, signedIn } = mount();
+    await signedIn();
+    await act(async () => {
+      bridge.emit("visitor-message", { from: "site_2@v.test", message: "?", unique_id: "b" });
+      await root.ContactList.findInRoster("site_2@v.test")!.ready;
+    });
+    bridge.clearSent();
+    window.dispatchEvent(new Event("focus"));
+    window.dispatchEvent(new Event("blur"));
+    await act(() => root.setView("chat"));
+    window.dispatchEvent(new Event("focus"));
+    expect(bridge.sent.filter((m) => m.name.startsWith("window-"))).toEqual([
+      { name: "window-focused", payload: { jid: null } },
+      { name: "window-blurred", payload: {} },
+      { name: "window-focused", payload: { jid: "site_2@v.test" } },
+      { name: "window-focused", payload: { jid: "site_2@v.test" } },
+    ]);
+  });
+
+  it("the global accept hotkey accepts the dialog waiting for it", async () => {
+    const { root, bridge, signedIn } = mount();
+    await signedIn();
+    const accepted: string[] = [];
+    root.bus.subscribe("accept-hotkey", () => accepted.push("hotkey"));
+    bridge.emit("accept-hotkey", undefined);
+    expect(accepted).toEqual(["hotkey"]);
+  });
+});

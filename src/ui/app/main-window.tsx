@@ -1,0 +1,72 @@
+// The main window's page: the sign-in screen over the whole window, or the navigation and the
+// current view's column; the alert bar and the no-widget notice above everything.
+import "@preact/signals";
+import { SignInScreen } from "../../settings/screens/sign-in.js";
+import type { Application } from "../application.js";
+import { AlertBar } from "../page/alert-bar-view.js";
+import { addOperatorsAddress } from "../page/placeholders.js";
+import { PlaceholderColumn } from "../page/placeholders-view.js";
+import type { MainRoot } from "./create-root.js";
+import { EmptyDemoNotice, openDemoPage } from "./demo-page.js";
+import { Sidebar } from "./sidebar.js";
+import { ChatSlot, RosterSlot } from "./view-slots.js";
+import { shownFor, type Shown } from "./views.js";
+
+export interface MainWindowProps {
+  root: MainRoot;
+  application: Application;
+  onAvatarLoaded(address: string): void;
+}
+
+export function MainWindow({ root, application, onAvatarLoaded }: MainWindowProps) {
+  const shown = shownFor({
+    view: root.currentView.value,
+    settingsView: root.Settings.currentView.value,
+    dialogOpen: root.currentChat.value !== null,
+    rosterEmpty: root.ContactList.onlineChats.value === 0,
+    teamEmpty: (root.Team?.team?.value.length ?? 0) === 0,
+  });
+  return (
+    <>
+      {shown.kind === "sign-in" ? (
+        <SignInScreen root={root} settings={root.Settings} />
+      ) : (
+        <div class="main-window">
+          <Sidebar root={root} onAvatarLoaded={onAvatarLoaded} />
+          <main class="main-window__view" data-view={viewName(shown)}>
+            <ViewContent root={root} application={application} shown={shown} />
+          </main>
+        </div>
+      )}
+      <AlertBar model={application.alertBar} />
+      <EmptyDemoNotice root={root} />
+    </>
+  );
+}
+
+function viewName(shown: Exclude<Shown, { kind: "sign-in" }>): string {
+  return shown.view;
+}
+
+function ViewContent({
+  root,
+  application,
+  shown,
+}: {
+  root: MainRoot;
+  application: Application;
+  shown: Exclude<Shown, { kind: "sign-in" }>;
+}) {
+  if (shown.kind === "screen")
+    return shown.view === "chat" ? <ChatSlot root={root} /> : <RosterSlot root={root} />;
+  if (shown.view === "team") {
+    const config = root.bridge.config;
+    const address = addOperatorsAddress({
+      isParleon: root.isParleon.value,
+      serviceBaseUrl: config.serviceBaseUrl,
+      chatServerAdminUrl: config.chatServerAdminUrl,
+    });
+    return <PlaceholderColumn view="team" onAction={() => application.openExternal(address)} />;
+  }
+  return <PlaceholderColumn view={shown.view} onAction={() => openDemoPage(root)} />;
+}

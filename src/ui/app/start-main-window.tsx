@@ -1,0 +1,160 @@
+// Start-up of the main window, in order: the page services, the console root model (which
+// builds every view model and signs in or shows the sign-in form), the window reports, the
+// settings broadcasts, the view changes, uploads, analytics, the roster's page size, the global
+// accept hotkey, and the page itself.
+import { render } from "preact";
+import type { WindowBridge } from "../../common/bridge.js";
+import { EventBus, type Disposer } from "../../common/bus.js";
+import { SystemClock, type Clock } from "../../common/clock.js";
+import { newUniqueId } from "../../common/ids.js";
+import { sparkMd5 } from "../../common/md5.js";
+import type { MainNotices } from "../../console/notices.js";
+import type { MainBridge } from "../../console/services.js";
+import { Application } from "../application.js";
+import { RosterPaging } from "../page/roster-paging.js";
+import { installWindowReports } from "../page/window-reports.js";
+import { createFileChooser, installFileDrop } from "../uploads/file-drop.js";
+import { createRoot, type MainRoot } from "./create-root.js";
+import { MainWindow } from "./main-window.js";
+import { pageHooks } from "./page-hooks.js";
+
+export interface MainWindowHandle {
+  root: MainRoot;
+  application: Application;
+  dispose(): void;
+}
+
+/** The parts of the window's bridge the main window uses. */
+export type MainWindowBridge = MainBridge & Pick<WindowBridge<"main">, "machineId">;
+
+export interface MainWindowOptions {
+  /** The window whose document the page lives in. */
+  page?: Window;
+  /** Every timer of the window; the system clock unless a test steps its own. */
+  clock?: Clock;
+}
+
+export function startMainWindow(
+  bridge: MainWindowBridge,
+  element: HTMLElement,
+  options: MainWindowOptions = {},
+): MainWindowHandle {
+  const page = options.page ?? window;
+  const document = page.document;
+  const clock = options.clock ?? new SystemClock();
+  const bus = new EventBus<MainNotices>();
+  const disposers: Disposer[] = [];
+
+  const application = new Application({
+    bridge,
+    clock,
+    bus,
+    themeRoot: document.documentElement,
+    userAgent: page.navigator.userAgent,
+    confirm: (question) => page.confirm(question),
+    hasFocus: () => document.hasFocus(),
+  });
+  const choosers = {
+    visitor: createFileChooser(document, (files) =>
+      application.uploads.filesChosen("visitor", files),
+    ),
+    team: createFileChooser(document, (files) => application.uploads.filesChosen("team", files)),
+  };
+
+  // 1. The root model; its construction ends with the start signal (sign-in or the form).
+  const root = createRoot({ bridge, clock, ids: newUniqueId, md5: sparkMd5, application, bus });
+  const currentView = () => root.currentView.value;
+  const openDialogJid = () => root.currentChat.value?.jid ?? null;
+  application.bind(
+    {
+      currentView,
+      openDialogJid,
+      openTeamChatJid: () => root.Team?.currentTeamChat.value?.jid ?? null,
+      requestData: () => root.getRequestData(),
+    },
+    pageHooks(document, choosers),
+  );
+
+  // 2. Focus and blur go to the shell.
+  disposers.push(installWindowReports(page, { bridge, currentView, openDialogJid }));
+  // 6. The settings broadcasts: the spell-check switch and a changed theme.
+  disposers.push(
+    bus.subscribe("settings-ready", (record) => application.settingsReady(record)),
+    bus.subscribe("settings-changed", (record) => application.settingsChanged(record)),
+  );
+  // 8. A new view: both chats to their ends, the input focused.
+  disposers.push(
+    bus.subscribe("view-changed", () => {
+      application.scrollChat(true);
+      application.scrollTeamChat(true);
+      application.focusMessage();
+    }),
+  );
+  // 10. Files dropped anywhere on the window.
+  disposers.push(
+    installFileDrop(page, {
+      currentView,
+      onFiles: (target, files) => void application.uploads.filesChosen(target, files),
+    }),
+  );
+  // 11. Analytics once the machine id is known.
+  void application.start();
+  // 17. The global accept hotkey, as the in-window one.
+  disposers.push(bridge.on("accept-hotkey", () => bus.publish("accept-hotkey")));
+  // 18. The roster's page size follows the window; its list reports being scrolled near its end.
+  disposers.push(installPaging(page, root, clock, bus));
+
+  render(
+    <MainWindow
+      root={root}
+      application={application}
+      onAvatarLoaded={(address) => bridge.send("avatar-loaded", address)}
+    />,
+    element,
+  );
+  return {
+    root,
+    application,
+    dispose() {
+      render(null, element);
+      for (const dispose of disposers.splice(0)) dispose();
+      application.dispose();
+      root.dispose();
+    },
+  };
+}
+
+function installPaging(
+  page: Window,
+  root: MainRoot,
+  clock: Clock,
+  bus: EventBus<MainNotices>,
+): Disposer {
+  const roster = root.ContactList;
+  const paging = new RosterPaging({
+    clock,
+    bus,
+    roster: {
+      setPageSize: (size) => roster.setPageSize(size),
+      shownCount: () => roster.filteredRoster.peek().length,
+      offset: () => roster.offset.peek(),
+      setOffset: (offset) => roster.setOffset(offset),
+      filterRoster: () => roster.filterRoster(),
+    },
+  });
+  // Scroll events do not bubble: one capturing listener serves whichever roster list is drawn.
+  const document = page.document;
+  const scrolled = (event: Event) => {
+    const target = event.target as Element | null;
+    if (target?.matches?.("[data-roster-list]")) paging.scrolled(target);
+  };
+  const resized = () => paging.resized(page.innerHeight);
+  document.addEventListener("scroll", scrolled, { capture: true, passive: true });
+  page.addEventListener("resize", resized);
+  paging.apply(page.innerHeight);
+  return () => {
+    document.removeEventListener("scroll", scrolled, { capture: true });
+    page.removeEventListener("resize", resized);
+    paging.dispose();
+  };
+}

@@ -1,0 +1,229 @@
+// The whole console as an operator meets it, for end-to-end tests: a real Prosody with a
+// registered operator, a deployment config pointing at it, the browser host started as its own
+// process (`npm start`'s entry, headless, with a private data folder) and playwright-core
+// attached to its Chromium over the DevTools protocol.
+//
+//   const app = await ConsoleApp.create();          // Prosody + the operator account
+//   await app.start();                              // the console, and `app.page` its main window
+//   await app.signIn();                             // the sign-in form, as the operator fills it
+//   ...
+//   await app.keepFailure(task);                    // logs and screenshots under test-results/
+//   await app.dispose();                            // console, Chromium, Prosody, temp folders
+//
+// Pages are served from dist/pages: build them first (`npx vite build`; `npm test` does).
+// With `keyring: true` the console runs under its own D-Bus session with gnome-keyring (a
+// keyring of its own, unlocked with a fixed password), so a restart finds the stored password;
+// otherwise it runs without any session bus, so nothing reaches the user's real keyring.
+import { spawn, type ChildProcess } from "node:child_process";
+import { existsSync, mkdirSync } from "node:fs";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { RESULTS_DIR } from "./chromium.js";
+import { freePort, waitForPort } from "./ports.js";
+import { Prosody, TEST_DOMAINS } from "./prosody.js";
+import { testDeploymentConfig } from "./recording-link-host.js";
+
+const ROOT = resolve(import.meta.dirname, "../..");
+const ENTRY = join(ROOT, "src/shell/platform/browser/main.ts");
+const KEYRING_TOOLS = ["/usr/bin/dbus-run-session", "/usr/bin/gnome-keyring-daemon"];
+
+/** Whether a private Secret Service (dbus-run-session + gnome-keyring) can be started here. */
+export const keyringAvailable = KEYRING_TOOLS.every(existsSync);
+
+export interface ConsoleAppOptions {
+  login?: string;
+  password?: string;
+  /** Run the console with a private Secret Service (see above). */
+  keyring?: boolean;
+}
+
+export class ConsoleApp {
+  readonly login: string;
+  readonly password: string;
+  /** The console's log: everything its process printed. */
+  output = "";
+  page!: Page;
+  private browser: Browser | undefined;
+  private child: ChildProcess | undefined;
+  private exited: Promise<void> = Promise.resolve();
+  private folder = "";
+  private debugPort = 0;
+
+  private constructor(
+    readonly prosody: Prosody,
+    private readonly options: ConsoleAppOptions,
+  ) {
+    this.login = options.login ?? "anna";
+    this.password = options.password ?? "operator-pw-1";
+  }
+
+  /** Starts Prosody and registers the operator; the console itself starts with `start`. */
+  static async create(options: ConsoleAppOptions = {}): Promise<ConsoleApp> {
+    const prosody = new Prosody({ tls: false });
+    await prosody.start();
+    const app = new ConsoleApp(prosody, options);
+    await prosody.register(app.login, TEST_DOMAINS.operators, app.password);
+    app.folder = await mkdtemp(join(tmpdir(), "parleon-console-"));
+    await mkdir(app.dataParent, { recursive: true });
+    await writeFile(app.configPath, JSON.stringify(app.config(), null, 2));
+    return app;
+  }
+
+  /** The folder the console's data folder ("Parleon") is made in; kept across restarts. */
+  get dataParent(): string {
+    return join(this.folder, "data");
+  }
+
+  get dataFolder(): string {
+    return join(this.dataParent, "Parleon");
+  }
+
+  get configPath(): string {
+    return join(this.folder, "config.json");
+  }
+
+  /** The full JID the console signs in with (the resource names this version). */
+  resourceJid(version: string): string {
+    return `${this.login}@${TEST_DOMAINS.operators}/OrvessaClient-${version}`;
+  }
+
+  /** Starts the console and attaches to its main window. */
+  async start(): Promise<Page> {
+    this.debugPort = await freePort();
+    const args = [
+      ...["--import", "tsx", ENTRY, "--headless"],
+      ...["--config", this.configPath, "--data-dir", this.dataParent],
+      `--remote-debugging-port=${this.debugPort}`,
+    ];
+    const { command, commandArgs, env } = this.launch(args);
+    const child = spawn(command, commandArgs, {
+      cwd: ROOT,
+      env,
+      detached: true,
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    this.child = child;
+    child.stdout?.on("data", (chunk: Buffer) => (this.output += chunk.toString()));
+    child.stderr?.on("data", (chunk: Buffer) => (this.output += chunk.toString()));
+    this.exited = new Promise((done) => child.once("exit", () => done()));
+    const died = this.exited.then(() => {
+      throw new Error(`the console exited before its window opened:\n${this.output}`);
+    });
+    await Promise.race([waitForPort(this.debugPort, 30_000), died]);
+    this.browser = await chromium.connectOverCDP(`http://127.0.0.1:${this.debugPort}`);
+    this.page = await Promise.race([this.mainWindow(), died]);
+    return this.page;
+  }
+
+  /** Stops the console as the system would (SIGTERM to its process group) and waits for it. */
+  async stop(): Promise<void> {
+    await this.browser?.close().catch(() => undefined);
+    this.browser = undefined;
+    const child = this.child;
+    if (!child?.pid || child.exitCode !== null || child.signalCode !== null) return;
+    const group = -child.pid;
+    try {
+      process.kill(group, "SIGTERM");
+    } catch {
+      return;
+    }
+    const stopped = await Promise.race([
+      this.exited.then(() => true),
+      new Promise<boolean>((done) => setTimeout(() => done(false), 10_000)),
+    ]);
+    if (!stopped) {
+      try {
+        process.kill(group, "SIGKILL");
+      } catch {
+        // already gone
+      }
+      await this.exited;
+    }
+    this.child = undefined;
+  }
+
+  /** Forgets what the console stored (its data folder); the console must be stopped. */
+  async resetData(): Promise<void> {
+    await rm(this.dataParent, { recursive: true, force: true });
+    await mkdir(this.dataParent, { recursive: true });
+  }
+
+  async restart(): Promise<Page> {
+    await this.stop();
+    return this.start();
+  }
+
+  /** Types the account into the sign-in form and presses "Подключиться". */
+  async signIn(password = this.password): Promise<void> {
+    await this.page.getByPlaceholder("Логин оператора").fill(this.login);
+    await this.page.getByPlaceholder("Пароль оператора").fill(password);
+    await this.page.getByRole("button", { name: "Подключиться" }).click();
+  }
+
+  /** The view the main window shows ("roster", "chat", …), or "sign-in". */
+  async shownView(): Promise<string> {
+    return this.page.evaluate(() => {
+      if (document.querySelector(".sign-in")) return "sign-in";
+      return document.querySelector("main[data-view]")?.getAttribute("data-view") ?? "";
+    });
+  }
+
+  /** For a failed test: a screenshot of every window and the console's and Prosody's logs. */
+  async keepFailure(name: string): Promise<void> {
+    await mkdir(RESULTS_DIR, { recursive: true });
+    const safe = name.replace(/[^a-z0-9-]+/gi, "_").slice(0, 80);
+    const pages = this.browser?.contexts().flatMap((c) => c.pages()) ?? [];
+    for (const [index, page] of pages.entries())
+      await page
+        .screenshot({ path: join(RESULTS_DIR, `${safe}-${index}.png`) })
+        .catch(() => undefined);
+    await writeFile(join(RESULTS_DIR, `${safe}-console.log`), this.output);
+    await writeFile(join(RESULTS_DIR, `${safe}-prosody.log`), this.prosody.log);
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    await this.prosody.dispose();
+    if (this.folder) await rm(this.folder, { recursive: true, force: true });
+  }
+
+  private config() {
+    return {
+      ...testDeploymentConfig({
+        host: "127.0.0.1",
+        port: this.prosody.port,
+        domain: `@${TEST_DOMAINS.operators}`,
+        development: false,
+      }),
+    };
+  }
+
+  private launch(args: string[]) {
+    const env: NodeJS.ProcessEnv = { ...process.env, NODE_NO_WARNINGS: "1" };
+    delete env.DBUS_SESSION_BUS_ADDRESS;
+    if (!this.options.keyring) {
+      return { command: process.execPath, commandArgs: args, env };
+    }
+    // A keyring of its own in the test folder, unlocked with a fixed password at each start.
+    const home = join(this.folder, "keyring-home");
+    mkdirSync(home, { recursive: true, mode: 0o700 });
+    Object.assign(env, { XDG_DATA_HOME: home, XDG_RUNTIME_DIR: home });
+    const quoted = [process.execPath, ...args].map((a) => `'${a.replace(/'/g, "'\\''")}'`);
+    const script = `echo -n unlock | gnome-keyring-daemon --unlock --components=secrets >/dev/null 2>&1; exec ${quoted.join(" ")}`;
+    return { command: "dbus-run-session", commandArgs: ["--", "sh", "-c", script], env };
+  }
+
+  /** The main window's page: the one whose document is the main window's. */
+  private async mainWindow(): Promise<Page> {
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline) {
+      for (const context of this.browser?.contexts() ?? [])
+        for (const page of context.pages())
+          if (new URL(page.url(), "http://x").pathname.endsWith("/main.html")) return page;
+      await new Promise((done) => setTimeout(done, 100));
+    }
+    throw new Error(`the main window did not open:\n${this.output}`);
+  }
+}
