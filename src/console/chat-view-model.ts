@@ -4,6 +4,7 @@
 import { computed, effect, signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
 import { EventBus } from "../common/bus.js";
 import type { Clock, TimerId } from "../common/clock.js";
+import type { DeploymentConfig } from "../common/config.js";
 import {
   APP_NAME,
   RECONNECT_TIME,
@@ -37,6 +38,7 @@ import type {
   QuickRepliesPort,
   RemindersPort,
   TeamPort,
+  TemplatesPort,
 } from "./owned-models.js";
 import type { ContactListPort, DialogOf, MessageExtra } from "./roster-port.js";
 import * as sending from "./sending.js";
@@ -72,6 +74,8 @@ export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
 
   // services
   readonly bridge: MainBridge;
+  /** The deployment settings the shell was started with. */
+  readonly config: DeploymentConfig;
   readonly clock: Clock;
   readonly ids: IdGenerator;
   readonly md5: Md5;
@@ -123,7 +127,7 @@ export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
   readonly Settings: SettingsViewModel;
   readonly OperatorList: OperatorListPort | undefined;
   readonly QuickReplies: QuickRepliesPort | undefined;
-  readonly Templates: object | undefined;
+  readonly Templates: TemplatesPort | undefined;
   readonly TemplateForm: object | undefined;
   readonly Team: TeamPort | undefined;
   readonly Archive: ArchivePort | undefined;
@@ -138,6 +142,7 @@ export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
   constructor(services: ConsoleServices<L>) {
     const bridge = services.bridge;
     this.bridge = bridge;
+    this.config = bridge.config;
     this.clock = services.clock;
     this.ids = services.ids;
     this.md5 = services.md5;

@@ -38,6 +38,8 @@ export interface CurrentOperatorPort {
   readonly name: ReadonlySignal<string>;
   /** The avatar image's address (the navigation shows it). */
   readonly avatar?: ReadonlySignal<string>;
+  /** The account's payment integration, or false (the invoice button needs one). */
+  readonly hasPaymentSettings?: ReadonlySignal<false | string>;
 }
 
 /** OperatorListViewModel: the signed-in operator and the colleagues online. */
@@ -75,8 +77,15 @@ export interface ComposerPort {
   accept(): void;
 }
 
+/** TemplatesViewModel: the reply templates (the composer lights its button while any show). */
+export interface TemplatesPort {
+  readonly shownGroups: ReadonlySignal<readonly unknown[]>;
+}
+
 /** InvoiceViewModel: payment invoices. */
 export interface InvoicePort {
+  /** Opens the invoice form for the current dialog. */
+  showModal?(): void;
   /** Whether the invoice was paid; the callback gets the receipt address or null. */
   checkInvoicePaid(
     paymentId: string,
@@ -93,7 +102,7 @@ export interface OwnedModelFactories<L extends ContactListPort = ContactListView
   createOperatorList?: Factory<OperatorListPort, L>;
   createQuickReplies?: Factory<QuickRepliesPort, L>;
   /** TemplatesViewModel. */
-  createTemplates?: Factory<object, L>;
+  createTemplates?: Factory<TemplatesPort, L>;
   /** TemplateFormViewModel. */
   createTemplateForm?: Factory<object, L>;
   createTeam?: Factory<TeamPort, L>;

@@ -27,15 +27,16 @@ export interface ComposerTemplates {
   readonly shownGroups: ReadonlySignal<readonly unknown[]>;
 }
 
-export interface ComposerRoot {
+/** `D` is the root's own dialog type: the composer hands back only what `currentChat` holds. */
+export interface ComposerRoot<D extends ComposerDialog = ComposerDialog> {
   /** The dialog shown in the "chat" view. */
-  readonly currentChat: ReadonlySignal<ComposerDialog | null>;
+  readonly currentChat: ReadonlySignal<D | null>;
   /** The account belongs to the lead-capture service: the attach button is offered. */
   readonly isParleon: ReadonlySignal<boolean>;
   /** Sends an operator text into the current dialog (an empty text is ignored). */
   sendMessage(jid: string, text: string): void;
   /** Closes a dialog and moves to the one that follows it. */
-  closeChat(dialog: ComposerDialog): void;
+  closeChat(dialog: D): void;
   /** The sound settings: sounds on, and the file chosen for the own-message sound (or none). */
   readonly Settings: {
     readonly soundEnabled: ReadonlySignal<boolean>;

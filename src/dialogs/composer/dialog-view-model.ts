@@ -31,7 +31,7 @@ export const TEXT_CHANGED_INTERVAL = 100;
 /** Which of the accept overlay's states the current dialog is in, or none. */
 export type AcceptState = "ask" | "accepted-by-other" | "failed" | null;
 
-export class DialogViewModel {
+export class DialogViewModel<D extends ComposerDialog = ComposerDialog> {
   /** The field's content; the screen writes it on every keystroke. */
   readonly message = signal("");
   readonly currentFile = signal<UploadedFileViewModel | null>(null);
@@ -44,7 +44,7 @@ export class DialogViewModel {
   private changeTimer: TimerId | undefined;
   private readonly disposers: Disposer[] = [];
 
-  constructor(private readonly root: ComposerRoot) {
+  constructor(private readonly root: ComposerRoot<D>) {
     this.acceptState = computed(() => acceptStateOf(root.currentChat.value));
     this.templatesActive = computed(() => (root.Templates?.shownGroups.value.length ?? 0) > 0);
     let started = false;

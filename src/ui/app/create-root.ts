@@ -1,18 +1,38 @@
-// The console root model of the main window over the real roster. This is where the root, the
-// dialog models and the settings model meet; the compiler checks here that the root satisfies
-// what the dialog models need of it (`DialogRoot`).
+// The console root model of the main window over the real roster and the real composer. This is
+// where the root, the dialog models and the settings model meet; the compiler checks here that
+// the root satisfies what the dialog models, the composer and the screens need of it.
 import { ChatViewModel } from "../../console/chat-view-model.js";
 import type { ConsoleServices } from "../../console/services.js";
+import type { ComposerRoot } from "../../dialogs/composer/composer-root.js";
+import { DialogViewModel } from "../../dialogs/composer/dialog-view-model.js";
 import { ContactListViewModel } from "../../dialogs/contact-list.js";
 import type { DialogRoot } from "../../dialogs/root.js";
+import type { RosterItemViewModel } from "../../dialogs/roster-item.js";
+import type { ScreensRoot } from "../../dialogs/screens/screens-root.js";
 
-export type MainRoot = ChatViewModel<ContactListViewModel>;
+/** The root as the main window holds it: its composer is the real one. */
+export type MainRoot = ChatViewModel<ContactListViewModel> & {
+  readonly Dialog: DialogViewModel<RosterItemViewModel>;
+};
 
 /** The production factory of the roster; passing the root checks it against `DialogRoot`. */
-export const createContactList = (root: MainRoot) => new ContactListViewModel(asDialogRoot(root));
+export const createContactList = (root: ChatViewModel<ContactListViewModel>) =>
+  new ContactListViewModel(asDialogRoot(root));
 
-const asDialogRoot = (root: MainRoot): DialogRoot => root;
+const asDialogRoot = (root: ChatViewModel<ContactListViewModel>): DialogRoot => root;
+const asComposerRoot = (
+  root: ChatViewModel<ContactListViewModel>,
+): ComposerRoot<RosterItemViewModel> => root;
+
+/** The root as the roster and chat screens see it. */
+export const asScreensRoot = (root: MainRoot): ScreensRoot => root;
 
 export function createRoot(services: Omit<ConsoleServices, "createContactList">): MainRoot {
-  return new ChatViewModel<ContactListViewModel>({ ...services, createContactList });
+  const root = new ChatViewModel<ContactListViewModel>({
+    ...services,
+    createContactList,
+    owned: { ...services.owned, createDialog: (r) => new DialogViewModel(asComposerRoot(r)) },
+  });
+  // the factory above made the composer, so the root's `Dialog` is the real one
+  return root as MainRoot;
 }

@@ -1,10 +1,12 @@
-// What the page services do to the screens, found through data attributes so that a screen
-// only marks its elements: `data-message-input="visitor|team"` on the two message inputs,
+// What the page services do to the screens. The visitor dialog's list is windowed, so it is
+// scrolled through its own handle; the others are found through data attributes so that a
+// screen only marks its elements: `data-message-input="visitor|team"` on the two message inputs,
 // `data-message-list="visitor|team"` on the two message lists, `data-contact-card` on the
 // scrolling contact card and `data-roster-list` on the roster's scrolling list.
 import type { PageHooks } from "../application.js";
 import type { InputTarget } from "../notices.js";
 import type { FileChooser } from "../uploads/file-drop.js";
+import { chatScroll } from "./view-slots.js";
 
 /** How close to its end (pixels) a list counts as scrolled to the end. */
 const NEAR_END = 80;
@@ -21,7 +23,7 @@ export function pageHooks(document: Document, choosers: Record<InputTarget, File
     focusInput: (input) => find(`[data-message-input="${input}"]`)?.focus(),
     openChooser: (input) => choosers[input].open(),
     resetChooser: (input) => choosers[input].reset(),
-    scrollChat: (force) => scrollToEnd('[data-message-list="visitor"]', force),
+    scrollChat: (force) => chatScroll.scrollChat(force),
     scrollTeamChat: (force) => scrollToEnd('[data-message-list="team"]', force),
     scrollContactCard: () => scrollToEnd("[data-contact-card]", true),
     nothingFocused: () => !document.activeElement || document.activeElement === document.body,

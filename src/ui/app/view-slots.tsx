@@ -1,21 +1,22 @@
 // The two places where the roster and chat screens go. Each slot gets the root model (the real
-// `ChatViewModel` over the real roster) and fills the content area to the right of the
-// navigation (a flex column that may scroll inside itself). Until the screens are mounted here
-// the slots show the views' empty-state placeholders.
-import { PlaceholderColumn } from "../page/placeholders-view.js";
-import type { MainRoot } from "./create-root.js";
-import { openDemoPage } from "./demo-page.js";
+// `ChatViewModel` over the real roster and composer) and fills the content area to the right of
+// the navigation; the screens scroll inside themselves.
+import { ChatScreen, ChatScroll, RosterScreen } from "../../dialogs/screens/index.js";
+import { asScreensRoot, type MainRoot } from "./create-root.js";
 
 export interface ViewSlotProps {
   root: MainRoot;
 }
 
+/** Keeps the open dialog's message list at its end; the page's scroll hook drives it. */
+export const chatScroll = new ChatScroll();
+
 /** The roster view: online visitors. */
 export function RosterSlot({ root }: ViewSlotProps) {
-  return <PlaceholderColumn view="roster" onAction={() => openDemoPage(root)} />;
+  return <RosterScreen root={asScreensRoot(root)} />;
 }
 
 /** The chat view: the open list, the current dialog and its contact card. */
 export function ChatSlot({ root }: ViewSlotProps) {
-  return <PlaceholderColumn view="chat" onAction={() => openDemoPage(root)} />;
+  return <ChatScreen root={asScreensRoot(root)} scroll={chatScroll} />;
 }
