@@ -23,6 +23,8 @@ import { chromium, type Browser, type Page } from "playwright-core";
 import { RESULTS_DIR } from "./chromium.js";
 import { freePort, waitForPort } from "./ports.js";
 import { Prosody, TEST_DOMAINS } from "./prosody.js";
+import type { DeploymentConfig } from "../../src/common/config.js";
+import type { Simulator } from "../../tools/sim/index.js";
 import { testDeploymentConfig } from "./recording-link-host.js";
 
 const ROOT = resolve(import.meta.dirname, "../..");
@@ -35,6 +37,8 @@ export const keyringAvailable = KEYRING_TOOLS.every(existsSync);
 export interface ConsoleAppOptions {
   login?: string;
   password?: string;
+  /** The deployment settings of a running service simulator (then its Prosody is used). */
+  deployment?: DeploymentConfig;
   /** Run the console with a private Secret Service (see above). */
   keyring?: boolean;
 }
@@ -49,6 +53,7 @@ export class ConsoleApp {
   private child: ChildProcess | undefined;
   private exited: Promise<void> = Promise.resolve();
   private folder = "";
+  private ownsChatServer = true;
   private debugPort = 0;
 
   private constructor(
@@ -65,6 +70,25 @@ export class ConsoleApp {
     await prosody.start();
     const app = new ConsoleApp(prosody, options);
     await prosody.register(app.login, TEST_DOMAINS.operators, app.password);
+    app.folder = await mkdtemp(join(tmpdir(), "parleon-console-"));
+    await mkdir(app.dataParent, { recursive: true });
+    await writeFile(app.configPath, JSON.stringify(app.config(), null, 2));
+    return app;
+  }
+
+  /**
+   * The console against a running service simulator, signed in as one of its operators. The
+   * simulator stays the caller's to stop.
+   */
+  static async forSimulator(sim: Simulator, login = "anna"): Promise<ConsoleApp> {
+    const operator = sim.operators.find((o) => o.login === login);
+    if (!operator) throw new Error(`the simulator has no operator ${login}`);
+    const app = new ConsoleApp(sim.chatServer, {
+      login,
+      password: operator.password,
+      deployment: { ...sim.config, development: false },
+    });
+    app.ownsChatServer = false;
     app.folder = await mkdtemp(join(tmpdir(), "parleon-console-"));
     await mkdir(app.dataParent, { recursive: true });
     await writeFile(app.configPath, JSON.stringify(app.config(), null, 2));
@@ -185,11 +209,12 @@ export class ConsoleApp {
 
   async dispose(): Promise<void> {
     await this.stop();
-    await this.prosody.dispose();
+    if (this.ownsChatServer) await this.prosody.dispose();
     if (this.folder) await rm(this.folder, { recursive: true, force: true });
   }
 
   private config() {
+    if (this.options.deployment) return this.options.deployment;
     return {
       ...testDeploymentConfig({
         host: "127.0.0.1",

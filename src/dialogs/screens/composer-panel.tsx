@@ -114,6 +114,7 @@ function ComposerField({ root, composer }: { root: ScreensRoot; composer: Dialog
     <div class="composer__field">
       <SpellTextarea
         class="composer__input"
+        data-message-input="visitor"
         rows={1}
         value={text}
         marks={marks}

@@ -1,0 +1,92 @@
+// The first whole road, driven like an operator against the service simulator: a visitor
+// writes, the operator is told, accepts an invitation and answers, and the answer is confirmed
+// delivered.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Simulator } from "../../tools/sim/index.js";
+import { ConsoleApp } from "../support/console-app.js";
+
+describe("a visitor's dialog from first message to delivered answer", () => {
+  let sim: Simulator;
+  let app: ConsoleApp;
+
+  beforeAll(async () => {
+    sim = await Simulator.start();
+    app = await ConsoleApp.forSimulator(sim, "anna");
+    await app.start();
+    await app.signIn();
+    await app.page
+      .getByRole("button", { name: /Входящие/ })
+      .first()
+      .waitFor({ timeout: 20_000 });
+  });
+  /** The operator opens "Входящие", the list of open dialogs. */
+  const openInbox = () =>
+    app.page
+      .getByRole("button", { name: /Входящие/ })
+      .first()
+      .click();
+
+  afterEach(async (context) => {
+    if (context.task.result?.state === "fail") await app.keepFailure(context.task.name);
+  });
+  afterAll(async () => {
+    await app?.dispose();
+    await sim?.stop();
+  });
+
+  it("shows a visitor's message in Входящие and delivers the operator's answer", async () => {
+    const page = app.page;
+    const visitor = await sim.visitor({ site: "shop.example.com" });
+    await visitor.say("Добрый день");
+    await openInbox();
+
+    const row = page.locator(".open-row", { hasText: "Добрый день" });
+    await row.waitFor({ timeout: 15_000 });
+    await expect(row.locator(".unread-badge").textContent()).resolves.toBe("1");
+
+    await row.click();
+    await page.locator(".message", { hasText: "Добрый день" }).first().waitFor();
+    const input = page.locator('[data-message-input="visitor"]');
+    await input.fill("Здравствуйте! Чем могу помочь?");
+    await input.press("Enter");
+
+    const answer = await visitor.nextMessage(10_000);
+    expect(answer.text).toBe("Здравствуйте! Чем могу помочь?");
+    expect(answer.id).toMatch(/^[0-9a-f]{32}$/);
+    await page
+      .locator(".message", { hasText: "Здравствуйте! Чем могу помочь?" })
+      .locator(".message__tick")
+      .waitFor({ timeout: 10_000 });
+  });
+
+  it("asks to accept an invitation and the server's answer removes the question", async () => {
+    const page = app.page;
+    const visitor = await sim.visitor({ site: "furniture.example.com" });
+    await visitor.invite("Есть ли скидки?");
+    await openInbox();
+    const row = page.locator(".open-row", { hasText: "Есть ли скидки?" });
+    await row.waitFor({ timeout: 15_000 });
+    await row.click();
+    const overlay = page.locator(".accept-overlay");
+    await overlay.getByText("Принять данный диалог?").waitFor();
+    await overlay.getByRole("button", { name: "Принять" }).click();
+    const accept = await visitor.nextEvent("accept", 10_000);
+    expect(accept).toBeTruthy();
+    await overlay.waitFor({ state: "detached", timeout: 10_000 });
+  });
+
+  it("a messenger visitor is accepted with \\accept", async () => {
+    const page = app.page;
+    const visitor = await sim.visitor({ channel: "telegram" });
+    await visitor.invite("Привет из Telegram");
+    await openInbox();
+    const row = page.locator(".open-row", { hasText: "Привет из Telegram" });
+    await row.waitFor({ timeout: 15_000 });
+    await row.click();
+    const overlay = page.locator(".accept-overlay");
+    await overlay.getByRole("button", { name: "Принять" }).click();
+    // the simulator answers "\accept" (not an accept event) with "accepted"
+    await overlay.waitFor({ state: "detached", timeout: 10_000 });
+    expect(visitor.events.all.map((e) => e.name)).not.toContain("accept");
+  });
+});
