@@ -106,13 +106,7 @@ export class FakeDialogRoot implements DialogRoot {
       if (this.invoiceAnswers.has(id)) callback(this.invoiceAnswers.get(id) ?? null);
     },
   };
-  readonly bridge: DialogBridge = {
-    send: <K extends keyof MainToShell & string>(name: K, payload: MainToShell[K]) =>
-      void this.sent.push({ name, payload }),
-    files: undefined as unknown as BridgeFiles,
-    http: undefined as unknown as BridgeHttp,
-    config: testConfig,
-  };
+  readonly bridge: DialogBridge = this.makeBridge();
   readonly http: BridgeHttp = {
     request: async (request: HttpRequest) => {
       const answer = this.headAnswers.get(request.url);
@@ -123,6 +117,21 @@ export class FakeDialogRoot implements DialogRoot {
       throw new Error("not used");
     },
   };
+
+  /** The bridge's settings are read at use, so a subclass's own `config` is the one seen. */
+  private makeBridge(): DialogBridge {
+    const sent = this.sent;
+    const configOf = () => this.config;
+    return {
+      send: <K extends keyof MainToShell & string>(name: K, payload: MainToShell[K]) =>
+        void sent.push({ name, payload }),
+      files: undefined as unknown as BridgeFiles,
+      http: undefined as unknown as BridgeHttp,
+      get config() {
+        return configOf();
+      },
+    };
+  }
 
   constructor(
     options: { files?: BridgeFiles & MemoryFiles; withRoster?: boolean; record?: boolean } = {},

@@ -45,11 +45,7 @@ export async function addVisitor(
 }
 
 /** Every kind of message, as a list of [what, add] steps (the clock moves a minute each). */
-export function everyKind(
-  root: FakeScreensRoot,
-  dialog: RosterItemViewModel,
-  uploads = UPLOADS,
-) {
+export function everyKind(root: FakeScreensRoot, dialog: RosterItemViewModel, uploads = UPLOADS) {
   const legacy = uploads.replace(/chat_uploads\/$/, "uploads/");
   const from = { from: OPERATOR_JID };
   const steps: [string, () => void][] = [
@@ -81,14 +77,7 @@ export function everyKind(
           from,
         ),
     ],
-    [
-      "legacy file",
-      () =>
-        void dialog.addMessageToHistory(
-          legacy + "contract.docx",
-          "visitor",
-        ),
-    ],
+    ["legacy file", () => void dialog.addMessageToHistory(legacy + "contract.docx", "visitor")],
     ["image", () => void dialog.addMessageToHistory(uploads + "photo_fs51200.png", "visitor")],
     [
       "voice",

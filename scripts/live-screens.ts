@@ -1,0 +1,70 @@
+// Screenshots of the running console against the service simulator, as an operator sees it
+// during work: the visitors' roster, a dialog with messages of several kinds, the accept
+// question of an invitation. Saved under docs/screens/ as live-*.png. Build the pages first.
+//
+//   node --import tsx scripts/live-screens.ts
+import { mkdir } from "node:fs/promises";
+import { join, resolve } from "node:path";
+import { Simulator } from "../tools/sim/index.js";
+import { ConsoleApp } from "../test/support/console-app.js";
+
+const OUT = resolve(import.meta.dirname, "../docs/screens");
+// A tiny PNG (2x2) for the visitor's photo.
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJgYGBAQAmUgMBkZ+2qQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+const sim = await Simulator.start();
+const app = await ConsoleApp.forSimulator(sim, "anna");
+try {
+  await mkdir(OUT, { recursive: true });
+  const page = await app.start();
+  await page.setViewportSize({ width: 1280, height: 760 });
+  await app.signIn();
+  const inbox = page.getByRole("button", { name: /Входящие/ }).first();
+  await inbox.waitFor({ timeout: 20_000 });
+
+  const writer = await sim.visitor({ site: "mebel-shop.example.com", page: "/catalog/chairs" });
+  await writer.say("Здравствуйте! Подскажите, есть ли доставка в Казань? 🚚");
+  await writer.sendFile("Размеры комнаты.pdf", Buffer.from("%PDF-1.4 plan"));
+  await writer.sendFile("photo.png", PNG);
+  const browsing = [
+    await sim.visitor({ site: "shop.example.com", page: "/cart" }),
+    await sim.visitor({ channel: "telegram" }),
+    await sim.visitor({ channel: "whatsapp" }),
+  ];
+  await browsing[1]!.say("Добрый вечер, хочу уточнить заказ №4821");
+  const invited = await sim.visitor({ site: "furniture.example.com" });
+  await invited.invite("Есть ли скидки на диваны?");
+
+  await page
+    .getByRole("button", { name: /Посетители/ })
+    .first()
+    .click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: join(OUT, "live-roster.png") });
+
+  await inbox.click();
+  await page
+    .locator(".open-row", { hasText: /Посетитель 1$|Посетитель 1\b/ })
+    .first()
+    .click();
+  const input = page.locator('[data-message-input="visitor"]');
+  await input.fill(
+    "Добрый день! Да, доставляем в Казань за 2–3 дня: https://shop.example.com/delivery",
+  );
+  await input.press("Enter");
+  await page.locator(".message__tick").first().waitFor({ timeout: 10_000 });
+  await writer.typing("А можно забрать самовывозом");
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: join(OUT, "live-dialog.png") });
+
+  await page.locator(".open-row", { hasText: "Есть ли скидки" }).first().click();
+  await page.locator(".accept-overlay").waitFor();
+  await page.screenshot({ path: join(OUT, "live-accept.png") });
+  console.log(`saved live-roster.png, live-dialog.png, live-accept.png in ${OUT}`);
+} finally {
+  await app.dispose();
+  await sim.stop();
+}
