@@ -59,6 +59,43 @@ describe("a visitor's dialog from first message to delivered answer", () => {
       .waitFor({ timeout: 10_000 });
   });
 
+  it("offers to resend an answer the server never confirmed, and the resend is delivered", async () => {
+    const page = app.page;
+    const visitor = await sim.visitor({ site: "garden.example.com" });
+    await visitor.say("Вы работаете в выходные?");
+    await openInbox();
+    await page.locator(".open-row", { hasText: "Вы работаете в выходные?" }).click();
+    visitor.withholdEchoes = 1;
+    const input = page.locator('[data-message-input="visitor"]');
+    await input.fill("Да, по субботам с 10 до 16");
+    await input.press("Enter");
+    await visitor.nextMessage(10_000);
+    const sent = page.locator(".message", { hasText: "Да, по субботам с 10 до 16" });
+    const resend = sent.getByRole("button", {
+      name: "Сообщение не было отправлено. Нажмите для отправки.",
+    });
+    await resend.waitFor({ timeout: 9_000 });
+    await resend.click();
+    const again = await visitor.nextMessage(10_000);
+    expect(again.text).toBe("Да, по субботам с 10 до 16");
+    await sent.locator(".message__tick").waitFor({ timeout: 10_000 });
+    await expect(resend.count()).resolves.toBe(0);
+  });
+
+  it("tells when a colleague accepted the invitation", async () => {
+    const page = app.page;
+    const visitor = await sim.visitor({ site: "books.example.com" });
+    await visitor.invite("Помогите выбрать книгу");
+    await openInbox();
+    await page.locator(".open-row", { hasText: "Помогите выбрать книгу" }).click();
+    await page.locator(".accept-overlay").getByText("Принять данный диалог?").waitFor();
+    await visitor.acceptedBy("boris");
+    await page
+      .locator(".accept-overlay")
+      .getByText("Посетитель в диалоге с оператором Борис Петров")
+      .waitFor({ timeout: 10_000 });
+  });
+
   it("asks to accept an invitation and the server's answer removes the question", async () => {
     const page = app.page;
     const visitor = await sim.visitor({ site: "furniture.example.com" });

@@ -140,6 +140,9 @@ export class VisitorBot implements VisitorSide {
     await this.sendPresence();
   }
 
+  /** How many of the next operator messages get no delivery echo (a server that lost them). */
+  withholdEchoes = 0;
+
   /** Tells the operator that another operator accepted this dialog. */
   async acceptedBy(login: string): Promise<void> {
     const other = operatorByLogin(login);
@@ -236,6 +239,10 @@ export class VisitorBot implements VisitorSide {
   }
 
   async echo(to: string, id: string): Promise<void> {
+    if (this.withholdEchoes > 0) {
+      this.withholdEchoes -= 1;
+      return;
+    }
     await this.session.send(deliveryEcho(to, id));
   }
 
