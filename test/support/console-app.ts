@@ -170,7 +170,8 @@ export class ConsoleApp {
 
   /** Forgets what the console stored (its data folder); the console must be stopped. */
   async resetData(): Promise<void> {
-    await rm(this.dataParent, { recursive: true, force: true });
+    // a console that just stopped may still be finishing a write: retry a folder that refills
+    await rm(this.dataParent, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     await mkdir(this.dataParent, { recursive: true });
   }
 
@@ -210,7 +211,8 @@ export class ConsoleApp {
   async dispose(): Promise<void> {
     await this.stop();
     if (this.ownsChatServer) await this.prosody.dispose();
-    if (this.folder) await rm(this.folder, { recursive: true, force: true });
+    if (this.folder)
+      await rm(this.folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 
   private config() {
