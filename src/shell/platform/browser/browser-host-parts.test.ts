@@ -76,8 +76,8 @@ describe("proxy rules", () => {
     ],
     ["direct://", { unsupported: [] }],
     ["", { unsupported: [] }],
-    ["socks5://s:1080", { unsupported: ["socks5://s:1080"] }],
-    ["ftp=f:21;http=a:1", { http: { host: "a", port: 1 }, unsupported: ["ftp=f:21"] }],
+    ["socks5://s:1080", { http: "refuse", tunnel: "refuse", unsupported: ["socks5://s:1080"] }],
+    ["ftp=f:21;http=a:1", { http: { host: "a", port: 1 }, unsupported: [] }],
   ])("reads %j", (rules, expected) => {
     expect(parseProxyRules(rules)).toEqual(expected);
   });

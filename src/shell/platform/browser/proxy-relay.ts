@@ -63,7 +63,7 @@ export class ProxyRelay {
     this.rules = parseProxyRules(rules);
     this.authorization = undefined;
     for (const rule of this.rules.unsupported)
-      this.report(`proxy rule not followed, going direct: ${rule}`);
+      this.report(`proxy rule not followed, its traffic is refused: ${rule}`);
   }
 
   onLogin(handler: () => ProxyCredentials | undefined): void {
@@ -95,6 +95,7 @@ export class ProxyRelay {
     const body = await readBody(request);
     if (body === undefined) return void response.writeHead(413).end();
     const upstream = this.rules.http;
+    if (upstream === "refuse") return void response.writeHead(502).end();
     const headers: Record<string, string | string[]> = {};
     for (const [name, value] of Object.entries(request.headers))
       if (value !== undefined && !HOP_HEADERS.has(name)) headers[name] = value;
@@ -154,6 +155,7 @@ export class ProxyRelay {
     if (!match) return void client.end("HTTP/1.1 400 Bad Request\r\n\r\n");
     const [, host, port] = match as unknown as [string, string, string];
     const upstream = this.rules.tunnel;
+    if (upstream === "refuse") return void client.end("HTTP/1.1 502 Bad Gateway\r\n\r\n");
     try {
       const remote = upstream
         ? await this.openThrough(upstream, authority)

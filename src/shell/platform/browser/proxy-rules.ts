@@ -1,51 +1,37 @@
-// Proxy rules in Chromium's notation, as the proxy file gives them: "host:port",
-// "http://host:port", "http=host:port;https=host:port", "direct://". The relay speaks to HTTP
-// proxies only; a SOCKS or HTTPS proxy is reported and its traffic goes direct.
+// The windows' proxy, read from the same rules text and by the same reading as the shell's own
+// requests (`proxyFor`), so the windows and the shell never disagree about where traffic goes.
+// The relay speaks to HTTP proxies only; a rule naming another kind of proxy refuses that
+// traffic rather than letting it go around the proxy.
+import { proxyFor, type ProxyChoice } from "../../proxy-rules.js";
+
 export interface UpstreamProxy {
   host: string;
   port: number;
 }
 
+/** Where one kind of traffic goes: through an upstream, refused, or direct (undefined). */
+export type Route = UpstreamProxy | "refuse" | undefined;
+
 export interface ProxyRules {
-  /** Upstream for plain http:// requests; undefined goes direct. */
-  http?: UpstreamProxy;
-  /** Upstream for tunnels (https://, wss://); undefined goes direct. */
-  tunnel?: UpstreamProxy;
+  /** Plain http:// requests. */
+  http?: Route;
+  /** Tunnels (https://, wss://). */
+  tunnel?: Route;
   /** Rules the relay could not follow, for the log. */
   unsupported: string[];
 }
 
-function parseUri(text: string): UpstreamProxy | "direct" | undefined {
-  const trimmed = text.trim();
-  if (trimmed === "" || trimmed === "direct://") return "direct";
-  const withScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(trimmed) ? trimmed : `http://${trimmed}`;
-  let url: URL;
-  try {
-    url = new URL(withScheme);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol !== "http:" || !url.hostname) return undefined;
-  return { host: url.hostname.replace(/^\[|\]$/g, ""), port: Number(url.port || 80) };
-}
-
 export function parseProxyRules(rules: string): ProxyRules {
   const result: ProxyRules = { unsupported: [] };
-  for (const part of rules
-    .split(";")
-    .map((p) => p.trim())
-    .filter(Boolean)) {
-    const scoped = /^([a-z]+)=(.*)$/i.exec(part);
-    const scheme = scoped ? scoped[1]!.toLowerCase() : "*";
-    const uri = parseUri(scoped ? scoped[2]! : part);
-    if (uri === undefined) {
-      result.unsupported.push(part);
-      continue;
-    }
-    const upstream = uri === "direct" ? undefined : uri;
-    if (scheme === "http" || scheme === "*") result.http ??= upstream;
-    if (scheme === "https" || scheme === "*") result.tunnel ??= upstream;
-    if (scheme !== "http" && scheme !== "https" && scheme !== "*") result.unsupported.push(part);
-  }
+  const route = (choice: ProxyChoice): Route => {
+    if (choice.kind === "direct") return undefined;
+    if (choice.kind === "http") return { host: choice.host, port: choice.port };
+    if (!result.unsupported.includes(choice.rule)) result.unsupported.push(choice.rule);
+    return "refuse";
+  };
+  const http = route(proxyFor(rules, "http:"));
+  const tunnel = route(proxyFor(rules, "https:"));
+  if (http) result.http = http;
+  if (tunnel) result.tunnel = tunnel;
   return result;
 }
