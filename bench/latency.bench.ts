@@ -26,6 +26,9 @@ const SHOWN_SHARE = 10;
 /** The sending stops at this point whatever was sent; the wait for the last ones is bounded too. */
 const SEND_DEADLINE_MS = DURATION_MS + 5_000;
 const DRAIN_MS = 15_000;
+/** The quiet baseline: this many messages, numbered from QUIET_FIRST. */
+const QUIET_COUNT = 20;
+const QUIET_FIRST = 1_000_000;
 const PAGES = resolve(import.meta.dirname, "../dist/pages/main.html");
 
 const token = (n: number) => `q${n}x`;
@@ -50,16 +53,17 @@ export default async function latencyBench(): Promise<BenchTable[]> {
     await app.start();
     await app.signIn();
     const shown = await openDialog(app.page, sim);
-    const others = await startVisitors(sim, BOTS - 1);
     await watchMessageList(app.page);
+    const quiet = await sendQuietly(shown);
+    const others = await startVisitors(sim, BOTS - 1);
 
     const sent = await sendSteadily(shown, others);
-    const seen = await drain(app.page, sent.size);
+    const seen = await drain(app.page, quiet.size + sent.size);
     const received = await shellReceipts(jidLogPath(app.dataFolder, shown.jid));
     const clockGap = await app.page.evaluate(
       () => Date.now() - (performance.timeOrigin + performance.now()),
     );
-    return [table(sent, received, seen, clockGap)];
+    return [table(quiet, sent, received, seen, clockGap)];
   } finally {
     process.off("SIGINT", onSignal);
     process.off("SIGTERM", onSignal);
@@ -121,6 +125,18 @@ async function watchMessageList(page: Page): Promise<void> {
   await page.evaluate(WATCH_SCRIPT);
 }
 
+/** A baseline with nothing else going on: one message to the shown dialog every 100 ms. */
+async function sendQuietly(shown: VisitorBot): Promise<Map<number, number>> {
+  const sent = new Map<number, number>();
+  for (let i = 0; i < QUIET_COUNT; i++) {
+    const n = QUIET_FIRST + i;
+    sent.set(n, now());
+    await shown.say(`Вопрос ${token(n)} к оператору`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  return sent;
+}
+
 /** 200 messages/s in total, round-robin over the bots; returns token number → send time. */
 async function sendSteadily(shown: VisitorBot, others: VisitorBot[]): Promise<Map<number, number>> {
   const sent = new Map<number, number>();
@@ -170,24 +186,38 @@ async function shellReceipts(file: string): Promise<Map<number, number>> {
   return received;
 }
 
+interface Samples {
+  shellToVisible: number[];
+  sendToVisible: number[];
+  sendToShell: number[];
+}
+
+function samplesOf(
+  sent: Map<number, number>,
+  received: Map<number, number>,
+  seen: Map<number, number>,
+): Samples {
+  const samples: Samples = { shellToVisible: [], sendToVisible: [], sendToShell: [] };
+  for (const [n, sentAt] of sent) {
+    const visibleAt = seen.get(n);
+    const receivedAt = received.get(n);
+    if (visibleAt !== undefined) samples.sendToVisible.push(visibleAt - sentAt);
+    if (visibleAt !== undefined && receivedAt !== undefined)
+      samples.shellToVisible.push(visibleAt - receivedAt);
+    if (receivedAt !== undefined) samples.sendToShell.push(receivedAt - sentAt);
+  }
+  return samples;
+}
+
 function table(
+  quiet: Map<number, number>,
   sent: Map<number, number>,
   received: Map<number, number>,
   seen: Map<number, number>,
   clockGap: number,
 ): BenchTable {
-  const shellToVisible: number[] = [];
-  const sendToVisible: number[] = [];
-  const sendToShell: number[] = [];
-  for (const [n, sentAt] of sent) {
-    const visibleAt = seen.get(n);
-    const receivedAt = received.get(n);
-    if (visibleAt !== undefined) sendToVisible.push(visibleAt - sentAt);
-    if (visibleAt !== undefined && receivedAt !== undefined)
-      shellToVisible.push(visibleAt - receivedAt);
-    if (receivedAt !== undefined) sendToShell.push(receivedAt - sentAt);
-  }
-  const row = (path: string, samples: number[], goal: string) => ({
+  const row = (load: string, path: string, samples: number[], goal = "") => ({
+    load,
     path,
     measured: samples.length,
     "p50, ms": ms(percentile(samples, 50)),
@@ -195,16 +225,24 @@ function table(
     "max, ms": ms(samples.length ? Math.max(...samples) : NaN),
     goal,
   });
+  const loaded = samplesOf(sent, received, seen);
+  const idle = samplesOf(quiet, received, seen);
+  const seenOf = (m: Map<number, number>) => [...m.keys()].filter((n) => seen.has(n)).length;
+  const loadName = `${RATE_PER_S}/s`;
   return {
     title: `Incoming message latency in the running console: ${BOTS} visitors, ${RATE_PER_S} messages/s for ${DURATION_MS / 1000} s`,
     rows: [
-      row("shell receipt → visible", shellToVisible, "p50 < 5, p99 < 30"),
-      row("bot send → visible", sendToVisible, ""),
-      row("bot send → shell receipt", sendToShell, ""),
+      row(loadName, "shell receipt → visible", loaded.shellToVisible, "p50 < 5, p99 < 30"),
+      row(loadName, "bot send → visible", loaded.sendToVisible),
+      row(loadName, "bot send → shell receipt", loaded.sendToShell),
+      row("none", "shell receipt → visible", idle.shellToVisible),
+      row("none", "bot send → visible", idle.sendToVisible),
     ],
     note:
-      `Measured: the shown dialog, every ${SHOWN_SHARE}th message (${sent.size} sent, ${seen.size} seen in the page, ` +
-      `${received.size} in the shell's log). The shell's log has whole milliseconds (truncated), so ` +
-      `"shell receipt → visible" reads up to 1 ms high. Page Date.now() − (timeOrigin + now()): ${ms(clockGap)} ms.`,
+      `Measured: the shown dialog, every ${SHOWN_SHARE}th message under load (${sent.size} sent, ` +
+      `${seenOf(sent)} seen in the page); without load, ${quiet.size} messages 100 ms apart ` +
+      `before the other visitors start (${seenOf(quiet)} seen). The shell's log has whole ` +
+      `milliseconds (truncated), so "shell receipt" times read up to 1 ms early. ` +
+      `Page Date.now() − (timeOrigin + now()): ${ms(clockGap)} ms.`,
   };
 }
