@@ -137,6 +137,9 @@ async function sendQuietly(shown: VisitorBot): Promise<Map<number, number>> {
   return sent;
 }
 
+/** What the last steady sending achieved, for the table's note. */
+let sendingReport = { count: 0, seconds: 0 };
+
 /** 200 messages/s in total, round-robin over the bots; returns token number → send time. */
 async function sendSteadily(shown: VisitorBot, others: VisitorBot[]): Promise<Map<number, number>> {
   const sent = new Map<number, number>();
@@ -158,6 +161,7 @@ async function sendSteadily(shown: VisitorBot, others: VisitorBot[]): Promise<Ma
     await new Promise((done) => setTimeout(done, 1));
   }
   await Promise.all(pending);
+  sendingReport = { count, seconds: (now() - start) / 1000 };
   return sent;
 }
 
@@ -239,6 +243,7 @@ function table(
       row("none", "bot send → visible", idle.sendToVisible),
     ],
     note:
+      `Sent ${sendingReport.count} messages in ${sendingReport.seconds.toFixed(1)} s. ` +
       `Measured: the shown dialog, every ${SHOWN_SHARE}th message under load (${sent.size} sent, ` +
       `${seenOf(sent)} seen in the page); without load, ${quiet.size} messages 100 ms apart ` +
       `before the other visitors start (${seenOf(quiet)} seen). The shell's log has whole ` +
