@@ -36,7 +36,12 @@ const testStatus = run(bin("vitest"), ["run", ...process.argv.slice(2)], {
 const results = existsSync(report) ? JSON.parse(readFileSync(report, "utf8")) : undefined;
 if (!results) console.error("vitest wrote no report");
 const passed = results?.numPassedTests ?? 0;
-const failed = results ? (results.numFailedTests ?? 0) + (results.numFailedTestSuites ?? 0) : 1;
+// A file that failed without a failed test in it (it did not load, or a hook failed) counts once.
+const brokenFiles = (results?.testResults ?? []).filter(
+  (file) =>
+    file.status === "failed" && !(file.assertionResults ?? []).some((t) => t.status === "failed"),
+).length;
+const failed = results ? (results.numFailedTests ?? 0) + brokenFiles : 1;
 if (failedChecks.length > 0) console.error(`\nfailed checks: ${failedChecks.join(", ")}`);
 const ok = failedChecks.length === 0 && testStatus === 0 && failed === 0;
 console.log(`\n${passed} passed, ${failed} failed`);

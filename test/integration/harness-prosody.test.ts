@@ -41,7 +41,9 @@ describe.each([
     await visitor.send(
       xml(
         "message",
-        { to: operator.jid, type: "chat", id: "0123456789abcdef0123456789abcdef" },
+        // to the full JID: a bare-JID message finds no resource until the server has
+        // processed the operator's initial presence
+        { to: String(operator.client.jid), type: "chat", id: "0123456789abcdef0123456789abcdef" },
         xml("body", {}, "Добрый день"),
         xml("premessage", {}, "Добрый"),
       ),
