@@ -1,6 +1,6 @@
 // The roster and chat screens in real Chromium under the main window's policy: every scene
 // renders without policy violations, long histories stay windowed, and the screenshots of both
-// themes are kept in docs/screens/.
+// themes go to docs/screens/ when PARLEON_UPDATE_SCREENS=1 is set.
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -10,7 +10,12 @@ import { Chromium } from "../support/chromium.js";
 import { buildScreensPage, serveScreensPage } from "../support/screens-page.js";
 import type { FrameReport } from "./screens-page/page.js";
 
-const SHOTS = resolve(import.meta.dirname, "../../docs/screens");
+// The documentation's pictures are refreshed on request (PARLEON_UPDATE_SCREENS=1); an ordinary
+// run keeps its shots with the other test results and leaves the tree untouched.
+const SHOTS = resolve(
+  import.meta.dirname,
+  process.env.PARLEON_UPDATE_SCREENS ? "../../docs/screens" : "../../test-results/screens",
+);
 
 /** A second of a quiet 440 Hz tone as 16-bit mono WAV, for the voice message. */
 function toneWav(): Buffer {
@@ -117,8 +122,10 @@ describe("roster and chat screens in Chromium", () => {
     );
     await page.waitForTimeout(150);
   };
-  const shoot = async (name: string) =>
-    writeFile(join(SHOTS, `${name}.png`), await page.screenshot());
+  const shoot = async (name: string) => {
+    await mkdir(SHOTS, { recursive: true });
+    await writeFile(join(SHOTS, `${name}.png`), await page.screenshot());
+  };
   const violations = () =>
     page.evaluate(() => (window as unknown as { violations: string[] }).violations);
 
