@@ -2,12 +2,9 @@
 // arriving, and the console signed in as the first operator against it. Ctrl+C (or SIGTERM)
 // stops everything this process started.
 import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { Chromium } from "../../test/support/chromium.js";
-import { servePages } from "../../test/support/static-pages.js";
 import { seedConsoleData } from "./console-data.js";
 import { startOrExplain } from "./start-or-explain.js";
 import { DemoScenario } from "./scenario.js";
@@ -34,39 +31,24 @@ console.log("operators (login / password):");
 for (const o of sim.operators) console.log(`  ${o.login} / ${o.password}   ${o.name}`);
 console.log(`the console signs in as ${first.login}; Ctrl+C stops the demo`);
 
-let consoleProcess: ChildProcess | undefined;
-let browser: Chromium | undefined;
-let pages: { close(): Promise<void> } | undefined;
-
-if (existsSync(BROWSER_MAIN)) {
-  const args = ["--import", "tsx", BROWSER_MAIN, "--config", configFile, "--data-dir", dataDir];
-  if (headless) args.push("--headless");
-  consoleProcess = spawn(process.execPath, args, {
-    cwd: ROOT,
-    stdio: "inherit",
-    // The team avatars come as "https:" links to this simulator's self-signed side.
-    env: { ...process.env, NODE_EXTRA_CA_CERTS: sim.certificatePath },
-  });
-  consoleProcess.once("exit", (code) => {
-    console.log(`the console exited (${code ?? "signal"})`);
-    void stop();
-  });
-} else {
-  const served = await servePages();
-  pages = served;
-  browser = new Chromium({ headless });
-  const page = await browser.newPage();
-  await page.goto(`${served.url}/main.html`);
-  console.log(`main window: ${served.url}/main.html (the browser host is not built yet)`);
-}
+const args = ["--import", "tsx", BROWSER_MAIN, "--config", configFile, "--data-dir", dataDir];
+if (headless) args.push("--headless");
+const consoleProcess: ChildProcess = spawn(process.execPath, args, {
+  cwd: ROOT,
+  stdio: "inherit",
+  // The team avatars come as "https:" links to this simulator's self-signed side.
+  env: { ...process.env, NODE_EXTRA_CA_CERTS: sim.certificatePath },
+});
+consoleProcess.once("exit", (code) => {
+  console.log(`the console exited (${code ?? "signal"})`);
+  void stop();
+});
 
 let stopping = false;
 async function stop(): Promise<void> {
   if (stopping) return;
   stopping = true;
   await stopConsole(consoleProcess);
-  await browser?.close().catch(() => undefined);
-  await pages?.close().catch(() => undefined);
   await scenario.stop();
   await sim.stop();
   await rm(work, { recursive: true, force: true });
@@ -74,8 +56,8 @@ async function stop(): Promise<void> {
 }
 
 /** SIGTERM to the console's own process id, SIGKILL if it has not gone after 10 s. */
-async function stopConsole(child: ChildProcess | undefined): Promise<void> {
-  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+async function stopConsole(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise<void>((r) => child.once("exit", () => r()));
   child.kill("SIGTERM");
   const timer = setTimeout(() => child.kill("SIGKILL"), 10_000);
