@@ -22,6 +22,29 @@ export type ResendableMessage = Pick<
   "type" | "message" | "unique_id" | "path"
 >;
 
+/** The profile fields the contact card edits in place. */
+export type ProfileField = "name" | "email" | "phone";
+
+export interface ProfileFieldEdit {
+  jid: string;
+  field: ProfileField;
+  value: string;
+  /** The value came from the card's add field. */
+  from_input?: boolean;
+}
+
+/** The backend's answer to a profile save, with what was sent. */
+export interface ProfileSaved {
+  jid: string;
+  fields: Partial<Record<ProfileField, string>>;
+  from_input: boolean;
+  response: {
+    updated?: number;
+    errors?: string[];
+    data?: { name?: string; email?: string; phone?: string } | null;
+  };
+}
+
 // ---- the console root and the settings -------------------------------------------------------
 /** The root model finished building itself; the settings model signs in or shows the form. */
 export const NOTICE_START = "start";
@@ -67,6 +90,10 @@ export const NOTICE_ROSTER_MESSAGE_UPDATED = "roster-message-updated";
 export const NOTICE_ACCEPT_HOTKEY = "accept-hotkey";
 /** The operators' names and avatars are known. */
 export const NOTICE_OPERATORS_READY = "operators-ready";
+/** A profile field was edited on the contact card or filled from a message's contact menu. */
+export const NOTICE_PROFILE_FIELD_EDITED = "profile-field-edited";
+/** The backend answered a profile save (the contact card ends its edits). */
+export const NOTICE_PROFILE_SAVED = "profile-saved";
 
 // ---- the page services -------------------------------------------------------------------------
 // Typing in the visitor-chat input
@@ -122,6 +149,8 @@ export interface MainNotices {
   [NOTICE_ROSTER_MESSAGE_UPDATED]: XmlElement;
   [NOTICE_ACCEPT_HOTKEY]: undefined;
   [NOTICE_OPERATORS_READY]: undefined;
+  [NOTICE_PROFILE_FIELD_EDITED]: ProfileFieldEdit;
+  [NOTICE_PROFILE_SAVED]: ProfileSaved;
 
   [NOTICE_SUGGESTIONS_WANTED]: string;
   [NOTICE_SUGGESTIONS_DISMISSED]: undefined;
