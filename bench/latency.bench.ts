@@ -8,7 +8,7 @@
 // milliseconds) and the moment the text enters the dialog's message list (a MutationObserver in
 // the page, performance.timeOrigin + performance.now()).
 import { existsSync } from "node:fs";
-import { readFile } from "node:fs/promises";
+import { readFile, writeFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { jidLogPath } from "../src/shell/jid-log.js";
@@ -54,10 +54,15 @@ export default async function latencyBench(): Promise<BenchTable[]> {
     await app.signIn();
     const shown = await openDialog(app.page, sim);
     await watchMessageList(app.page);
+    const quietProfiler =
+      process.env.BENCH_PHASE === "quiet" ? await startProfile(app.page) : undefined;
     const quiet = await sendQuietly(shown);
+    await quietProfiler?.stop();
     const others = await startVisitors(sim, BOTS - 1);
 
+    const profiler = process.env.BENCH_PHASE === "quiet" ? undefined : await startProfile(app.page);
     const sent = await sendSteadily(shown, others);
+    await profiler?.stop();
     const seen = await drain(app.page, quiet.size + sent.size);
     const received = await shellReceipts(jidLogPath(app.dataFolder, shown.jid));
     const clockGap = await app.page.evaluate(
@@ -83,6 +88,39 @@ async function openDialog(page: Page, sim: Simulator): Promise<VisitorBot> {
   await row.click();
   await page.locator(".message", { hasText: "Добрый день" }).first().waitFor({ timeout: 15_000 });
   return visitor;
+}
+
+const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.stack",
+];
+
+/**
+ * With BENCH_TRACE=FILE, a DevTools timeline trace of the loaded phase is written instead.
+ * With BENCH_PROFILE=FILE, the main window's CPU profile of the loaded phase is written to FILE
+ * (open it in Chromium's DevTools, or summarise it with `node bench/profile-summary.ts FILE`).
+ */
+async function startProfile(page: Page): Promise<{ stop(): Promise<void> } | undefined> {
+  const traceFile = process.env.BENCH_TRACE;
+  const browser = page.context().browser();
+  if (traceFile && browser) {
+    await browser.startTracing(page, { path: traceFile, categories: TRACE_CATEGORIES });
+    return { stop: async () => void (await browser.stopTracing()) };
+  }
+  const file = process.env.BENCH_PROFILE;
+  if (!file) return undefined;
+  const session = await page.context().newCDPSession(page);
+  await session.send("Profiler.enable");
+  await session.send("Profiler.setSamplingInterval", { interval: 200 });
+  await session.send("Profiler.start");
+  return {
+    async stop() {
+      const { profile } = await session.send("Profiler.stop");
+      await writeFile(file, JSON.stringify(profile));
+      await session.detach();
+    },
+  };
 }
 
 async function startVisitors(sim: Simulator, count: number): Promise<VisitorBot[]> {

@@ -1,7 +1,7 @@
 // The chat view: the open list at the left and, for the current dialog, its header, the
 // current-page strip with the timeline panel, the message list and the composer; the ban prompt
 // and the image viewer above it all.
-import "@preact/signals";
+import { useComputed } from "@preact/signals";
 import type { RosterItemViewModel } from "../roster-item.js";
 import type { ChatScroll } from "./chat-scroll.js";
 import { ComposerPanel } from "./composer-panel.js";
@@ -19,8 +19,9 @@ export interface ChatScreenProps {
 }
 
 export function ChatScreen({ root, scroll }: ChatScreenProps) {
+  // the open list reorders with every message; this screen only cares whether it is empty
+  const hasOpen = useComputed(() => root.ContactList.openedChats.value.length > 0).value;
   if (root.currentView.value !== "chat") return null;
-  const hasOpen = root.ContactList.openedChats.value.length > 0;
   const current = root.currentChat.value;
   return (
     <div class="chat-screen">

@@ -1,6 +1,7 @@
 // The message list of the current dialog, windowed: only the rows in view are drawn. It starts
 // at the end, stays there while the end is in view, and goes there for the operator's own
 // messages and when another dialog is opened.
+import { Component } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { MESSAGE_TYPE_OPERATOR } from "../../common/constants.js";
 import type { MessageGroupViewModel } from "../message-group.js";
@@ -70,15 +71,39 @@ function lastMessageOf(rows: readonly MessageRow[]): MessageItemViewModel | unde
   return undefined;
 }
 
-function RowView({
-  row,
-  dialog,
-  root,
-}: {
+interface RowProps {
   row: MessageRow;
   dialog: RosterItemViewModel;
   root: ScreensRoot;
-}) {
+}
+
+/**
+ * A row is drawn again only when its place in the list changed (its group's first or last
+ * message, its day label): rows are rebuilt for every change of the history, while a message's
+ * own changes (delivery, text) redraw it through the signals it reads.
+ */
+class RowView extends Component<RowProps> {
+  override shouldComponentUpdate(next: RowProps): boolean {
+    return !sameRow(this.props, next);
+  }
+  override render() {
+    return <DrawnRow {...this.props} />;
+  }
+}
+
+function sameRow(before: RowProps, after: RowProps): boolean {
+  if (before.dialog !== after.dialog || before.root !== after.root) return false;
+  const a = before.row;
+  const b = after.row;
+  if (a === b) return true;
+  if (a.kind !== b.kind || a.id !== b.id) return false;
+  if (a.kind === "divider" && b.kind === "divider") return a.label === b.label;
+  if (a.kind === "message" && b.kind === "message")
+    return a.item === b.item && a.entry === b.entry && a.style === b.style && a.first === b.first;
+  return true;
+}
+
+function DrawnRow({ row, dialog, root }: RowProps) {
   switch (row.kind) {
     case "divider":
       return (

@@ -46,6 +46,9 @@ export function VirtualList(props: VirtualListProps) {
   const layout = useRef(new RowOffsets());
   const pinned = useRef(stickToEnd);
   const lastReset = useRef(props.resetKey);
+  // The visible height as last read while the layout was fresh; rendering never reads it from
+  // the page, which would force a layout for every change of the list.
+  const viewportHeight = useRef(FALLBACK_VIEWPORT);
   const [scrollTop, setScrollTop] = useState(0);
   const [, setMeasured] = useState(0);
 
@@ -54,25 +57,31 @@ export function VirtualList(props: VirtualListProps) {
     pinned.current = stickToEnd;
   }
 
-  const offsets = layout.current.offsetsFor(rowKey, count, (i) => {
-    return heights.current.get(rowKey(i)) ?? estimate(i);
-  });
+  const heightOf = (i: number) => heights.current.get(rowKey(i)) ?? estimate(i);
+  const offsets = layout.current.offsetsFor(rowKey, count, heightOf);
   const total = offsets[count]!;
   const totalRef = useRef(total);
   totalRef.current = total;
-  const viewport = scroller.current?.clientHeight || FALLBACK_VIEWPORT;
-  const top = pinned.current ? Math.max(0, total - viewport) : scrollTop;
-  const start = Math.max(0, firstAbove(offsets, top - overscan) - 1);
-  const end = Math.min(count, firstAbove(offsets, top + viewport + overscan) + 1);
+  const viewport = viewportHeight.current;
+  const { start, end } = drawnRange(
+    offsets,
+    count,
+    pinned.current ? null : scrollTop,
+    viewport,
+    overscan,
+  );
 
+  /** Reads the drawn rows' heights and keeps a pinned list at its end. */
   const measure = () => {
+    const element = scroller.current;
     const rows = content.current?.children;
-    if (!rows) return;
+    if (!element || !rows) return;
+    viewportHeight.current = element.clientHeight || FALLBACK_VIEWPORT;
     let changed = false;
     for (let i = 0; i < rows.length; i++) {
-      const element = rows[i] as HTMLElement;
+      const row = rows[i] as HTMLElement;
       const at = start + i;
-      const height = element.offsetHeight;
+      const height = row.offsetHeight;
       if (height <= 0 || at >= count) continue;
       const key = rowKey(at);
       if (heights.current.get(key) !== height) {
@@ -81,31 +90,62 @@ export function VirtualList(props: VirtualListProps) {
         changed = true;
       }
     }
-    if (changed) setMeasured((n) => n + 1);
+    if (pinned.current) toEnd(element);
+    // Drawing again is needed only when other rows come into the window: the measured rows are
+    // the drawn ones, so the spacers above and below them keep their heights.
+    if (changed || viewport !== viewportHeight.current) {
+      const window = drawnRange(
+        layout.current.offsetsFor(rowKey, count, heightOf),
+        count,
+        pinned.current ? null : element.scrollTop,
+        viewportHeight.current,
+        overscan,
+      );
+      if (window.start !== start || window.end !== end) setMeasured((n) => n + 1);
+    }
+  };
+  // Where the list last put itself at its end: a scroll event that finds it there or below came
+  // from that or from growth, not from the operator scrolling up.
+  const ownTop = useRef(-1);
+  const toEnd = (element: HTMLDivElement) => {
+    element.scrollTop = element.scrollHeight;
+    ownTop.current = element.scrollTop;
   };
   const measureRef = useRef(measure);
   measureRef.current = measure;
 
-  useLayoutEffect(() => {
-    measure();
-    const element = scroller.current;
-    if (element && pinned.current) element.scrollTop = element.scrollHeight;
-  });
-
+  // Measuring waits for the next frame: reading sizes right after a change would lay the page
+  // out once per change, while at the frame it is laid out once for all the changes since.
+  const frame = useRef<number | null>(null);
+  const measureAtFrame = () => {
+    if (frame.current !== null) return;
+    frame.current = nextFrame(() => {
+      frame.current = null;
+      measureRef.current();
+    });
+  };
+  useLayoutEffect(measureAtFrame);
   useLayoutEffect(() => {
     const element = content.current;
-    if (!element || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => measureRef.current());
-    observer.observe(element);
-    return () => observer.disconnect();
+    const observer =
+      element && typeof ResizeObserver !== "undefined" ? new ResizeObserver(measureAtFrame) : null;
+    if (element && observer) {
+      observer.observe(element);
+      if (scroller.current) observer.observe(scroller.current);
+    }
+    return () => {
+      observer?.disconnect();
+      if (frame.current !== null) cancelFrame(frame.current);
+      frame.current = null;
+    };
   }, []);
 
   const handle: VirtualListHandle = {
     scrollToEnd() {
+      // drawn at the end now, scrolled there at the frame (see measureAtFrame)
+      if (!pinned.current) setMeasured((n) => n + 1);
       pinned.current = true;
-      const element = scroller.current;
-      if (element) element.scrollTop = element.scrollHeight;
-      setMeasured((n) => n + 1);
+      measureAtFrame();
     },
     atEnd: () => pinned.current,
     get element() {
@@ -120,13 +160,16 @@ export function VirtualList(props: VirtualListProps) {
     if (!element) return;
     // Without a layout (no scroll height yet) the list's own sum of heights stands in.
     const height = element.scrollHeight || totalRef.current;
-    const fromEnd = height - element.scrollTop - (element.clientHeight || FALLBACK_VIEWPORT);
-    const atEnd = stickToEnd && fromEnd <= END_SLACK;
+    viewportHeight.current = element.clientHeight || FALLBACK_VIEWPORT;
+    const fromEnd = height - element.scrollTop - viewportHeight.current;
+    const kept = pinned.current && ownTop.current > 0 && element.scrollTop >= ownTop.current - 1;
+    const atEnd = stickToEnd && (kept || fromEnd <= END_SLACK);
     if (atEnd !== pinned.current) {
       pinned.current = atEnd;
       setMeasured((n) => n + 1);
     }
-    setScrollTop(element.scrollTop);
+    // a pinned list draws its end whatever the position, so its own scrolling changes nothing
+    if (!atEnd) setScrollTop(element.scrollTop);
   };
 
   const rows: ComponentChildren[] = [];
@@ -154,6 +197,28 @@ export function VirtualList(props: VirtualListProps) {
       <div class="virtual-list__spacer" style={{ height: `${total - offsets[end]!}px` }} />
     </div>
   );
+}
+
+const nextFrame = (run: () => void): number =>
+  typeof requestAnimationFrame === "function"
+    ? requestAnimationFrame(run)
+    : (setTimeout(run, 16) as unknown as number);
+const cancelFrame = (id: number): void =>
+  typeof cancelAnimationFrame === "function" ? cancelAnimationFrame(id) : clearTimeout(id);
+
+/** The rows to draw: those in view from `top` (null: at the end) plus the overscan. */
+function drawnRange(
+  offsets: Float64Array,
+  count: number,
+  scrollTop: number | null,
+  viewport: number,
+  overscan: number,
+): { start: number; end: number } {
+  const top = scrollTop ?? Math.max(0, offsets[count]! - viewport);
+  return {
+    start: Math.max(0, firstAbove(offsets, top - overscan) - 1),
+    end: Math.min(count, firstAbove(offsets, top + viewport + overscan) + 1),
+  };
 }
 
 /** The first index whose row ends below `y` (binary search over the running offsets). */
