@@ -3,6 +3,7 @@
 import "@preact/signals";
 import { SignInScreen } from "../../settings/screens/sign-in.js";
 import type { Application } from "../application.js";
+import { ContextMenu } from "../menus/context-menu.js";
 import { AlertBar } from "../page/alert-bar-view.js";
 import { addOperatorsAddress } from "../page/placeholders.js";
 import { PlaceholderColumn } from "../page/placeholders-view.js";
@@ -40,6 +41,7 @@ export function MainWindow({ root, application, onAvatarLoaded }: MainWindowProp
       )}
       <AlertBar model={application.alertBar} />
       <EmptyDemoNotice root={root} />
+      <ContextMenu model={application.menus.model} />
     </>
   );
 }

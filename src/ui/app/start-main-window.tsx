@@ -53,6 +53,8 @@ export function startMainWindow(
     userAgent: page.navigator.userAgent,
     confirm: (question) => page.confirm(question),
     hasFocus: () => document.hasFocus(),
+    readClipboard: () =>
+      page.navigator.clipboard?.readText() ?? Promise.reject(new Error("no clipboard")),
   });
   const choosers = {
     visitor: createFileChooser(document, (files) =>
@@ -71,10 +73,16 @@ export function startMainWindow(
       openDialogJid,
       openTeamChatJid: () => root.Team?.currentTeamChat.value?.jid ?? null,
       requestData: () => root.getRequestData(),
+      // the archive keeps no dialog of its own yet: its card shows none
+      chapterCurrentChat: () => (currentView() === "archive" ? null : root.currentChat.value),
     },
     pageHooks(document, choosers),
   );
 
+  // Context menus: every right-click in the window (marks' clicks come from the messages).
+  const contextMenu = (event: MouseEvent) => application.menuListener(event);
+  document.addEventListener("contextmenu", contextMenu);
+  disposers.push(() => document.removeEventListener("contextmenu", contextMenu));
   // 2. Focus and blur go to the shell.
   disposers.push(installWindowReports(page, { bridge, currentView, openDialogJid }));
   // 6. The settings broadcasts: the spell-check switch and a changed theme.
