@@ -2,6 +2,7 @@
 // builds every view model and signs in or shows the sign-in form), the window reports, the
 // settings broadcasts, the view changes, uploads, analytics, the roster's page size, the global
 // accept hotkey, and the page itself.
+import { signal } from "@preact/signals-core";
 import { render } from "preact";
 import type { WindowBridge } from "../../common/bridge.js";
 import { EventBus, type Disposer } from "../../common/bus.js";
@@ -25,7 +26,8 @@ export interface MainWindowHandle {
 }
 
 /** The parts of the window's bridge the main window uses. */
-export type MainWindowBridge = MainBridge & Pick<WindowBridge<"main">, "machineId">;
+export type MainWindowBridge = MainBridge &
+  Pick<WindowBridge<"main">, "machineId" | "cachedAvatar">;
 
 export interface MainWindowOptions {
   /** The window whose document the page lives in. */
@@ -112,10 +114,18 @@ export function startMainWindow(
   // 18. The roster's page size follows the window; its list reports being scrolled near its end.
   disposers.push(installPaging(page, root, clock, bus));
 
+  // 15. The avatar kept from the last run stands in until the operator's own address arrives.
+  const cachedAvatar = signal<string | null>(null);
+  bridge.cachedAvatar().then(
+    (address) => (cachedAvatar.value = address),
+    () => undefined, // no cached avatar: the letter until the real one
+  );
+
   render(
     <MainWindow
       root={root}
       application={application}
+      cachedAvatar={cachedAvatar}
       onAvatarLoaded={(address) => bridge.send("avatar-loaded", address)}
     />,
     element,
