@@ -1,6 +1,7 @@
 // The window's context menu, drawn in the page: it pops up at the pointer (moved in so that it
 // stays inside the window), takes the focus for the arrow keys, Home, End, Enter and Escape, and
 // closes on a choice, a press outside it, any scrolling, a resize or the window losing focus.
+import "@preact/signals";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import type { ContextMenuModel } from "./menu-model.js";
 
