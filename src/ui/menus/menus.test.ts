@@ -55,25 +55,27 @@ describe("which menu an event opens", () => {
 });
 
 describe("the menu's state", () => {
-  const calls: string[] = [];
-  const item = (label: string): MenuEntry => ({
+  const item = (label: string, run: () => void = () => undefined): MenuEntry => ({
     kind: "item",
     label,
-    run: () => calls.push(label),
+    run,
   });
   const entries: MenuEntry[] = [item("a"), { kind: "separator" }, item("b"), item("c")];
 
-  it("moves over separators, wraps at both ends and runs the chosen item after closing", () => {
+  it("moves over separators and wraps at both ends", () => {
     const model = new ContextMenuModel();
     model.show(entries, { x: 10, y: 20 });
     expect(model.active.value).toBe(-1);
     const steps = ["ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowUp", "End", "Home"];
     const seen = steps.map((key) => (model.key(key), model.active.value));
     expect(seen).toEqual([0, 2, 3, 0, 3, 3, 0]);
+  });
+
+  it("Enter closes the menu, then runs the item (which may open another menu)", () => {
+    const model = new ContextMenuModel();
+    let openWhileRunning: unknown = "not run";
+    model.show([item("a", () => (openWhileRunning = model.menu.value))], { x: 0, y: 0 });
     model.key("ArrowDown");
-    let openWhileRunning: unknown = "unset";
-    calls.length = 0;
-    entries[2] = { kind: "item", label: "b", run: () => (openWhileRunning = model.menu.value) };
     model.key("Enter");
     expect(openWhileRunning).toBeNull();
     expect(model.menu.value).toBeNull();
