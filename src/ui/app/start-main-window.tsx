@@ -1,7 +1,7 @@
 // Start-up of the main window, in order: the page services, the console root model (which
-// builds every view model and signs in or shows the sign-in form), the window reports, the
-// settings broadcasts, the view changes, uploads, analytics, the roster's page size, the global
-// accept hotkey, and the page itself.
+// builds every view model and signs in or shows the sign-in form), the context menus, the window
+// reports, the settings broadcasts, the view changes, uploads, analytics, the roster's page size,
+// the global accept hotkey, the cached avatar, and the page itself.
 import { signal } from "@preact/signals-core";
 import { render } from "preact";
 import type { WindowBridge } from "../../common/bridge.js";
