@@ -1,8 +1,8 @@
 // The page-level services of the main window in one object, as the view models reach them
 // through the root model: alert, applyTheme, openExternal, escape and focusMessage, and the
-// models behind the inputs, uploads, spell check, context menus, analytics and roster paging. What it needs to
-// know of the root model (view, open chats, credentials) it asks through a context bound once
-// the root model exists; until then the window counts as showing no chat.
+// models behind the inputs, uploads, spell check, context menus, analytics and roster paging.
+// What it needs to know of the root model (view, open chats, credentials) it asks through a
+// context bound once the root model exists; until then the window counts as showing no chat.
 import type { WindowBridge } from "../common/bridge.js";
 import type { Clock } from "../common/clock.js";
 import type { OperatorSettingsRecord } from "../common/messages.js";
