@@ -31,7 +31,8 @@ export type BridgeCall =
   | { method: "credentials.set"; login: string; password: string }
   | { method: "credentials.remove"; login: string }
   | { method: "capture" }
-  | { method: "machineId" };
+  | { method: "machineId" }
+  | { method: "cachedAvatar" };
 
 export type BridgeMethod = BridgeCall["method"];
 
@@ -165,5 +166,6 @@ export function createWindowBridge<W extends CatalogueWindow>(
     ready: () => transport.post({ kind: "ready" }),
     capture: () => ask<string>({ method: "capture" }),
     machineId: () => ask<string>({ method: "machineId" }),
+    cachedAvatar: () => ask<string | null>({ method: "cachedAvatar" }),
   };
 }

@@ -102,6 +102,11 @@ export interface WindowBridge<W extends CatalogueWindow> {
   capture(): Promise<string>;
   /** An identifier that is stable for this computer. */
   machineId(): Promise<string>;
+  /**
+   * The operator's avatar kept from the last run ("current_avatar.png" in the data folder) as a
+   * `data:image/…;base64,` address, or null when there is none. Main window only.
+   */
+  cachedAvatar(): Promise<string | null>;
 }
 
 declare global {

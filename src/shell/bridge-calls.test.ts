@@ -1,6 +1,7 @@
-import { readFile, rm, writeFile } from "node:fs/promises";
+import { readFile, rm, symlink, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { AVATAR_FILE, MAX_CACHED_AVATAR_BYTES } from "./avatar.js";
 import { KeyringCredentialStore } from "./keyring-credentials.js";
 import { startTestShell, type TestShell } from "../../test/support/shell-harness.js";
 
@@ -68,6 +69,45 @@ describe("bridge calls", () => {
     expect(await b.window("main").call({ method: "machineId" })).toBe(fromSystem);
     expect(fromSystem).not.toContain("0123456789abcdef");
     await rm(system, { force: true });
+  });
+});
+
+describe("the cached avatar call", () => {
+  const PNG = Buffer.concat([
+    Buffer.from("\x89PNG\r\n\x1a\n", "latin1"),
+    Buffer.from([0, 0, 0, 13]),
+  ]);
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
+
+  it.each<[string, Buffer | null, string | null]>([
+    ["no file: null", null, null],
+    ["a PNG: its data address", PNG, `data:image/png;base64,${PNG.toString("base64")}`],
+    [
+      "a JPEG saved under the PNG name: labelled as what it is",
+      JPEG,
+      `data:image/jpeg;base64,${JPEG.toString("base64")}`,
+    ],
+    ["an error page that was downloaded: null", Buffer.from("<html>Not found</html>"), null],
+    ["an empty file: null", Buffer.alloc(0), null],
+    [
+      "larger than the cap: null",
+      Buffer.concat([PNG, Buffer.alloc(MAX_CACHED_AVATAR_BYTES)]),
+      null,
+    ],
+  ])("%s", async (_case, content, expected) => {
+    const t = (running = await startTestShell());
+    if (content) await writeFile(join(t.shell.dataFolder, AVATAR_FILE), content);
+    expect(await t.window("main").call({ method: "cachedAvatar" })).toBe(expected);
+  });
+
+  it("does not follow a link out of the data folder, and answers the main window only", async () => {
+    const t = (running = await startTestShell());
+    const outside = join(t.appData, "..", `avatar-outside-${process.pid}.png`);
+    await writeFile(outside, PNG);
+    await symlink(outside, join(t.shell.dataFolder, AVATAR_FILE));
+    expect(await t.window("main").call({ method: "cachedAvatar" })).toBeNull();
+    await rm(outside, { force: true });
+    await expect(t.window("popup").call({ method: "cachedAvatar" })).rejects.toThrow(/main window/);
   });
 });
 

@@ -1,8 +1,9 @@
 // The one handler of every page's bridge calls: files in the data folder, HTTP, the credential
-// store, a picture of the window and the machine id. A page is less trusted than the shell, so
-// each call is checked against its schema before anything runs.
+// store, a picture of the window, the machine id and the cached avatar. A page is less trusted
+// than the shell, so each call is checked against its schema before anything runs.
 import { z } from "zod";
 import type { BridgeCall } from "../common/bridge-protocol.js";
+import { cachedAvatarAddress } from "./avatar.js";
 import type { CredentialStore } from "./credentials.js";
 import type { ShellFiles } from "./files.js";
 import type { ShellHttp } from "./http.js";
@@ -45,6 +46,7 @@ const callSchema = z.discriminatedUnion("method", [
   z.object({ method: z.literal("credentials.remove"), login: z.string() }),
   z.object({ method: z.literal("capture") }),
   z.object({ method: z.literal("machineId") }),
+  z.object({ method: z.literal("cachedAvatar") }),
 ]);
 
 export interface BridgeServices {
@@ -95,6 +97,9 @@ async function answer(
       return Buffer.from(await window.capture()).toString("base64");
     case "machineId":
       return services.machineId();
+    case "cachedAvatar":
+      if (window.name !== "main") throw new Error("Only the main window shows the avatar");
+      return cachedAvatarAddress(files);
   }
 }
 

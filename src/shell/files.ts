@@ -33,10 +33,18 @@ export class ShellFiles implements BridgeFiles {
     }
   }
 
-  /** The raw bytes of a file, or null when it does not exist. */
-  async readBytes(path: string): Promise<Buffer | null> {
+  /**
+   * The raw bytes of a file, or null when it does not exist. With `maxBytes`, a larger file (or
+   * anything but a plain file) is refused before it is read.
+   */
+  async readBytes(path: string, maxBytes?: number): Promise<Buffer | null> {
     const target = await this.folder.resolve(path);
     try {
+      if (maxBytes !== undefined) {
+        const info = await stat(target);
+        if (!info.isFile()) throw new Error(`"${path}" is not a file`);
+        if (info.size > maxBytes) throw new Error(`"${path}" is larger than ${maxBytes} bytes`);
+      }
       return await readFile(target);
     } catch (error) {
       if (isMissing(error)) return null;

@@ -38,6 +38,7 @@ function application(context: Partial<ApplicationContext> = {}) {
       appName: "Parleon",
       version: "0.1.0",
       machineId: async () => "machine-1",
+      platform: "linux",
     },
     clock,
     bus,

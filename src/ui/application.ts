@@ -1,8 +1,8 @@
 // The page-level services of the main window in one object, as the view models reach them
 // through the root model: alert, applyTheme, openExternal, escape and focusMessage, and the
-// models behind the inputs, uploads, spell check, analytics and roster paging. What it needs to
-// know of the root model (view, open chats, credentials) it asks through a context bound once
-// the root model exists; until then the window counts as showing no chat.
+// models behind the inputs, uploads, spell check, context menus, analytics and roster paging.
+// What it needs to know of the root model (view, open chats, credentials) it asks through a
+// context bound once the root model exists; until then the window counts as showing no chat.
 import type { WindowBridge } from "../common/bridge.js";
 import type { Clock } from "../common/clock.js";
 import type { OperatorSettingsRecord } from "../common/messages.js";
@@ -15,6 +15,13 @@ import { NOTICE_ANALYTICS_EVENT, type InputTarget, type NoticeBus } from "./noti
 import { AlertBarModel } from "./page/alert-bar.js";
 import { Analytics } from "./page/analytics.js";
 import { ThemeController, type ThemeRoot } from "./page/theme.js";
+import {
+  ContextMenus,
+  type ContactCardDialog,
+  type FieldEditCommands,
+} from "./menus/context-menus.js";
+import type { ContactKind } from "./menus/menu-items.js";
+import type { MenuEntry } from "./menus/menu-model.js";
 import { escapeHtml } from "./render/escape.js";
 import { SpellChecker } from "./spell/spell-checker.js";
 import { FileUploads } from "./uploads/file-uploads.js";
@@ -28,6 +35,8 @@ export interface ApplicationContext {
   openTeamChatJid(): string | null;
   /** `getRequestData`: the signed request credentials. */
   requestData(): { jid: string; sig: string };
+  /** The dialog whose contact card is shown: the archive's in the archive, else the open one. */
+  chapterCurrentChat?(): ContactCardDialog | null;
 }
 
 /** What the screens do for the services: focus an input, open a file chooser. */
@@ -45,7 +54,7 @@ export interface PageHooks {
 export interface ApplicationDeps {
   bridge: Pick<
     WindowBridge<"main">,
-    "send" | "http" | "config" | "appName" | "version" | "machineId"
+    "send" | "http" | "config" | "appName" | "version" | "machineId" | "platform"
   >;
   clock: Clock;
   bus: NoticeBus;
@@ -57,6 +66,8 @@ export interface ApplicationDeps {
   confirm?(question: string): boolean;
   /** Whether the window has the input focus (document.hasFocus); false when absent. */
   hasFocus?(): boolean;
+  /** The clipboard's text as the page reads it (the standard menu's paste). */
+  readClipboard?(): Promise<string>;
 }
 
 const UNBOUND: ApplicationContext = {
@@ -76,6 +87,7 @@ export class Application implements ConsoleApplication {
   readonly input: InputWatch;
   readonly reactions: InputReactions;
   readonly analytics: Analytics;
+  readonly menus: ContextMenus;
   /** The templates popup is shown (Part of the templates' wiring). */
   templates_shown = false;
   /** The typing-suggestion list is shown. */
@@ -141,6 +153,16 @@ export class Application implements ConsoleApplication {
       userAgent: deps.userAgent,
       machineId: () => bridge.machineId(),
     });
+    this.menus = new ContextMenus({
+      platform: bridge.platform,
+      bus,
+      suggestionFor: (word) => this.spell.suggestionFor(word),
+      checkSpell: (input, text) => this.spell.check(input, text),
+      copyText: (text) => bridge.send("copy-text", text),
+      readClipboard: () =>
+        deps.readClipboard?.() ?? Promise.reject(new Error("no clipboard in this page")),
+      currentDialog: () => this.getChapterCurrentChat(),
+    });
   }
 
   /** Binds the root model once it exists, and the screens once they are drawn. */
@@ -187,6 +209,29 @@ export class Application implements ConsoleApplication {
 
   scrollContactCard(): void {
     this.page.scrollContactCard?.();
+  }
+
+  getChapterCurrentChat(): ContactCardDialog | null {
+    return this.context.chapterCurrentChat?.() ?? null;
+  }
+
+  /** Runs for every right-click in the window and for clicks on e-mail and phone marks. */
+  menuListener(event: MouseEvent): void {
+    this.menus.menuListener(event);
+  }
+
+  /** The spelling menu of a field (the standard menu when there is no suggestion). */
+  makeMenu(edit: FieldEditCommands, suggestion?: string, input?: InputTarget): MenuEntry[] {
+    return this.menus.makeMenu(edit, suggestion, input);
+  }
+
+  makeMessageMenu(kind: ContactKind, value: string): MenuEntry[] {
+    return this.menus.makeMessageMenu(kind, value);
+  }
+
+  /** A click on an e-mail link or a phone mark of a rendered message. */
+  showContactMenu(kind: ContactKind, value: string, event: MouseEvent): void {
+    this.menus.menuListener(event, { kind, value });
   }
 
   escape(text: string): string {

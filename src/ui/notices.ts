@@ -39,6 +39,7 @@ export type UiNotices = Pick<
   | "roster-scrolled"
   | "analytics-screen"
   | "analytics-event"
+  | "profile-field-edited"
 >;
 
 /**

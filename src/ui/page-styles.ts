@@ -3,3 +3,4 @@ import "./themes.css";
 import "./page/page.css";
 import "./render/message-body.css";
 import "./spell/spell-overlay.css";
+import "./menus/context-menu.css";

@@ -1,6 +1,6 @@
 // The first whole road, driven like an operator against the service simulator: a visitor
 // writes, the operator is told, accepts an invitation and answers, and the answer is confirmed
-// delivered.
+// delivered; the visitor's phone number opens the contact menu.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Simulator } from "../../tools/sim/index.js";
 import { ConsoleApp } from "../support/console-app.js";
@@ -125,5 +125,46 @@ describe("a visitor's dialog from first message to delivered answer", () => {
     // the simulator answers "\accept" (not an accept event) with "accepted"
     await overlay.waitFor({ state: "detached", timeout: 10_000 });
     expect(visitor.events.all.map((e) => e.name)).not.toContain("accept");
+  });
+
+  it("a click on a visitor's phone number opens the contact menu; a right-click in the input the standard one", async () => {
+    const page = app.page;
+    const visitor = await sim.visitor({ site: "phones.example.com" });
+    await visitor.say("Перезвоните мне: 8 (980) 123-45-67");
+    await openInbox();
+    await page.locator(".open-row", { hasText: "Перезвоните мне" }).click();
+    const phone = page.locator(".message .chat-phone", { hasText: "8 (980) 123-45-67" });
+    await phone.waitFor();
+
+    await phone.click();
+    const menu = page.getByRole("menu");
+    await menu.waitFor();
+    await expect(menu.getByRole("menuitem").allTextContents()).resolves.toEqual([
+      "Заполнить телефон в карточку посетителя",
+      "Копировать",
+    ]);
+    await menu.getByRole("menuitem", { name: "Копировать" }).click();
+    await menu.waitFor({ state: "detached" });
+
+    // the browser's own menu never shows: the page's standard menu at the pointer instead
+    const input = page.locator('[data-message-input="visitor"]');
+    await input.fill("Ваш номер: ");
+    await input.click({ button: "right" });
+    await menu.waitFor();
+    await expect(menu.getByRole("menuitem").allTextContents()).resolves.toEqual([
+      "ОтменитьCtrl+Z",
+      "ВырезатьCtrl+X",
+      "КопироватьCtrl+C",
+      "ВставитьCtrl+V",
+      "Выбрать всёCtrl+A",
+    ]);
+    // the number copied through the shell comes back with the menu's paste
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => input.inputValue()).toBe("Ваш номер: 8 (980) 123-45-67");
+    await expect(menu.count()).resolves.toBe(0);
   });
 });

@@ -2,8 +2,10 @@
 // main window's page): a refused password, a successful sign-in, losing and regaining the
 // server, the same account signed in elsewhere, and the sign-in kept across a restart.
 import { existsSync, readFileSync } from "node:fs";
+import { mkdir, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { avatarPng } from "../../tools/sim/http/png.js";
 import { ConsoleApp, keyringAvailable } from "../support/console-app.js";
 import { TEST_DOMAINS } from "../support/prosody.js";
 import { XmppSession } from "../support/xmpp-session.js";
@@ -70,6 +72,25 @@ describe("sign-in against the real chat server", () => {
     await page.locator('main[data-view="chat"]').waitFor();
     await page.getByRole("switch").click();
     await expect.poll(() => page.getByRole("switch").textContent()).toBe("Перерыв");
+  });
+
+  it("starts with the operator's avatar kept from the last run", async () => {
+    app = await ConsoleApp.create();
+    await mkdir(app.dataFolder, { recursive: true });
+    const kept = avatarPng([200, 90, 40]);
+    await writeFile(join(app.dataFolder, "current_avatar.png"), kept);
+    const page = await app.start();
+    await page.getByPlaceholder("Логин оператора").waitFor();
+    await app.signIn();
+    const picture = page.locator(".sidebar__avatar img");
+    await picture.waitFor();
+    expect(await picture.getAttribute("src")).toBe(
+      `data:image/png;base64,${kept.toString("base64")}`,
+    );
+    // the page's policy lets the data address through: the picture is drawn
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
   });
 
   it("counts down while the server is gone and comes back online by itself", async () => {

@@ -121,6 +121,9 @@ export class FakeMainBridge implements MainBridge {
   /** The machine id the shell answers with; a rejected promise plays a failed lookup. */
   machineId: () => Promise<string> = async () => "machine-test-1";
 
+  /** The avatar kept from the last run, as a data address; none unless a test sets one. */
+  cachedAvatar: () => Promise<string | null> = async () => null;
+
   /** Plays the shell sending a message to the main window. */
   emit<K extends keyof ShellToMain & string>(name: K, payload: ShellToMain[K]): void {
     for (const handler of [...(this.handlers.get(name) ?? [])]) handler(payload);

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen } from "@testing-library/preact";
+import { signal } from "@preact/signals-core";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { ManualClock } from "../../common/clock.js";
@@ -15,8 +16,9 @@ afterEach(() => {
 });
 
 /** The whole bootstrap over a fake shell, with a stepped clock. */
-function mount() {
+function mount(prepare?: (bridge: FakeMainBridge) => void) {
   const bridge = new FakeMainBridge();
+  prepare?.(bridge);
   const clock = new ManualClock();
   const element = document.createElement("div");
   document.body.append(element);
@@ -208,5 +210,49 @@ describe("main window", () => {
     root.bus.subscribe("accept-hotkey", () => accepted.push("hotkey"));
     bridge.emit("accept-hotkey", undefined);
     expect(accepted).toEqual(["hotkey"]);
+  });
+
+  describe("the operator's avatar", () => {
+    const CACHED = "data:image/png;base64,iVBORw0KGgo=";
+    /** The operator list of the root, as far as the navigation reads it. */
+    function withOperator(root: ReturnType<typeof mount>["root"]) {
+      const avatar = signal("");
+      const operator = { jid: signal("anna"), name: signal("Анна"), avatar };
+      Object.assign(root, { OperatorList: { currentOperator: signal(operator) } });
+      return avatar;
+    }
+    const picture = () => document.querySelector<HTMLImageElement>(".sidebar__avatar img");
+
+    it("starts with the one kept from the last run; the operator's own replaces it and is reported", async () => {
+      const { root, bridge, signedIn } = mount((b) => (b.cachedAvatar = async () => CACHED));
+      const avatar = withOperator(root);
+      await signedIn();
+      await act(flush);
+      expect(picture()?.getAttribute("src")).toBe(CACHED);
+      fireEvent.load(picture()!);
+      expect(bridge.sentOf("avatar-loaded")).toEqual([]);
+      await act(() => {
+        avatar.value = "https://cdn.example.com/anna.png";
+      });
+      expect(picture()?.getAttribute("src")).toBe("https://cdn.example.com/anna.png");
+      fireEvent.load(picture()!);
+      expect(bridge.sentOf("avatar-loaded")).toEqual(["https://cdn.example.com/anna.png"]);
+    });
+
+    it.each([
+      ["none was kept", async () => null],
+      ["the shell cannot read it", () => Promise.reject(new Error("refused"))],
+    ])("shows the letter when %s, until the operator's own arrives", async (_case, cached) => {
+      const { root, signedIn } = mount((b) => (b.cachedAvatar = cached));
+      const avatar = withOperator(root);
+      await signedIn();
+      await act(flush);
+      expect(picture()).toBeNull();
+      expect(document.querySelector(".sidebar__avatar")?.textContent).toBe("А");
+      await act(() => {
+        avatar.value = "https://cdn.example.com/anna.png";
+      });
+      expect(picture()?.getAttribute("src")).toBe("https://cdn.example.com/anna.png");
+    });
   });
 });

@@ -1,8 +1,10 @@
 // The main window's page: the sign-in screen over the whole window, or the navigation and the
 // current view's column; the alert bar and the no-widget notice above everything.
 import "@preact/signals";
+import type { ReadonlySignal } from "@preact/signals-core";
 import { SignInScreen } from "../../settings/screens/sign-in.js";
 import type { Application } from "../application.js";
+import { ContextMenu } from "../menus/context-menu.js";
 import { AlertBar } from "../page/alert-bar-view.js";
 import { addOperatorsAddress } from "../page/placeholders.js";
 import { PlaceholderColumn } from "../page/placeholders-view.js";
@@ -15,10 +17,12 @@ import { shownFor, type Shown } from "./views.js";
 export interface MainWindowProps {
   root: MainRoot;
   application: Application;
+  /** The avatar kept from the last run (a data address), shown until the real one is known. */
+  cachedAvatar?: ReadonlySignal<string | null>;
   onAvatarLoaded(address: string): void;
 }
 
-export function MainWindow({ root, application, onAvatarLoaded }: MainWindowProps) {
+export function MainWindow({ root, application, cachedAvatar, onAvatarLoaded }: MainWindowProps) {
   const shown = shownFor({
     view: root.currentView.value,
     settingsView: root.Settings.currentView.value,
@@ -32,7 +36,11 @@ export function MainWindow({ root, application, onAvatarLoaded }: MainWindowProp
         <SignInScreen root={root} settings={root.Settings} />
       ) : (
         <div class="main-window">
-          <Sidebar root={root} onAvatarLoaded={onAvatarLoaded} />
+          <Sidebar
+            root={root}
+            cachedAvatar={cachedAvatar?.value ?? null}
+            onAvatarLoaded={onAvatarLoaded}
+          />
           <main class="main-window__view" data-view={viewName(shown)}>
             <ViewContent root={root} application={application} shown={shown} />
           </main>
@@ -40,6 +48,7 @@ export function MainWindow({ root, application, onAvatarLoaded }: MainWindowProp
       )}
       <AlertBar model={application.alertBar} />
       <EmptyDemoNotice root={root} />
+      <ContextMenu model={application.menus.model} />
     </>
   );
 }

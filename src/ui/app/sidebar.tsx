@@ -19,11 +19,13 @@ export const SIDEBAR_TEXTS = {
 
 export interface SidebarProps {
   root: MainRoot;
-  /** The avatar image finished loading (the shell keeps a copy of it). */
+  /** The avatar kept from the last run, shown until the operator's own address is known. */
+  cachedAvatar?: string | null;
+  /** The operator's avatar image finished loading (the shell keeps a copy of it). */
   onAvatarLoaded(address: string): void;
 }
 
-export function Sidebar({ root, onAvatarLoaded }: SidebarProps) {
+export function Sidebar({ root, cachedAvatar = null, onAvatarLoaded }: SidebarProps) {
   const view = root.currentView.value;
   const team = root.Team;
   const entry = (target: View, icon: ComponentChildren, badge = 0) =>
@@ -38,7 +40,7 @@ export function Sidebar({ root, onAvatarLoaded }: SidebarProps) {
     );
   return (
     <nav class="sidebar" aria-label="Разделы">
-      <OperatorAvatar root={root} onLoaded={onAvatarLoaded} />
+      <OperatorAvatar root={root} cached={cachedAvatar} onLoaded={onAvatarLoaded} />
       <ul class="sidebar__entries">
         {entry("chat", <InboxIcon />, root.unreadedChatCount.value)}
         {entry("roster", <VisitorsIcon />, root.ContactList.onlineChats.value)}
@@ -98,14 +100,27 @@ function NavEntry(props: {
   );
 }
 
-function OperatorAvatar({ root, onLoaded }: { root: MainRoot; onLoaded(address: string): void }) {
+function OperatorAvatar(props: {
+  root: MainRoot;
+  cached: string | null;
+  onLoaded(address: string): void;
+}) {
+  const { root, cached, onLoaded } = props;
   const operator = root.OperatorList?.currentOperator.value;
-  const address = operator?.avatar?.value ?? "";
+  const own = operator?.avatar?.value ?? "";
   const name = operator?.name.value || root.jid.value;
+  // only the operator's own address is reported: the shell downloads it for the next start
+  const address = own || cached || "";
   return (
     <div class="sidebar__avatar" title={name}>
       {address ? (
-        <img src={address} alt="" onLoad={() => onLoaded(address)} />
+        <img
+          src={address}
+          alt=""
+          onLoad={() => {
+            if (own) onLoaded(own);
+          }}
+        />
       ) : (
         <span aria-hidden="true">{(name.trim()[0] ?? "").toUpperCase()}</span>
       )}

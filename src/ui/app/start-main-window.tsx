@@ -1,7 +1,8 @@
 // Start-up of the main window, in order: the page services, the console root model (which
-// builds every view model and signs in or shows the sign-in form), the window reports, the
-// settings broadcasts, the view changes, uploads, analytics, the roster's page size, the global
-// accept hotkey, and the page itself.
+// builds every view model and signs in or shows the sign-in form), the context menus, the window
+// reports, the settings broadcasts, the view changes, uploads, analytics, the roster's page size,
+// the global accept hotkey, the cached avatar, and the page itself.
+import { signal } from "@preact/signals-core";
 import { render } from "preact";
 import type { WindowBridge } from "../../common/bridge.js";
 import { EventBus, type Disposer } from "../../common/bus.js";
@@ -25,7 +26,8 @@ export interface MainWindowHandle {
 }
 
 /** The parts of the window's bridge the main window uses. */
-export type MainWindowBridge = MainBridge & Pick<WindowBridge<"main">, "machineId">;
+export type MainWindowBridge = MainBridge &
+  Pick<WindowBridge<"main">, "machineId" | "cachedAvatar">;
 
 export interface MainWindowOptions {
   /** The window whose document the page lives in. */
@@ -53,6 +55,8 @@ export function startMainWindow(
     userAgent: page.navigator.userAgent,
     confirm: (question) => page.confirm(question),
     hasFocus: () => document.hasFocus(),
+    readClipboard: () =>
+      page.navigator.clipboard?.readText() ?? Promise.reject(new Error("no clipboard")),
   });
   const choosers = {
     visitor: createFileChooser(document, (files) =>
@@ -71,10 +75,16 @@ export function startMainWindow(
       openDialogJid,
       openTeamChatJid: () => root.Team?.currentTeamChat.value?.jid ?? null,
       requestData: () => root.getRequestData(),
+      // the archive keeps no dialog of its own yet: its card shows none
+      chapterCurrentChat: () => (currentView() === "archive" ? null : root.currentChat.value),
     },
     pageHooks(document, choosers),
   );
 
+  // Context menus: every right-click in the window (marks' clicks come from the messages).
+  const contextMenu = (event: MouseEvent) => application.menuListener(event);
+  document.addEventListener("contextmenu", contextMenu);
+  disposers.push(() => document.removeEventListener("contextmenu", contextMenu));
   // 2. Focus and blur go to the shell.
   disposers.push(installWindowReports(page, { bridge, currentView, openDialogJid }));
   // 6. The settings broadcasts: the spell-check switch and a changed theme.
@@ -104,10 +114,18 @@ export function startMainWindow(
   // 18. The roster's page size follows the window; its list reports being scrolled near its end.
   disposers.push(installPaging(page, root, clock, bus));
 
+  // 15. The avatar kept from the last run stands in until the operator's own address arrives.
+  const cachedAvatar = signal<string | null>(null);
+  bridge.cachedAvatar().then(
+    (address) => (cachedAvatar.value = address),
+    () => undefined, // no cached avatar: the letter until the real one
+  );
+
   render(
     <MainWindow
       root={root}
       application={application}
+      cachedAvatar={cachedAvatar}
       onAvatarLoaded={(address) => bridge.send("avatar-loaded", address)}
     />,
     element,

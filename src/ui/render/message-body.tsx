@@ -48,20 +48,29 @@ export function MessagePreview({ text, emojiBaseUrl }: { text: string; emojiBase
 }
 
 function routeClick(event: MouseEvent, props: MessageBodyProps): void {
-  const phone = closestFrom(event.target, `.${PHONE_MARK_CLASS}`);
   const link = closestFrom(event.target, "a");
-  if (!phone && !link) return;
+  const mark = contactMarkOf(event.target);
+  if (!mark && !link) return;
   event.preventDefault();
   event.stopPropagation();
-  if (phone) {
-    props.onContactMark?.("phone", phone.textContent ?? "", event);
-  } else if (link?.classList.contains(EMAIL_LINK_CLASS) && link.closest(`.${EMAIL_MARK_CLASS}`)) {
-    const address = (link.textContent ?? "").replace(/^mailto:/i, "");
-    props.onContactMark?.("email", address, event);
+  if (mark) {
+    props.onContactMark?.(mark.kind, mark.value, event);
   } else if (link) {
     const href = link.getAttribute("href");
     if (href) props.openExternal(href);
   }
+}
+
+/** The e-mail link or phone mark of a visitor's message that an event happened on, if any. */
+export function contactMarkOf(
+  target: EventTarget | null,
+): { kind: ContactMarkKind; value: string } | null {
+  const phone = closestFrom(target, `.${PHONE_MARK_CLASS}`);
+  if (phone) return { kind: "phone", value: phone.textContent ?? "" };
+  const link = closestFrom(target, "a");
+  if (link?.classList.contains(EMAIL_LINK_CLASS) && link.closest(`.${EMAIL_MARK_CLASS}`))
+    return { kind: "email", value: (link.textContent ?? "").replace(/^mailto:/i, "") };
+  return null;
 }
 
 function closestFrom(target: EventTarget | null, selector: string): Element | null {

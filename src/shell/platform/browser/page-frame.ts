@@ -17,6 +17,7 @@ const METHODS: ReadonlySet<BridgeMethod> = new Set<BridgeMethod>([
   "credentials.remove",
   "capture",
   "machineId",
+  "cachedAvatar",
 ]);
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -1,0 +1,77 @@
+// The three menus of the main window, as lists of entries: the standard editing menu, the
+// spelling menu (the suggestion, a separator, the standard items) and the contact menu of an
+// e-mail link or phone mark in a visitor's message.
+import type { Platform } from "../../common/bridge.js";
+import type { MenuEntry } from "./menu-model.js";
+
+export const MENU_TEXTS = {
+  undo: "Отменить",
+  cut: "Вырезать",
+  copy: "Копировать",
+  paste: "Вставить",
+  selectAll: "Выбрать всё",
+  fillEmail: "Заполнить Email в карточку посетителя",
+  fillPhone: "Заполнить телефон в карточку посетителя",
+} as const;
+
+/** What the standard items do to the input or the selection the menu was opened on. */
+export interface EditCommands {
+  undo(): void;
+  cut(): void;
+  copy(): void;
+  paste(): void;
+  selectAll(): void;
+}
+
+export type ContactKind = "email" | "phone";
+
+/** "Ctrl+Z", or "Cmd+Z" on macOS. */
+export function shortcutLabel(key: string, platform: Platform): string {
+  return `${platform === "darwin" ? "Cmd" : "Ctrl"}+${key}`;
+}
+
+export function standardMenu(edit: EditCommands, platform: Platform): MenuEntry[] {
+  const item = (label: string, key: string, run: () => void): MenuEntry => ({
+    kind: "item",
+    label,
+    shortcut: shortcutLabel(key, platform),
+    run,
+  });
+  return [
+    item(MENU_TEXTS.undo, "Z", () => edit.undo()),
+    item(MENU_TEXTS.cut, "X", () => edit.cut()),
+    item(MENU_TEXTS.copy, "C", () => edit.copy()),
+    item(MENU_TEXTS.paste, "V", () => edit.paste()),
+    item(MENU_TEXTS.selectAll, "A", () => edit.selectAll()),
+  ];
+}
+
+export function spellingMenu(
+  suggestion: string,
+  replace: (suggestion: string) => void,
+  standard: readonly MenuEntry[],
+): MenuEntry[] {
+  return [
+    { kind: "item", label: suggestion, run: () => replace(suggestion) },
+    { kind: "separator" },
+    ...standard,
+  ];
+}
+
+export interface ContactActions {
+  /** Puts the value into the contact card of the current dialog. */
+  fill(kind: ContactKind, value: string): void;
+  /** Puts the value on the clipboard (through the shell). */
+  copy(value: string): void;
+}
+
+export function contactMenu(kind: ContactKind, value: string, act: ContactActions): MenuEntry[] {
+  return [
+    {
+      kind: "item",
+      label: kind === "email" ? MENU_TEXTS.fillEmail : MENU_TEXTS.fillPhone,
+      run: () => act.fill(kind, value),
+    },
+    { kind: "item", label: MENU_TEXTS.copy, run: () => act.copy(value) },
+  ];
+}
