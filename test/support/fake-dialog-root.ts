@@ -71,8 +71,7 @@ export class FakeDialogRoot implements DialogRoot {
   readonly published: { name: string; payload: unknown }[] = [];
   readonly alerts: string[] = [];
   /** Profile saves asked of the roster's helper, in order. */
-  readonly profileSaves: { jid: string; fields: Record<string, string>; fromInput: boolean }[] =
-    [];
+  readonly profileSaves: { jid: string; fields: Record<string, string>; fromInput: boolean }[] = [];
   /** Backend answers by path fragment; an unmatched request fails. */
   readonly backend = new Map<string, Handler>();
   headAnswers = new Map<string, HttpResponse | Error>();

@@ -60,12 +60,7 @@ const profileText = z
 
 /** Error texts as a list, a keyed object (field → text) or one text; always read as a list. */
 const errorTexts = z
-  .union([
-    z.array(z.unknown()),
-    z.record(z.string(), z.unknown()),
-    z.string(),
-    z.null(),
-  ])
+  .union([z.array(z.unknown()), z.record(z.string(), z.unknown()), z.string(), z.null()])
   .optional()
   .transform((value): string[] | undefined => {
     if (value === undefined || value === null) return undefined;

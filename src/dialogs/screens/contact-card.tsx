@@ -59,7 +59,11 @@ function MapArea({ dialog }: { dialog: RosterItemViewModel }) {
   const location = dialog.location.value;
   const online = dialog.online.value;
   return (
-    <div class={`card-map${channel ? ` card-map--${channel[0]}` : ""}`}>
+    <div
+      class={`card-map${channel ? ` card-map--${channel[0]}` : ""}${
+        !channel && map === "" ? " card-map--plain" : ""
+      }`}
+    >
       {channel ? (
         <span class={`card-map__logo channel-badge--${channel[0]}`} title={channel[2]}>
           {channel[1]}
