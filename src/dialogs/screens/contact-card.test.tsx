@@ -197,4 +197,24 @@ describe("contact card", () => {
     await step(() => (root.currentChat.value = null));
     expect(document.querySelector("[data-contact-card]")).toBeNull();
   });
+
+  it.each([
+    { jid: "facebook.com_1@visitors.test", online: true, line: "Сейчас в группе Facebook Мебель" },
+    {
+      jid: "facebook.com_2@visitors.test",
+      online: false,
+      line: "Последний раз был  в группе Facebook Мебель",
+    },
+    { jid: "viber.com_3@visitors.test", online: true, line: "Из паблик-аккаунта Мебель" },
+  ])("names the page of a messenger visitor: $line", async ({ jid, online, line }) => {
+    const { dialog, card } = await cardFor(jid, {
+      name: "Иван",
+      page: "Мебель",
+      url: "https://facebook.test/mebel",
+      online,
+    });
+    await step(() => (dialog.online.value = online));
+    const visit = card.querySelector(".card-visit")?.textContent;
+    expect(visit).toBe(line);
+  });
 });

@@ -61,7 +61,7 @@ function MapArea({ dialog }: { dialog: RosterItemViewModel }) {
   return (
     <div
       class={`card-map${channel ? ` card-map--${channel[0]}` : ""}${
-        !channel && map === "" ? " card-map--plain" : ""
+        !channel && !/^https?:\/\//i.test(map) ? " card-map--plain" : ""
       }`}
     >
       {channel ? (
@@ -69,7 +69,9 @@ function MapArea({ dialog }: { dialog: RosterItemViewModel }) {
           {channel[1]}
         </span>
       ) : (
-        map !== "" && <img class="card-map__picture" src={map} alt="" draggable={false} />
+        /^https?:\/\//i.test(map) && (
+          <img class="card-map__picture" src={map} alt="" draggable={false} />
+        )
       )}
       <div class="card-map__bar">
         {location !== "" && (
