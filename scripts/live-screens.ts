@@ -1,6 +1,7 @@
 // Screenshots of the running console against the service simulator, as an operator sees it
 // during work: the visitors' roster, a dialog with messages of several kinds, the accept
-// question of an invitation. Saved under docs/screens/ as live-*.png. Build the pages first.
+// question of an invitation, the contact card with a saved e-mail and a note. Saved under
+// docs/screens/ as live-*.png. Build the pages first.
 //
 //   node --import tsx scripts/live-screens.ts
 import { mkdir } from "node:fs/promises";
@@ -60,10 +61,27 @@ try {
   await page.waitForTimeout(800);
   await page.screenshot({ path: join(OUT, "live-dialog.png") });
 
+  // the contact card: an e-mail through the add field (saved by the backend), a note
+  const card = page.locator("[data-contact-card]");
+  const add = card.locator("[data-profile-add]");
+  await add.fill("ivan.petrov@example.com");
+  await add.press("Enter");
+  await writer.nextEvent("profile_updated", 10_000);
+  await card.locator('[data-profile-field="email"]').waitFor();
+  await card.locator("[data-card-note]").fill("Постоянный покупатель, просит доставку после 18:00");
+  await input.focus();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(OUT, "live-card.png") });
+  await page.evaluate(() => (document.documentElement.dataset.theme = "light"));
+  await page.screenshot({ path: join(OUT, "live-card-light.png") });
+  await page.evaluate(() => (document.documentElement.dataset.theme = "dark"));
+
   await page.locator(".open-row", { hasText: "Есть ли скидки" }).first().click();
   await page.locator(".accept-overlay").waitFor();
   await page.screenshot({ path: join(OUT, "live-accept.png") });
-  console.log(`saved live-roster.png, live-dialog.png, live-accept.png in ${OUT}`);
+  console.log(
+    `saved live-roster.png, live-dialog.png, live-card.png, live-card-light.png, live-accept.png in ${OUT}`,
+  );
 } finally {
   await app.dispose();
   await sim.stop();

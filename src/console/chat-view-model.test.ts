@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createConsole } from "../../test/support/console-harness.js";
+import { createConsole, flush } from "../../test/support/console-harness.js";
+import { json } from "../../test/support/fake-main-bridge.js";
 import { NAME_ADJECTIVES, NAME_NOUNS, generateName } from "./visitor-names.js";
 import { replaceSmiles } from "./smiles.js";
 import { FakeDialogRoot } from "../../test/support/fake-dialog-root.js";
@@ -308,5 +309,35 @@ describe("helpers", () => {
       "\u{1F609} \u{1F914} \u{1F44D}\u{1F632}",
     );
     expect(replaceSmiles("no smiles: here")).toBe("no smiles: here");
+  });
+});
+
+describe("the root's RosterHelper", () => {
+  it("saves a profile through the backend, tells the visitor and publishes the answer", async () => {
+    const { root, bridge } = createConsole();
+    root.jid.value = "anna";
+    root.password.value = "secret";
+    bridge.http.handler = () => json({ updated: 1, data: { email: "a@b.c" } });
+    const saved: unknown[] = [];
+    root.bus.subscribe("profile-saved", (answer) => void saved.push(answer));
+    bridge.clearSent();
+    await root.RosterHelper.saveChatProfile("site_1@visitors.test", { email: "a@b.c" }, true);
+    await flush();
+    expect(bridge.http.requests[0]?.url).toContain("api/chat_profile.php?jid=anna%40");
+    expect(bridge.sentOf("send-event")).toEqual([
+      {
+        jid: "site_1@visitors.test",
+        event: "profile_updated",
+        message: '{"fields":{"email":"a@b.c"}}',
+      },
+    ]);
+    expect(saved).toEqual([
+      {
+        jid: "site_1@visitors.test",
+        fields: { email: "a@b.c" },
+        from_input: true,
+        response: { updated: 1, data: { email: "a@b.c" } },
+      },
+    ]);
   });
 });

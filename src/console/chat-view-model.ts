@@ -29,6 +29,7 @@ import * as connection from "./connection.js";
 import { bindEvents } from "./events/bind-events.js";
 import * as navigation from "./navigation.js";
 import type { ContactListViewModel } from "../dialogs/contact-list.js";
+import { RosterHelper } from "../dialogs/roster-helper.js";
 import type { MainBus, ResendableMessage } from "./notices.js";
 import type {
   ArchivePort,
@@ -131,7 +132,8 @@ export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
   readonly TemplateForm: object | undefined;
   readonly Team: TeamPort | undefined;
   readonly Archive: ArchivePort | undefined;
-  readonly RosterHelper: object | undefined;
+  /** The visitor profile requests and the file check of message links. */
+  readonly RosterHelper: RosterHelper;
   readonly InvoiceViewModel: InvoicePort | undefined;
   readonly Reminders: RemindersPort | undefined;
 
@@ -167,6 +169,13 @@ export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
       chatServerWebUrl: bridge.config.chatServerWebUrl,
     });
 
+    this.RosterHelper = new RosterHelper({
+      uploadStoragePrefixes: bridge.config.uploadStoragePrefixes,
+      backend: this.api.backend,
+      sendEvent: (jid, eventName, text) => this.sendEvent(jid, eventName, text),
+      profileSaved: (notice) => this.bus.publish("profile-saved", notice),
+    });
+
     const owned = services.owned ?? {};
     this.Reminders = owned.createReminders?.(this);
     this.ContactList = services.createContactList(this);
@@ -178,7 +187,6 @@ export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
     this.TemplateForm = owned.createTemplateForm?.(this);
     this.Team = owned.createTeam?.(this);
     this.Archive = owned.createArchive?.(this);
-    this.RosterHelper = owned.createRosterHelper?.(this);
     this.InvoiceViewModel = owned.createInvoice?.(this);
 
     this.unreadedChatCount = computed(

@@ -94,6 +94,8 @@ export const NOTICE_OPERATORS_READY = "operators-ready";
 export const NOTICE_PROFILE_FIELD_EDITED = "profile-field-edited";
 /** The backend answered a profile save (the contact card ends its edits). */
 export const NOTICE_PROFILE_SAVED = "profile-saved";
+/** The operator typed in a contact card's note field: that card's dialog stores its note. */
+export const NOTICE_NOTE_EDITED = "note-edited";
 
 // ---- the page services -------------------------------------------------------------------------
 // Typing in the visitor-chat input
@@ -151,6 +153,7 @@ export interface MainNotices {
   [NOTICE_OPERATORS_READY]: undefined;
   [NOTICE_PROFILE_FIELD_EDITED]: ProfileFieldEdit;
   [NOTICE_PROFILE_SAVED]: ProfileSaved;
+  [NOTICE_NOTE_EDITED]: RosterItemViewModel;
 
   [NOTICE_SUGGESTIONS_WANTED]: string;
   [NOTICE_SUGGESTIONS_DISMISSED]: undefined;

@@ -107,8 +107,6 @@ export interface OwnedModelFactories<L extends ContactListPort = ContactListView
   createTemplateForm?: Factory<object, L>;
   createTeam?: Factory<TeamPort, L>;
   createArchive?: Factory<ArchivePort, L>;
-  /** RosterHelper: profile requests. */
-  createRosterHelper?: Factory<object, L>;
   createInvoice?: Factory<InvoicePort, L>;
   createReminders?: Factory<RemindersPort, L>;
 }

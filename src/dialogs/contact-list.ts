@@ -11,6 +11,8 @@ import {
   type OrderedOpenList,
 } from "./open-list.js";
 import { OPENED_DIALOG_CLEAR_TIMEOUT, OpenedDialogsStore } from "./opened-store.js";
+import { ProfileEditing } from "./profile/profile-editing.js";
+import { bindProfileNotices } from "./profile/profile-notices.js";
 import { firstSorted, sortDialogs, type SortField, type SortOrder } from "./roster-filter.js";
 import { RosterIndex } from "./roster-index.js";
 import { RosterItemViewModel } from "./roster-item.js";
@@ -55,6 +57,8 @@ export class ContactListViewModel {
   readonly firstOld: ReadonlySignal<RosterItemViewModel | null>;
   readonly hasOld: ReadonlySignal<boolean>;
   readonly opened: OpenedDialogsStore;
+  /** The contact cards' in-place editing of name, e-mail and phone. */
+  readonly profileEditing: ProfileEditing;
 
   private readonly byJid = new Map<string, RosterItemViewModel>();
   private readonly byLocal = new Map<string, RosterItemViewModel>();
@@ -78,6 +82,13 @@ export class ContactListViewModel {
     this.openedChats = computed(() => this.ordered.value.list);
     this.firstOld = computed(() => this.ordered.value.firstOld);
     this.hasOld = computed(() => this.ordered.value.firstOld !== null);
+    this.profileEditing = new ProfileEditing({
+      findDialog: (jid) => this.findInRoster(jid),
+      publishEdit: (edit) => root.bus.publish("profile-field-edited", edit),
+      recordEvent: (action) => root.bus.publish("analytics-event", action),
+      alert: (text) => root.Application.alert(text),
+    });
+    bindProfileNotices(root, this.profileEditing);
     this.subscribe();
     void this.readLastQuit();
     this.filterRoster();

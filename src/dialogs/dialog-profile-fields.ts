@@ -8,6 +8,8 @@ export interface CustomField {
   name: string;
   value?: string;
   url?: string;
+  /** The address as received, before the e-mail and phone were filled in. */
+  urlTemplate?: string;
   display: boolean;
 }
 

@@ -13,7 +13,8 @@ export {
   type GroupRoot,
   type HistoryEntry,
 } from "./message-group.js";
-export { checkIsFile, formatFileSize, MessageHelper, RosterHelper } from "./message-helper.js";
+export { checkIsFile, formatFileSize, MessageHelper } from "./message-helper.js";
+export { RosterHelper, PROFILE_UPDATED_EVENT, type ProfileFields } from "./roster-helper.js";
 export { MessageItemViewModel, type FileData, type MessageRoot } from "./message-item.js";
 export { buildRecord, type MessageRecord } from "./message-record.js";
 export type { DialogNotices, IncomingMessageNotice } from "./notices.js";

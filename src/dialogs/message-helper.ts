@@ -97,14 +97,3 @@ export function formatFileSize(size: string | number | undefined): string | unde
   }
   return Math.max(value, 0.1).toFixed(1) + UNITS[unit];
 }
-
-/** `RosterHelper.checkIsFile` as the root exposes it (the profile side adds its requests). */
-export class RosterHelper {
-  readonly messageHelper: MessageHelper;
-  constructor(prefixes: UploadPrefixes) {
-    this.messageHelper = new MessageHelper(prefixes);
-  }
-  checkIsFile(link: string): { addonData?: FileAddon } {
-    return checkIsFile(link, this.messageHelper);
-  }
-}

@@ -24,4 +24,8 @@ export type DialogNotices = Pick<
   | "settings-ready"
   | "roster-scrolled"
   | "operators-ready"
+  | "profile-field-edited"
+  | "note-edited"
+  // published by the roster's profile helper, handled by the profile editing
+  | "profile-saved"
 >;

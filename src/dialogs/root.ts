@@ -12,6 +12,7 @@ import type { Md5 } from "../common/md5.js";
 import type { MainToShell } from "../common/messages.js";
 import type { ComposerPort, InvoicePort } from "../console/owned-models.js";
 import type { ContactListViewModel } from "./contact-list.js";
+import type { ProfileFields } from "./roster-helper.js";
 import type { DialogNotices } from "./notices.js";
 import type { RosterItemViewModel } from "./roster-item.js";
 
@@ -88,9 +89,16 @@ export interface DialogRoot {
     ban(dialog: RosterItemViewModel): void;
     unban(dialog: RosterItemViewModel): void;
   };
-  /** The page object: list scrolling and confirmation questions. */
+  /** The visitor profile requests (the roster saves the card's edits through it). */
+  readonly RosterHelper: {
+    /** Saves the fields; the answer is published as the profile-saved notice. */
+    saveChatProfile(visitorJid: string, fields: ProfileFields, fromInput?: boolean): Promise<void>;
+  };
+  /** The page object: list scrolling, confirmation questions and the alert bar. */
   readonly Application: {
     scrollChat(): void;
+    /** Shows a text in the alert bar (lines separated by line breaks). */
+    alert(text: string): void;
     /** Asks the operator a yes/no question. */
     confirm(question: string): boolean;
   };

@@ -29,6 +29,8 @@ import type { DialogRoot } from "./root.js";
 import { detectSocials, hasChannel } from "./socials.js";
 import { readStatusData, type StatusRecord } from "./status-data.js";
 import { messageTimelineEntries } from "./message-timeline.js";
+import { readNote, writeNote } from "./profile/dialog-note.js";
+import { resolveLinkFields } from "./profile/link-fields.js";
 import { TIMELINE_TYPE_OFFLINE } from "./timeline-types.js";
 import { dayTranscript } from "./transcript.js";
 
@@ -91,6 +93,8 @@ export class RosterItemViewModel extends DialogProfileFields {
   private readonly helper: MessageHelper;
   private readonly emailNotice: EmailNotice;
   private offlineTimer: TimerId | undefined;
+  /** The note was typed before the store had loaded; it is written once it has. */
+  private notePending = false;
   private oldMark: ReadonlySignal<boolean> | undefined;
 
   constructor(
@@ -446,8 +450,28 @@ export class RosterItemViewModel extends DialogProfileFields {
   updateTimeline(_type: number, _data = ""): void {}
   /** Records the entries a status update implies (profile side). */
   updateTimelineByStatus(): void {}
-  /** Loads the note and the timeline from the store (profile side). */
-  loadAdditionalInfo(): void {}
+  /** Loads the note from the store (the timeline's part belongs to the profile side). */
+  loadAdditionalInfo(): void {
+    const info = this.store.getCollection("info");
+    if (!info) return;
+    if (this.notePending) this.updateNote();
+    else this.note.value = readNote(info);
+  }
+
+  /** Stores the note (the store's autosave writes it). */
+  updateNote(): void {
+    const info = this.isReady ? this.store.getCollection("info") : undefined;
+    this.notePending = !info;
+    if (info) writeNote(info, this.note.peek());
+  }
+
+  /** Fills the visitor's e-mail and phone into the link fields' addresses. */
+  profileUpdated(): void {
+    this.customFields.value = resolveLinkFields(this.customFields.peek(), {
+      email: this.email.peek(),
+      phone: this.phone.peek(),
+    });
+  }
   /** Loads the visitor's profile by its identifier when the dialog becomes current (profile side). */
   loadUuidProfile(): void {}
   /** Asks the backend for an offline visitor's saved profile (profile side). */

@@ -69,6 +69,9 @@ export class FakeDialogRoot implements DialogRoot {
   readonly reminders = new Map<string, string>();
   readonly banned = new Set<string>();
   readonly published: { name: string; payload: unknown }[] = [];
+  readonly alerts: string[] = [];
+  /** Profile saves asked of the roster's helper, in order. */
+  readonly profileSaves: { jid: string; fields: Record<string, string>; fromInput: boolean }[] = [];
   /** Backend answers by path fragment; an unmatched request fails. */
   readonly backend = new Map<string, Handler>();
   headAnswers = new Map<string, HttpResponse | Error>();
@@ -94,7 +97,12 @@ export class FakeDialogRoot implements DialogRoot {
   };
   readonly Application = {
     scrollChat: () => void this.scrolls++,
+    alert: (text: string) => void this.alerts.push(text),
     confirm: () => this.confirmAnswer,
+  };
+  readonly RosterHelper = {
+    saveChatProfile: async (jid: string, fields: Record<string, string>, fromInput = false) =>
+      void this.profileSaves.push({ jid, fields, fromInput }),
   };
   readonly OperatorList = {
     currentOperator: signal<OperatorName | null>({ name: signal("Анна") }),
@@ -231,6 +239,9 @@ const noticeNames: Record<keyof DialogNotices, true> = {
   "settings-ready": true,
   "roster-scrolled": true,
   "operators-ready": true,
+  "profile-field-edited": true,
+  "note-edited": true,
+  "profile-saved": true,
 };
 
 /** Lets pending promise work (file reads, backend answers) run to its end. */

@@ -13,6 +13,11 @@ import { FakeDialogRoot, testConfig } from "./fake-dialog-root.js";
 export const screensConfig = {
   ...testConfig,
   faviconServiceUrl: "https://favicons.test/",
+  socialProfileUrls: {
+    vk: "https://vk.test/",
+    facebook: "https://facebook.test/",
+    telegram: "https://t.test/",
+  },
 };
 
 export class FakeScreensRoot extends FakeDialogRoot implements ScreensRoot {

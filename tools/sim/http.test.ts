@@ -126,4 +126,40 @@ describe("simulator HTTP server", () => {
     if (response) expect(response.status).toBe(413);
     expect(server.requests.at(-1)?.status).toBe(413);
   });
+
+  it("stores a saved profile field by field, refuses a bad e-mail and deletes an emptied profile", async () => {
+    const visitor = "shop.example.com_p1@visitors.parleon.test";
+    const sig = md5(ANNA + ANNA_PASSWORD);
+    const profile = (action: string, body?: string) =>
+      fetch(
+        `${base}/api/chat_profile.php?jid=${encodeURIComponent(ANNA)}&sig=${sig}` +
+          `&visitor_jid=${encodeURIComponent(visitor)}&action=${action}&c=0.1`,
+        body === undefined
+          ? {}
+          : {
+              method: "POST",
+              headers: { "content-type": "application/x-www-form-urlencoded" },
+              body,
+            },
+      ).then((r) => r.json() as Promise<Record<string, unknown>>);
+
+    await expect(profile("set", "fields[email]=ivan%40example.com")).resolves.toEqual({
+      updated: 1,
+      data: { name: "", email: "ivan@example.com", phone: "" },
+    });
+    await expect(profile("set", "fields[phone]=%2B7%20900%20123-45-67")).resolves.toMatchObject({
+      updated: 1,
+      data: { email: "ivan@example.com", phone: "+7 900 123-45-67" },
+    });
+    await expect(profile("set", "fields[email]=ivan")).resolves.toEqual({
+      updated: 0,
+      errors: { email: "Некорректный адрес электронной почты" },
+    });
+    await expect(profile("get")).resolves.toMatchObject({
+      data: [{ email: "ivan@example.com", phone: "+7 900 123-45-67" }],
+    });
+    await profile("set", "fields[email]=");
+    await expect(profile("set", "fields[phone]=")).resolves.toEqual({ updated: 1, data: null });
+    await expect(profile("get")).resolves.toMatchObject({ error_type: "not_found" });
+  });
 });

@@ -51,7 +51,39 @@ export const chatProfileAnswer = z
   .loose();
 export type ChatProfileAnswer = z.infer<typeof chatProfileAnswer>;
 
-export const profileSavedAnswer = z.object({ updated: numeric.optional() }).loose();
+/** A profile text the backend may send as null; read as absent. */
+const profileText = z
+  .string()
+  .nullable()
+  .optional()
+  .transform((value) => value ?? undefined);
+
+/** Error texts as a list, a keyed object (field → text) or one text; always read as a list. */
+const errorTexts = z
+  .union([z.array(z.unknown()), z.record(z.string(), z.unknown()), z.string(), z.null()])
+  .optional()
+  .transform((value): string[] | undefined => {
+    if (value === undefined || value === null) return undefined;
+    const items = typeof value === "string" ? [value] : Object.values(value);
+    return items.filter((item): item is string => typeof item === "string" && item !== "");
+  });
+
+export const profileSavedAnswer = z
+  .object({
+    updated: numeric
+      .optional()
+      .transform((value) => (value === undefined ? undefined : Number(value))),
+    errors: errorTexts,
+    // null (or PHP's empty list) when the backend deleted the profile
+    data: z
+      .union([
+        z.object({ name: profileText, email: profileText, phone: profileText }).loose(),
+        z.array(z.never()).transform(() => null),
+        z.null(),
+      ])
+      .optional(),
+  })
+  .loose();
 export type ProfileSavedAnswer = z.infer<typeof profileSavedAnswer>;
 
 export const listAnswer = z.object({ data: z.array(record) }).loose();

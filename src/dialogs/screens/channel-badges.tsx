@@ -3,7 +3,7 @@
 import type { RosterItemViewModel } from "../roster-item.js";
 import { PhoneIcon } from "./icons.js";
 
-const CHANNELS = [
+export const CHANNELS = [
   ["vk", "VK", "ВКонтакте"],
   ["yandex", "Я", "Яндекс"],
   ["viber", "V", "Viber"],

@@ -1,10 +1,11 @@
 // The chat view: the open list at the left and, for the current dialog, its header, the
-// current-page strip with the timeline panel, the message list and the composer; the ban prompt
-// and the image viewer above it all.
+// current-page strip with the timeline panel, the message list and the composer, with the
+// visitor's contact card at the right; the ban prompt and the image viewer above it all.
 import { useComputed } from "@preact/signals";
 import type { RosterItemViewModel } from "../roster-item.js";
 import type { ChatScroll } from "./chat-scroll.js";
 import { ComposerPanel } from "./composer-panel.js";
+import { ContactCard } from "./contact-card.js";
 import { DialogHeader, PageStrip } from "./dialog-header.js";
 import { MessageList } from "./message-list.js";
 import { BanPrompt, ImageViewer } from "./modals.js";
@@ -27,6 +28,7 @@ export function ChatScreen({ root, scroll }: ChatScreenProps) {
     <div class="chat-screen">
       {hasOpen && <OpenList root={root} />}
       {current && <DialogArea key={current.jid} root={root} dialog={current} scroll={scroll} />}
+      {current && <ContactCard key={current.jid} root={root} dialog={current} />}
       <BanPrompt root={root} />
       <ImageViewer root={root} />
     </div>

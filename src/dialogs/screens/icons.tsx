@@ -83,6 +83,19 @@ export const TemplatesIcon = icon(<path d="M13 2L3 14h9l-1 8 10-12h-9z" />);
 export const CheckIcon = icon(<path d="M4 12l5 5L20 6" />);
 export const ActivityIcon = icon(<path d="M22 12h-4l-3 9L9 3l-3 9H2" />);
 export const ArrowIcon = icon(<path d="M12 5v14M6 13l6 6 6-6" />);
+export const LocationIcon = icon(<path d="M3 11l18-8-8 18-2-8z" />);
+export const MonitorIcon = icon(
+  <>
+    <rect x="2" y="4" width="20" height="13" rx="2" />
+    <path d="M8 21h8M12 17v4" />
+  </>,
+);
+export const GlobeIcon = icon(
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M3 12h18M12 3a14 14 0 0 1 0 18M12 3a14 14 0 0 0 0 18" />
+  </>,
+);
 
 /** A spinning ring for buttons and fields that wait. */
 export function Spinner({ class: extra }: { class?: string }) {

@@ -1,5 +1,6 @@
 // The roster and chat screens of the main window.
 import "./screens.css";
+import "./contact-card.css";
 
 export { ChatScreen, type ChatScreenProps } from "./chat-screen.js";
 export { ChatScroll } from "./chat-scroll.js";

@@ -12,8 +12,8 @@ import type { DialogNotices } from "../notices.js";
 import type { RosterItemViewModel } from "../roster-item.js";
 
 /** Bus notices the screens publish or handle. */
-export type ScreensNotices = Pick<UiNotices, "roster-scrolled"> &
-  Pick<DialogNotices, "opened-menu-close">;
+export type ScreensNotices = Pick<UiNotices, "roster-scrolled" | "analytics-event"> &
+  Pick<DialogNotices, "opened-menu-close" | "note-edited">;
 
 /** The page object as the screens use it; only `openExternal` is required. */
 export interface ScreensApplication {
@@ -58,7 +58,7 @@ export interface ScreensRoot {
   readonly Settings: { readonly keySendMessage?: ReadonlySignal<string> };
   readonly config: Pick<
     DeploymentConfig,
-    "serviceBaseUrl" | "uploadStoragePrefixes" | "faviconServiceUrl"
+    "serviceBaseUrl" | "uploadStoragePrefixes" | "faviconServiceUrl" | "socialProfileUrls"
   >;
   readonly clock: Clock;
   /** The window's bus (the roster paging reports the roster scrolled to its end). */

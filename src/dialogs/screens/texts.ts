@@ -44,6 +44,31 @@ export const SCREEN_TEXTS = {
   cancel: "Отмена",
 } as const;
 
+/** The contact card's texts. */
+export const CARD_TEXTS = {
+  card: "Карточка посетителя",
+  online: "В сети",
+  offline: "Не в сети",
+  editTitle: "Click чтобы выделить или double-click чтобы отредактировать",
+  name: "Имя",
+  email: "Email",
+  phone: "Телефон",
+  note: "Заметка...",
+  ip: "IP",
+  os: "Система",
+  browser: "Браузер",
+  source: "Источник ",
+  byQuery: " по запросу ",
+  nowOnPage: "Сейчас на странице",
+  lastOnPage: "Последний раз был на странице",
+  facebookNow: "Сейчас",
+  facebookLast: "Последний раз был ",
+  inFacebookGroup: " в группе Facebook ",
+  fromViberAccount: "Из паблик-аккаунта ",
+  onSite: "На сайте ",
+  viewed: " просмотрено ",
+} as const;
+
 export const CALL_STATUS_TEXTS: Record<string, string> = {
   answered: " — Принят",
   declined: " — Отклонен",

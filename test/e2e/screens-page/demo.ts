@@ -94,6 +94,19 @@ export async function dialogScene(root: PageRoot): Promise<RosterItemViewModel> 
     name: "Мария Соколова",
   });
   describe(main, 2);
+  main.email.value = "maria.sokolova@example.com";
+  main.ip.value = "203.0.113.24";
+  main.os.value = "Windows 10";
+  main.browser.value = "Chrome 131.0";
+  main.searchEngine = "Яндекс";
+  main.searchQuery = "кресло для кабинета";
+  main.viewedPagesText.value = "7 страниц";
+  main.customFields.value = [
+    { name: "Номер заказа", value: "4821", display: true },
+    { name: "Клиент в CRM", url: "https://crm.example.com/find?email=%email%", display: false },
+  ];
+  main.profileUpdated();
+  main.note.value = "Просит перезвонить после 18:00";
   const numbered = await addVisitor(root, "mebel-shop.ru_12@visitors.test");
   const whatsapp = await addVisitor(root, "whatsapp.com_79001234567@visitors.test", {
     name: "Игорь",
