@@ -14,6 +14,9 @@ export function OpenList({ root }: { root: ScreensRoot }) {
   const dialogs = roster.openedChats.value;
   const current = root.currentChat.value;
   const firstOld = roster.firstOld.value;
+  const places = useRef(new RowPlaces()).current;
+  // Places are set on the elements here, so that a row whose place changed is not drawn again.
+  useLayoutEffect(() => places.arrange(dialogs));
   return (
     <aside class="open-list" aria-label={T.inbox}>
       <header class="open-list__header">
@@ -30,25 +33,67 @@ export function OpenList({ root }: { root: ScreensRoot }) {
         <OpenListMenu root={root} />
       </header>
       <ul class="open-list__rows">
-        {dialogs.flatMap((dialog) => [
-          ...(dialog === firstOld
-            ? [
-                <li key="old-divider" class="open-list__divider" role="separator">
-                  {T.oldDialogs}
-                </li>,
-              ]
-            : []),
+        {firstOld && (
+          <li
+            key="old-divider"
+            class="open-list__divider"
+            role="separator"
+            style={{ order: 2 * dialogs.indexOf(firstOld) - 1 }}
+          >
+            {T.oldDialogs}
+          </li>
+        )}
+        {inStableOrder(dialogs).map((dialog) => (
           <OpenListRow
             key={dialog.jid}
             dialog={dialog}
             root={root}
             selected={dialog === current}
-          />,
-        ])}
+            places={places}
+          />
+        ))}
       </ul>
     </aside>
   );
 }
+
+/**
+ * The rows stay in the order the dialogs joined the roster and take their place in the list
+ * from the CSS `order` of a flex column: the list reorders with nearly every message, and moving
+ * a row's elements costs the page far more than changing its order.
+ */
+function inStableOrder(dialogs: readonly RosterItemViewModel[]): RosterItemViewModel[] {
+  return [...dialogs].sort((a, b) => a.index - b.index || compareText(a.jid, b.jid));
+}
+
+/** The rows' elements and the places last given to them (so that only changes touch the page). */
+class RowPlaces {
+  private readonly rows = new Map<string, { element: HTMLElement; at: number; count: number }>();
+
+  attach(jid: string, element: HTMLElement | null): void {
+    if (element) this.rows.set(jid, { element, at: -1, count: -1 });
+    else this.rows.delete(jid);
+  }
+
+  arrange(dialogs: readonly RosterItemViewModel[]): void {
+    const count = dialogs.length;
+    for (let at = 0; at < count; at++) {
+      const row = this.rows.get(dialogs[at]!.jid);
+      if (!row) continue;
+      if (row.at !== at) {
+        row.at = at;
+        row.element.style.order = String(2 * at);
+        row.element.setAttribute("aria-posinset", String(at + 1));
+      }
+      if (row.count !== count) {
+        row.count = count;
+        row.element.setAttribute("aria-setsize", String(count));
+      }
+    }
+  }
+}
+
+const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 function OpenListMenu({ root }: { root: ScreensRoot }) {
   const roster = root.ContactList;
@@ -102,10 +147,12 @@ function OpenListRow({
   dialog,
   root,
   selected,
+  places,
 }: {
   dialog: RosterItemViewModel;
   root: ScreensRoot;
   selected: boolean;
+  places: RowPlaces;
 }) {
   const unread = dialog.unreadCount.value;
   const preview = dialog.lastMessage.value;
@@ -117,7 +164,10 @@ function OpenListRow({
   }, [selected]);
   return (
     <li
-      ref={element}
+      ref={(li) => {
+        element.current = li;
+        places.attach(dialog.jid, li);
+      }}
       class={`open-row${selected ? " open-row--selected" : ""}`}
       aria-current={selected ? "true" : undefined}
       data-jid={dialog.jid}

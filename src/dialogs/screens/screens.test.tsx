@@ -63,7 +63,11 @@ describe("open list", () => {
       old.unreadCount.value = 0;
       c.unreadCount.value = 0;
     });
-    const rows = [...document.querySelectorAll(".open-list__rows > li")].map((li) =>
+    // as shown: the rows are placed by their CSS order
+    const shown = [...document.querySelectorAll<HTMLElement>(".open-list__rows > li")].sort(
+      (x, y) => Number(x.style.order) - Number(y.style.order),
+    );
+    const rows = shown.map((li) =>
       li.classList.contains("open-list__divider")
         ? "|divider|"
         : li.querySelector("b")!.textContent,
