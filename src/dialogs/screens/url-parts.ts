@@ -40,6 +40,8 @@ export function flagOf(code: string): string {
 /** An image address the page may load: http or https, a bare host taken as https; else empty. */
 export function imageSource(address: string): string {
   const text = address.trim();
+  // most messages have no picture: no address to try (a refused one costs an exception)
+  if (text === "") return "";
   for (const candidate of [text, "https://" + text]) {
     // eslint-disable-next-line no-control-regex -- control characters make an address unusable
     if (/[\s\u0000-\u001f]/.test(candidate)) return "";
