@@ -22,7 +22,7 @@ export const screensConfig = {
 
 export class FakeScreensRoot extends FakeDialogRoot implements ScreensRoot {
   override readonly config = screensConfig;
-  readonly isParleon = signal(true);
+  override readonly isParleon = signal(true);
   readonly isImageModalShowed = signal(false);
   readonly imageModalUrl = signal("");
   readonly opened: string[] = [];
