@@ -26,37 +26,50 @@ export interface TimelineSource {
   forwarded(): void;
 }
 
-type Candidate = Omit<TimelineEntry, "date"> & { date: number };
+type Candidate = TimelineEntry;
 
-const lastOf = (list: readonly TimelineEntry[], type: number) => {
-  for (let i = list.length - 1; i >= 0; i--) if (list[i]!.type === type) return i;
-  return -1;
-};
+/**
+ * What the repeat rules need to know of the entries recorded so far: the last entry, the latest
+ * of each type, and whether the visitor was last seen arriving or leaving. It covers every stored
+ * entry, not only the 10 shown, so a long visit does not record its arrival twice.
+ */
+class TimelineMemory {
+  private last: Candidate | undefined;
+  private readonly latest = new Map<number, Candidate>();
+  private presence: number | undefined;
 
-/** Whether the candidate repeats what the list already says. */
-function repeats(list: readonly TimelineEntry[], entry: Candidate): boolean {
-  const last = list[list.length - 1];
-  switch (entry.type) {
-    case T.TIMELINE_TYPE_ONLINE:
-      if (last?.type === entry.type) return true;
-      return lastOf(list, T.TIMELINE_TYPE_OFFLINE) < lastOf(list, T.TIMELINE_TYPE_ONLINE);
-    case T.TIMELINE_TYPE_OFFLINE:
-      return last?.type === entry.type;
-    case T.TIMELINE_TYPE_PAGE_CHANGE:
-    case T.TIMELINE_TYPE_CONTACTS:
-      return list[lastOf(list, entry.type)]?.data === entry.data;
-    case T.TIMELINE_TYPE_CHAT_START: {
-      const previous = list[lastOf(list, entry.type)];
-      return previous !== undefined && entry.date - previous.date < CHAT_START_GAP;
+  note(entry: Candidate): void {
+    this.last = entry;
+    this.latest.set(entry.type, entry);
+    if (entry.type === T.TIMELINE_TYPE_ONLINE || entry.type === T.TIMELINE_TYPE_OFFLINE)
+      this.presence = entry.type;
+  }
+
+  /** Whether the candidate repeats what is already recorded. */
+  repeats(entry: Candidate): boolean {
+    switch (entry.type) {
+      case T.TIMELINE_TYPE_ONLINE:
+        // a first arrival is recorded; a later one only after leaving
+        return this.last?.type === entry.type || this.presence === T.TIMELINE_TYPE_ONLINE;
+      case T.TIMELINE_TYPE_OFFLINE:
+        return this.last?.type === entry.type;
+      case T.TIMELINE_TYPE_PAGE_CHANGE:
+      case T.TIMELINE_TYPE_CONTACTS:
+        return this.latest.get(entry.type)?.data === entry.data;
+      case T.TIMELINE_TYPE_CHAT_START: {
+        const previous = this.latest.get(entry.type);
+        return previous !== undefined && entry.date - previous.date < CHAT_START_GAP;
+      }
+      default:
+        return false;
     }
-    default:
-      return false;
   }
 }
 
 export class DialogTimeline {
   private collection: Collection | undefined;
   private deferred: Candidate[] = [];
+  private memory = new TimelineMemory();
 
   constructor(
     private readonly shown: Signal<readonly TimelineEntry[]>,
@@ -69,28 +82,32 @@ export class DialogTimeline {
     if (this.source.isMessenger()) return;
     const entry = this.candidate(type, data);
     if (!entry) return;
-    if (!this.collection) {
-      if (!repeats([...this.shown.peek(), ...this.deferred], entry)) this.deferred.push(entry);
-      return;
-    }
-    this.append(entry);
+    if (this.memory.repeats(entry)) return;
+    this.memory.note(entry);
+    if (this.collection) this.store(entry);
+    else this.deferred.push(entry);
   }
 
   /** The store has loaded: show its last entries, then record what was held back. */
   load(collection: Collection): void {
     this.collection = collection;
-    this.shown.value = collection
+    const stored = collection
       .find()
       .map(readEntry)
-      .filter((e) => Number.isInteger(e.type) && Number.isFinite(e.date))
-      .slice(-TIMELINE_SHOWN);
+      .filter((e) => Number.isInteger(e.type) && Number.isFinite(e.date));
+    this.memory = new TimelineMemory();
+    for (const entry of stored) this.memory.note(entry);
+    this.shown.value = stored.slice(-TIMELINE_SHOWN);
     const held = this.deferred;
     this.deferred = [];
-    for (const entry of held) this.append(entry);
+    for (const entry of held) {
+      if (this.memory.repeats(entry)) continue;
+      this.memory.note(entry);
+      this.store(entry);
+    }
   }
 
-  private append(entry: Candidate): void {
-    if (repeats(this.shown.peek(), entry)) return;
+  private store(entry: Candidate): void {
     const stored: TimelineEntry = { type: entry.type, date: entry.date, data: entry.data };
     if (entry.url !== undefined) stored.url = entry.url;
     this.collection?.insert({ ...stored });
