@@ -13,6 +13,7 @@ import { FakeDialogRoot, testConfig } from "./fake-dialog-root.js";
 export const screensConfig = {
   ...testConfig,
   faviconServiceUrl: "https://favicons.test/",
+  crmBaseDomain: "amocrm.test",
   socialProfileUrls: {
     vk: "https://vk.test/",
     facebook: "https://facebook.test/",

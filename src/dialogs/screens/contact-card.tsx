@@ -1,10 +1,11 @@
 // The contact card, the right-hand column of the chat view for the current dialog: the map (or
 // the channel's logo) with the location and the online state, the avatar, the name, e-mail and
 // phone edited in place, the add field, the note, the visitor's address, system and browser,
-// the social profile link, the custom fields and where the visitor is on the site.
+// the social profile link, the custom fields, the CRM contact and where the visitor is on the site.
 import { useEffect } from "preact/hooks";
 import type { RosterItemViewModel } from "../roster-item.js";
 import { AddField, NoteField, ProfileInput, selectOnClick } from "./card-fields.js";
+import { CrmSection } from "./card-crm.js";
 import { CustomFields, SocialLinks, VisitInfo } from "./card-details.js";
 import { CHANNELS } from "./channel-badges.js";
 import { GlobeIcon, LocationIcon, MonitorIcon } from "./icons.js";
@@ -48,6 +49,7 @@ export function ContactCard({ root, dialog }: { root: ScreensRoot; dialog: Roste
       <TechInfo dialog={dialog} />
       <SocialLinks root={root} dialog={dialog} />
       <CustomFields root={root} dialog={dialog} />
+      <CrmSection root={root} dialog={dialog} />
       <VisitInfo root={root} dialog={dialog} />
     </aside>
   );
