@@ -125,6 +125,8 @@ describe("the contact card edits the visitor's profile", () => {
     );
     await card().getByText("Москва, Россия").waitFor();
     await card().getByText("Источник Яндекс по запросу серый диван").waitFor();
+    // known by e-mail, not a contact in the account's amoCRM yet
+    await card().locator("[data-card-crm]").getByText("добавить контакт").waitFor();
 
     // the current-page strip names the page and opens the timeline
     const strip = app.page.locator(".page-strip__main");
