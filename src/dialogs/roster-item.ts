@@ -119,7 +119,6 @@ export class RosterItemViewModel extends DialogProfileFields {
   private readonly crm: CrmLookup;
   private uuidProfileAt: number | undefined;
   private mapLoading = false;
-  private totalSeconds = 0;
   private totalTimeTicker: TimerId | undefined;
 
   constructor(
@@ -578,6 +577,9 @@ export class RosterItemViewModel extends DialogProfileFields {
   getCrmData(): void {
     void this.crm.lookUp();
   }
+
+  /** Plain: the time on site in seconds, as last reported and counted on. */
+  totalSeconds = 0;
 
   /** Shows the time on site and counts it on, 15 seconds every 15 seconds. */
   updateTotalTime(seconds: number): void {

@@ -226,6 +226,23 @@ describe("status data on the card", () => {
   });
 });
 
+describe("the roster's time column", () => {
+  it("sorts by the time on site, not by its text", async () => {
+    const root = new FakeDialogRoot();
+    root.setView("roster");
+    await visitor(SITE, { total_time: 120 }, root);
+    await visitor("shop.test_b@visitors.test", { total_time: 3700 }, root);
+    await visitor("shop.test_c@visitors.test", { total_time: 30 }, root);
+    root.ContactList.changeSortOrder("totalTime");
+    root.clock.advance(300);
+    expect(root.ContactList.filteredRoster.value.map((d) => d.totalTime.value)).toEqual([
+      "30 секунд",
+      "2 минуты",
+      "1 час",
+    ]);
+  });
+});
+
 describe("the map", () => {
   it("asks the backend once with latitude and longitude and the theme, and shows the picture", async () => {
     const root = new FakeDialogRoot();
