@@ -1,6 +1,5 @@
 // The map picture of the visitor's location: the backend draws it for the coordinates of the
 // status data in the operator's theme. A failed request leaves the card without a map.
-import { mapAnswer } from "../../console/api/schemas.js";
 import { translateCoordinates } from "../../console/maps-helper.js";
 import type { DialogRoot } from "../root.js";
 
@@ -40,8 +39,9 @@ export async function requestMap(
   } catch {
     return undefined;
   }
-  const checked = mapAnswer.safeParse(typeof answer === "string" ? safeJson(answer) : answer);
-  return checked.success ? checked.data.url : undefined;
+  const parsed = typeof answer === "string" ? safeJson(answer) : answer;
+  const url = (parsed as { url?: unknown } | null | undefined)?.url;
+  return typeof url === "string" && url !== "" ? url : undefined;
 }
 
 function safeJson(text: string): unknown {
