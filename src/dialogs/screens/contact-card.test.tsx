@@ -246,4 +246,20 @@ describe("contact card", () => {
     });
     expect(crm.textContent).toBe("amoCRMдобавить контакт");
   });
+
+  it("marks the system and the browser with their brand, or the plain icon for others", async () => {
+    const { dialog, card } = await cardFor();
+    await step(() =>
+      dialog.setInfo({
+        jid: VISITOR,
+        statusData: JSON.stringify({
+          data: { os: { name: "Windows", version: "11" }, browser: { name: "Vivaldi" } },
+        }),
+      }),
+    );
+    const rows = [...card.querySelectorAll<HTMLElement>(".card-tech .card-row")].slice(-2);
+    expect(rows.map((row) => row.textContent)).toEqual(["СистемаWindows 11", "БраузерVivaldi"]);
+    expect(rows[0]!.querySelector("svg")?.dataset.brand).toBe("windows");
+    expect(rows[1]!.querySelector("svg")?.dataset.brand).toBeUndefined();
+  });
 });

@@ -8,7 +8,8 @@ import { AddField, NoteField, ProfileInput, selectOnClick } from "./card-fields.
 import { CrmSection } from "./card-crm.js";
 import { CustomFields, SocialLinks, VisitInfo } from "./card-details.js";
 import { CHANNELS } from "./channel-badges.js";
-import { GlobeIcon, LocationIcon, MonitorIcon } from "./icons.js";
+import { BrandIcon } from "./brand-icons.js";
+import { LocationIcon } from "./icons.js";
 import { Avatar } from "./letter-avatar.js";
 import type { ScreensRoot } from "./screens-root.js";
 import { CARD_TEXTS as T } from "./texts.js";
@@ -116,7 +117,7 @@ function TechInfo({ dialog }: { dialog: RosterItemViewModel }) {
       {os !== "" && (
         <div class="card-row" data-icon={dialog.osClass.value}>
           <dt class="card-row__label" title={T.os}>
-            <MonitorIcon title={T.os} />
+            <BrandIcon name={dialog.osClass.value} kind="os" title={T.os} />
           </dt>
           <dd class="card-row__value">{os}</dd>
         </div>
@@ -124,7 +125,7 @@ function TechInfo({ dialog }: { dialog: RosterItemViewModel }) {
       {browser !== "" && (
         <div class="card-row" data-icon={dialog.browserClass.value}>
           <dt class="card-row__label" title={T.browser}>
-            <GlobeIcon title={T.browser} />
+            <BrandIcon name={dialog.browserClass.value} kind="browser" title={T.browser} />
           </dt>
           <dd class="card-row__value">{browser}</dd>
         </div>
