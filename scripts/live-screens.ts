@@ -1,12 +1,13 @@
 // Screenshots of the running console against the service simulator, as an operator sees it
 // during work: the visitors' roster, a dialog with messages of several kinds, the accept
-// question of an invitation, the contact card with a saved e-mail and a note. Saved under
+// question of an invitation, the contact card with a saved e-mail and a note, the timeline. Saved under
 // docs/screens/ as live-*.png. Build the pages first.
 //
 //   node --import tsx scripts/live-screens.ts
 import { mkdir } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { Simulator } from "../tools/sim/index.js";
+import { BROWSERS, CITIES, SEARCHES } from "../tools/sim/scenario-people.js";
 import { ConsoleApp } from "../test/support/console-app.js";
 
 const OUT = resolve(import.meta.dirname, "../docs/screens");
@@ -26,16 +27,37 @@ try {
   const inbox = page.getByRole("button", { name: /Входящие/ }).first();
   await inbox.waitFor({ timeout: 20_000 });
 
-  const writer = await sim.visitor({ site: "mebel-shop.example.com", page: "/catalog/chairs" });
+  const writer = await sim.visitor({
+    site: "mebel-shop.example.com",
+    page: "/catalog/chairs",
+    person: {
+      firstName: "Иван",
+      lastName: "Петров",
+      fields: [
+        { name: "Номер заказа", value: "4821" },
+        { name: "Заказы в CRM", url: "https://crm.example.com/find?q=%email%" },
+      ],
+    },
+    search: SEARCHES[0],
+    ...BROWSERS[1],
+  });
   await writer.say("Здравствуйте! Подскажите, есть ли доставка в Казань? 🚚");
   await writer.sendFile("Размеры комнаты.pdf", Buffer.from("%PDF-1.4 plan"));
   await writer.sendFile("photo.png", PNG);
   const browsing = [
-    await sim.visitor({ site: "shop.example.com", page: "/cart" }),
+    await sim.visitor({
+      site: "shop.example.com",
+      page: "/cart",
+      geo: CITIES[1],
+      search: SEARCHES[1],
+      ...BROWSERS[2],
+    }),
+    await sim.visitor({ site: "clinic.example.org", geo: CITIES[4], ...BROWSERS[4] }),
     await sim.visitor({ channel: "telegram" }),
     await sim.visitor({ channel: "whatsapp" }),
   ];
-  await browsing[1]!.say("Добрый вечер, хочу уточнить заказ №4821");
+  await browsing[2]!.say("Добрый вечер, хочу уточнить заказ №4821");
+  await browsing[0]!.goTo("https://shop.example.com/checkout?step=2", "Оформление заказа");
   const invited = await sim.visitor({ site: "furniture.example.com" });
   await invited.invite("Есть ли скидки на диваны?");
 
@@ -48,7 +70,7 @@ try {
 
   await inbox.click();
   await page
-    .locator(".open-row", { hasText: /Посетитель 1$|Посетитель 1\b/ })
+    .locator(".open-row", { hasText: "Иван Петров" })
     .first()
     .click();
   const input = page.locator('[data-message-input="visitor"]');
@@ -76,11 +98,21 @@ try {
   await page.screenshot({ path: join(OUT, "live-card-light.png") });
   await page.evaluate(() => (document.documentElement.dataset.theme = "dark"));
 
+  // the visitor moves on; the current-page strip follows and opens the timeline
+  await writer.goTo("https://mebel-shop.example.com/delivery", "Доставка и оплата");
+  const strip = page.locator(".page-strip__main");
+  await strip.getByText("Доставка и оплата").waitFor({ timeout: 10_000 });
+  await strip.click();
+  await page.locator(".timeline").waitFor();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(OUT, "live-timeline.png") });
+  await strip.click();
+
   await page.locator(".open-row", { hasText: "Есть ли скидки" }).first().click();
   await page.locator(".accept-overlay").waitFor();
   await page.screenshot({ path: join(OUT, "live-accept.png") });
   console.log(
-    `saved live-roster.png, live-dialog.png, live-card.png, live-card-light.png, live-accept.png in ${OUT}`,
+    `saved live-roster.png, live-dialog.png, live-card.png, live-card-light.png, live-timeline.png, live-accept.png in ${OUT}`,
   );
 } finally {
   await app.dispose();

@@ -4,7 +4,7 @@
 // subscribers cannot drift apart.
 import type { EventBus } from "../common/bus.js";
 import type { MessageType, SettingsView, View } from "../common/constants.js";
-import type { IncomingNotice, XmlElement } from "../common/messages.js";
+import type { DialogInfo, IncomingNotice, XmlElement } from "../common/messages.js";
 import type { MessageItemViewModel } from "../dialogs/message-item.js";
 import type { RosterItemViewModel } from "../dialogs/roster-item.js";
 import type { OperatorSettings } from "../settings/settings-record.js";
@@ -96,6 +96,10 @@ export const NOTICE_PROFILE_FIELD_EDITED = "profile-field-edited";
 export const NOTICE_PROFILE_SAVED = "profile-saved";
 /** The operator typed in a contact card's note field: that card's dialog stores its note. */
 export const NOTICE_NOTE_EDITED = "note-edited";
+/** A visitor's name, avatar or channels may have changed (the pop-up's entry follows). */
+export const NOTICE_DIALOG_INFO_UPDATED = "dialog-info-updated";
+/** The timeline panel was opened (the front end scrolls it to its end). */
+export const NOTICE_TIMELINE_SHOWN = "timeline-shown";
 
 // ---- the page services -------------------------------------------------------------------------
 // Typing in the visitor-chat input
@@ -154,6 +158,8 @@ export interface MainNotices {
   [NOTICE_PROFILE_FIELD_EDITED]: ProfileFieldEdit;
   [NOTICE_PROFILE_SAVED]: ProfileSaved;
   [NOTICE_NOTE_EDITED]: RosterItemViewModel;
+  [NOTICE_DIALOG_INFO_UPDATED]: DialogInfo;
+  [NOTICE_TIMELINE_SHOWN]: { jid: string };
 
   [NOTICE_SUGGESTIONS_WANTED]: string;
   [NOTICE_SUGGESTIONS_DISMISSED]: undefined;

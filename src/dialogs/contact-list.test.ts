@@ -235,7 +235,9 @@ describe("presences", () => {
     root.ContactList.updateRoster({ jid: jid(2), state: "offline" });
     const ghost = root.ContactList.findInRoster(jid(2))!;
     expect(root.notices("new-client-added").map((d) => d.jid)).toEqual([jid(1)]);
-    expect(root.sent).toEqual([{ name: "probe", payload: jid(2) }]);
+    expect(root.sent.filter((m) => m.name === "probe")).toEqual([
+      { name: "probe", payload: jid(2) },
+    ]);
     root.clock.advance(5000);
     expect([ghost.online.value, ghost.index]).toEqual([false, 2]);
     expect(root.ContactList.findInRoster("site.test_v2@other.domain/x")).toBe(ghost);

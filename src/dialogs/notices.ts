@@ -16,6 +16,8 @@ export type DialogNotices = Pick<
   | "analytics-event"
   | "opened-menu-close"
   | "store-problem"
+  | "dialog-info-updated"
+  | "timeline-shown"
   // handled by the roster
   | "ban-finished"
   | "unban-finished"

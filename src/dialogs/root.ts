@@ -1,7 +1,7 @@
 // What the dialog models need from the console root model, and nothing more. The window's
 // `ChatViewModel<ContactListViewModel>` satisfies this interface (the main window's wiring
 // holds it to that at compile time); unit tests use a small fake.
-import type { ReadonlySignal } from "@preact/signals-core";
+import type { ReadonlySignal, Signal } from "@preact/signals-core";
 import type { BridgeFiles, BridgeHttp } from "../common/bridge.js";
 import type { Disposer } from "../common/bus.js";
 import type { Clock } from "../common/clock.js";
@@ -10,6 +10,7 @@ import type { View } from "../common/constants.js";
 import type { IdGenerator } from "../common/ids.js";
 import type { Md5 } from "../common/md5.js";
 import type { MainToShell } from "../common/messages.js";
+import type { ChatProfileAnswer } from "../console/api/schemas.js";
 import type { ComposerPort, InvoicePort } from "../console/owned-models.js";
 import type { ContactListViewModel } from "./contact-list.js";
 import type { ProfileFields } from "./roster-helper.js";
@@ -36,6 +37,7 @@ export type DialogConfig = Pick<
   | "uploadStoragePrefixes"
   | "instagramMediaUrlPrefix"
   | "giphyMediaPrefix"
+  | "socialProfileUrls"
 >;
 
 export interface DialogRoot {
@@ -81,10 +83,21 @@ export interface DialogRoot {
   /** Base64 to text, read as UTF-8. */
   b64DecodeUnicode(text: string): string;
 
-  /** Settings model: the naming setting and the ban list. */
+  /** A Parleon account: only these look visitors up in the CRM. */
+  readonly isParleon: ReadonlySignal<boolean>;
+  /** Set for the rest of the run once the CRM lookup answered with an error. */
+  amoCrmDisabled: boolean;
+  /** The account has an amoCRM integration (the card shows its section). */
+  readonly hasAmoIntegration: Signal<boolean>;
+  /** The JID of the visitor whose page is being co-browsed, or null. */
+  readonly cobrowsingJid: string | null;
+
+  /** Settings model: the naming setting, the theme and the ban list. */
   readonly Settings: {
     /** 1: "Посетитель" + number; 2: generated names. */
     readonly visitorNaming: ReadonlySignal<number>;
+    /** "dark" or "light" (the map pictures are drawn to match). */
+    readonly theme: ReadonlySignal<string>;
     checkBan(jid: string): boolean;
     ban(dialog: RosterItemViewModel): void;
     unban(dialog: RosterItemViewModel): void;
@@ -93,6 +106,11 @@ export interface DialogRoot {
   readonly RosterHelper: {
     /** Saves the fields; the answer is published as the profile-saved notice. */
     saveChatProfile(visitorJid: string, fields: ProfileFields, fromInput?: boolean): Promise<void>;
+    /** The visitor's saved profile goes to the callback; a failed request is ignored. */
+    loadChatProfile(
+      visitorJid: string,
+      callback: (answer: ChatProfileAnswer) => void,
+    ): Promise<void>;
   };
   /** The page object: list scrolling, confirmation questions and the alert bar. */
   readonly Application: {

@@ -24,7 +24,8 @@ function sortValue(dialog: RosterItemViewModel, field: SortField): string | numb
     case "searchEngine":
       return dialog.searchEngine;
     case "totalTime":
-      return dialog.totalTime.peek();
+      // by the duration: its text («2 минуты», «1 час») does not sort
+      return dialog.totalSeconds;
     case "viewedPages":
       return dialog.viewedPages.peek();
     case "location":

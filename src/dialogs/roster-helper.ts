@@ -13,6 +13,7 @@ import {
   type FileAddon,
   type UploadPrefixes,
 } from "./message-helper.js";
+import { parseUa, type ParsedUserAgent } from "./profile/user-agent.js";
 
 export const PROFILE_UPDATED_EVENT = "profile_updated";
 
@@ -33,6 +34,11 @@ export class RosterHelper {
 
   constructor(private readonly deps: RosterHelperDeps) {
     this.messageHelper = new MessageHelper(deps.uploadStoragePrefixes);
+  }
+
+  /** The system and browser a user-agent text names. */
+  parseUa(text: string): ParsedUserAgent {
+    return parseUa(text);
   }
 
   checkIsFile(link: string): { addonData?: FileAddon } {

@@ -1,6 +1,6 @@
 // One dialog per visitor: who the visitor is, how they are named, whether they are online, who
 // accepted the conversation, the unread count, the history and the local store of its messages.
-import { computed, signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
+import { computed, effect, signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
 import type { TimerId } from "../common/clock.js";
 import {
   BOT_MARKER,
@@ -10,7 +10,8 @@ import {
   MESSAGE_TYPE_VISITOR,
   type MessageType,
 } from "../common/constants.js";
-import type { Socials, XmlElement } from "../common/messages.js";
+import type { DialogInfo, Socials, XmlElement } from "../common/messages.js";
+import type { ChatProfileAnswer } from "../console/api/schemas.js";
 import type { Collection } from "../console/stores/document-store.js";
 import { DocumentStore } from "../console/stores/document-store.js";
 import { readCallStatus } from "./call-format.js";
@@ -29,9 +30,23 @@ import type { DialogRoot } from "./root.js";
 import { detectSocials, hasChannel } from "./socials.js";
 import { readStatusData, type StatusRecord } from "./status-data.js";
 import { messageTimelineEntries } from "./message-timeline.js";
+import { CrmLookup } from "./profile/crm-lookup.js";
 import { readNote, writeNote } from "./profile/dialog-note.js";
+import { DialogTimeline, type TimelineSource } from "./profile/dialog-timeline.js";
 import { resolveLinkFields } from "./profile/link-fields.js";
-import { TIMELINE_TYPE_OFFLINE } from "./timeline-types.js";
+import { savedProfileData } from "./profile/saved-profile.js";
+import { applyStatusData } from "./profile/status-apply.js";
+import { timelineDays, timelinePage } from "./profile/timeline-view.js";
+import { humanizeTotalTime } from "./profile/total-time.js";
+import { isMessenger } from "./profile/user-data.js";
+import { geoPoint, requestMap } from "./profile/visitor-map.js";
+import { hostOf, queryStringOf } from "./screens/url-parts.js";
+import {
+  TIMELINE_TYPE_CONTACTS,
+  TIMELINE_TYPE_OFFLINE,
+  TIMELINE_TYPE_ONLINE,
+  TIMELINE_TYPE_PAGE_CHANGE,
+} from "./timeline-types.js";
 import { dayTranscript } from "./transcript.js";
 
 const INCOMING_TYPES: ReadonlySet<string> = new Set<MessageType>([
@@ -42,6 +57,10 @@ const INCOMING_TYPES: ReadonlySet<string> = new Set<MessageType>([
 ]);
 export const OFFLINE_SWITCH_DELAY = 5000;
 const HISTORY_ON_LOAD = 20;
+/** A selected offline visitor's saved profile is asked again only after this long. */
+export const UUID_PROFILE_INTERVAL = 300_000;
+export const TOTAL_TIME_STEP = 15_000;
+const TIMELINE_DISPLAY_DELAY = 200;
 
 /** The types that count as unread and announce an incoming-message notice. */
 function isIncomingType(type: string): type is MessageType {
@@ -96,6 +115,11 @@ export class RosterItemViewModel extends DialogProfileFields {
   /** The note was typed before the store had loaded; it is written once it has. */
   private notePending = false;
   private oldMark: ReadonlySignal<boolean> | undefined;
+  private readonly timelineLog: DialogTimeline;
+  private readonly crm: CrmLookup;
+  private uuidProfileAt: number | undefined;
+  private mapLoading = false;
+  private totalTimeTicker: TimerId | undefined;
 
   constructor(
     status: StatusRecord,
@@ -125,7 +149,10 @@ export class RosterItemViewModel extends DialogProfileFields {
         root.bus.publish("store-problem", problem);
       },
     });
+    this.timelineLog = new DialogTimeline(this.timeline, root.clock, this.timelineSource());
+    this.crm = new CrmLookup(root, this);
     this.ready = this.store.load().then(() => this.storeLoaded());
+    this.watchTimelineDisplay();
     this.setInfo(status);
   }
 
@@ -438,24 +465,71 @@ export class RosterItemViewModel extends DialogProfileFields {
 
   // ---- Profile side (status data, saved profile, timeline, note, CRM, map) -----------------------
 
-  /** Applies a status record; the profile side reads the rest of the data. */
+  /** Applies a status record (a presence's, or one built from the saved profile). */
   setInfo(record?: Partial<StatusRecord>): void {
     this.makeName();
     if (!record) return;
-    this.info = readStatusData(record);
-    this.setAcceptInfo(this.info.accepted);
+    const data = readStatusData(record);
+    this.info = data;
+    applyStatusData(this, data, {
+      profileUrls: this.root.bridge.config.socialProfileUrls,
+      pageChanged: () => {
+        if (this.root.cobrowsingJid !== null && this.root.cobrowsingJid === this.jid)
+          this.root.bridge.send("visitor-changed-page", { jid: this.jid });
+      },
+    });
+    const info: DialogInfo = {
+      jid: this.jid,
+      name: this.name.peek(),
+      socials: this.socials,
+      avatar: this.avatar.peek(),
+    };
+    this.root.bridge.send("dialog-info-updated", info);
+    this.root.bus.publish("dialog-info-updated", info);
+    this.setAcceptInfo(data.accepted);
+    this.updateTimeline(TIMELINE_TYPE_ONLINE);
+    this.updateTimelineByStatus();
   }
 
-  /** Records a timeline entry (the profile side keeps and stores the timeline). */
-  updateTimeline(_type: number, _data = ""): void {}
-  /** Records the entries a status update implies (profile side). */
-  updateTimelineByStatus(): void {}
-  /** Loads the note from the store (the timeline's part belongs to the profile side). */
+  /** Applies the profile the backend keeps for the visitor, then looks it up in the CRM. */
+  updateProfile(answer: ChatProfileAnswer | null | undefined): void {
+    const data = savedProfileData(answer);
+    if (!data) return;
+    this.setInfo({ jid: this.jid, statusData: JSON.stringify({ data }) });
+    this.getCrmData();
+  }
+
+  /** Records a timeline entry when the timeline's rules allow it. */
+  updateTimeline(type: number, data = ""): void {
+    this.timelineLog.record(type, data);
+  }
+
+  /** The entries a status update implies: online, page change, contacts. */
+  updateTimelineByStatus(): void {
+    this.updateTimeline(TIMELINE_TYPE_ONLINE);
+    this.updateTimeline(TIMELINE_TYPE_PAGE_CHANGE);
+    this.updateTimeline(TIMELINE_TYPE_CONTACTS);
+  }
+
+  toggleTimeline(): void {
+    if (this.isTimelineShowed.peek()) {
+      this.isTimelineShowed.value = false;
+      return;
+    }
+    this.isTimelineShowed.value = true;
+    this.root.bus.publish("analytics-event", "timeline");
+    this.root.bus.publish("timeline-shown", { jid: this.jid });
+  }
+
+  /** After the store has loaded: the note, the timeline, then the entries held back. */
   loadAdditionalInfo(): void {
     const info = this.store.getCollection("info");
-    if (!info) return;
-    if (this.notePending) this.updateNote();
-    else this.note.value = readNote(info);
+    if (info) {
+      if (this.notePending) this.updateNote();
+      else this.note.value = readNote(info);
+    }
+    const timeline = this.store.getCollection("timeline");
+    if (timeline) this.timelineLog.load(timeline);
   }
 
   /** Stores the note (the store's autosave writes it). */
@@ -472,16 +546,67 @@ export class RosterItemViewModel extends DialogProfileFields {
       phone: this.phone.peek(),
     });
   }
-  /** Loads the visitor's profile by its identifier when the dialog becomes current (profile side). */
-  loadUuidProfile(): void {}
-  /** Asks the backend for an offline visitor's saved profile (profile side). */
-  requestSavedProfile(): void {}
-  /** Loads the map picture when the visitor's coordinates are known (profile side). */
-  loadMap(): void {}
-  /** Looks the visitor up in the CRM (profile side). */
-  getCrmData(): void {}
-  /** Stops the 15000 ms time-on-site ticker (profile side). */
-  stopTotalTimeTicker(): void {}
+
+  /** On selection: an offline visitor's saved profile, at most once per 300 seconds. */
+  loadUuidProfile(): void {
+    if (this.online.peek()) return;
+    const now = this.root.clock.now();
+    if (this.uuidProfileAt !== undefined && now - this.uuidProfileAt <= UUID_PROFILE_INTERVAL)
+      return;
+    this.uuidProfileAt = now;
+    this.requestSavedProfile();
+  }
+
+  /** Asks the backend for the visitor's saved profile and applies it. */
+  requestSavedProfile(): void {
+    void this.root.RosterHelper.loadChatProfile(this.jid, (answer) => this.updateProfile(answer));
+  }
+
+  /** Loads the map picture once the visitor's coordinates are known. */
+  loadMap(): void {
+    const point = geoPoint(this.info);
+    if (!point || this.map.peek() !== "" || this.mapLoading) return;
+    this.mapLoading = true;
+    void requestMap(this.root, point).then((url) => {
+      this.mapLoading = false;
+      if (url !== undefined) this.map.value = url;
+    });
+  }
+
+  /** Looks the visitor up in the CRM by e-mail and phone. */
+  getCrmData(): void {
+    void this.crm.lookUp();
+  }
+
+  /** Plain: the time on site in seconds, as last reported and counted on. */
+  totalSeconds = 0;
+
+  /** Shows the time on site and counts it on, 15 seconds every 15 seconds. */
+  updateTotalTime(seconds: number): void {
+    this.totalSeconds = seconds;
+    this.totalTime.value = humanizeTotalTime(seconds);
+    this.root.clock.clearTimeout(this.totalTimeTicker);
+    this.totalTimeTicker = this.root.clock.setTimeout(
+      () => this.updateTotalTime(this.totalSeconds + TOTAL_TIME_STEP / 1000),
+      TOTAL_TIME_STEP,
+    );
+  }
+
+  /** Stops the time-on-site ticker (the visitor left). */
+  stopTotalTimeTicker(): void {
+    this.root.clock.clearTimeout(this.totalTimeTicker);
+    this.totalTimeTicker = undefined;
+  }
+
+  /** The host name of an address; empty for an empty or unreadable one. */
+  getHostFromUrl(address: string): string {
+    return hostOf(address);
+  }
+
+  /** Path and query of the visitor's address; empty for a bare site root or an unreadable one. */
+  getQueryString(): string {
+    return queryStringOf(this.url.peek());
+  }
 
   // ---- Internals --------------------------------------------------------------------------------
 
@@ -524,6 +649,50 @@ export class RosterItemViewModel extends DialogProfileFields {
       this.unreadCount.value = (count === 0.5 ? 0 : count) + 1;
     }
     if (type === MESSAGE_TYPE_VISITOR) this.premessage.value = false;
+  }
+
+  /** What the timeline's rules read of this dialog. */
+  private timelineSource(): TimelineSource {
+    return {
+      isMessenger: () => isMessenger(this.socials),
+      page: () => ({ title: this.page.peek(), url: this.url.peek() }),
+      contacts: () => {
+        const name = this.nameAutoGenerated ? "" : this.name.peek();
+        return [name, this.email.peek()].filter((part) => part !== "").join(", ");
+      },
+      chatStart: () => {
+        const entries = this.log.entries;
+        if (entries.length === 0) return undefined;
+        return entries[entries.length - 1]?.messages.peek()[0]?.message.peek() ?? "";
+      },
+      isAccepted: () => this.accepted.peek(),
+      acceptedBy: () => this.acceptedBy.peek(),
+      forwarded: () => (this.unreadCount.value = 0),
+    };
+  }
+
+  /**
+   * The timeline as the screens show it, for the current dialog only, at most every 200 ms.
+   * Any other dialog's display is empty; its page strip text stays as it was.
+   */
+  private watchTimelineDisplay(): void {
+    let pending: TimerId | undefined;
+    const recompute = () => {
+      pending = undefined;
+      const entries = this.timeline.peek();
+      if (this.root.currentChat.value !== this || entries.length === 0) {
+        if (this.timelineDisplay.peek().length > 0) this.timelineDisplay.value = [];
+        return;
+      }
+      this.timelineDisplay.value = timelineDays(entries);
+      this.timelineDisplayPage.value = timelinePage(entries);
+    };
+    effect(() => {
+      void this.timeline.value;
+      const current = this.root.currentChat.value === this;
+      if (!current && this.timelineDisplay.peek().length === 0) return;
+      pending ??= this.root.clock.setTimeout(recompute, TIMELINE_DISPLAY_DELAY);
+    });
   }
 
   private recordMessageTimeline(text: string, type: string): void {

@@ -30,8 +30,11 @@ describe("the contact card edits the visitor's profile", () => {
   });
 
   /** A visitor writes; the operator opens the dialog from Входящие. */
-  async function openDialogOf(text: string): Promise<VisitorBot> {
-    const visitor = await sim.visitor({ site: "shop.example.com" });
+  async function openDialogOf(
+    text: string,
+    options: Parameters<Simulator["visitor"]>[0] = {},
+  ): Promise<VisitorBot> {
+    const visitor = await sim.visitor({ site: "shop.example.com", ...options });
     await visitor.say(text);
     await app.page
       .getByRole("button", { name: /Входящие/ })
@@ -103,5 +106,44 @@ describe("the contact card edits the visitor's profile", () => {
     await app.page.keyboard.press("Escape");
     await expect(email.getAttribute("readonly")).resolves.not.toBeNull();
     await expect(email.inputValue()).resolves.toBe("ivan@example.com");
+  });
+
+  it("shows what the visitor's status data tells: name, browser, system, place, page and timeline", async () => {
+    const visitor = await openDialogOf("Есть этот диван в сером?", {
+      page: { url: "https://shop.example.com/sofas/grey?ref=mail", title: "Диван «Уют» серый" },
+      browser: { name: "Firefox", version: "125.0" },
+      os: { name: "Ubuntu", version: "22.04" },
+      person: { firstName: "Светлана", lastName: "Орлова", email: "sveta@example.net" },
+      search: { engine: "Яндекс", query: "серый диван" },
+    });
+    await card().getByText("Firefox 125.0").waitFor({ timeout: 10_000 });
+    await expect(field("name").inputValue()).resolves.toBe("Светлана Орлова");
+    await expect(field("email").inputValue()).resolves.toBe("sveta@example.net");
+    await expect(card().locator('[data-icon="firefox"]').count()).resolves.toBe(1);
+    await expect(card().locator('[data-icon="linux"]').innerText()).resolves.toContain(
+      "Ubuntu 22.04",
+    );
+    await card().getByText("Москва, Россия").waitFor();
+    await card().getByText("Источник Яндекс по запросу серый диван").waitFor();
+    // known by e-mail, not a contact in the account's amoCRM yet
+    await card().locator("[data-card-crm]").getByText("добавить контакт").waitFor();
+
+    // the current-page strip names the page and opens the timeline
+    const strip = app.page.locator(".page-strip__main");
+    await strip.getByText("shop.example.com — Диван «Уют» серый").waitFor({ timeout: 5_000 });
+    await strip.click();
+    const timeline = app.page.locator(".timeline");
+    await timeline.getByText("Зашел на сайт").waitFor();
+    await timeline
+      .getByText("Посетитель представился как Светлана Орлова, sveta@example.net.")
+      .waitFor();
+
+    // the visitor moves on: the card and the strip follow
+    await visitor.goTo("https://shop.example.com/cart", "Корзина");
+    await strip.getByText("shop.example.com — Корзина").waitFor({ timeout: 10_000 });
+    await card().getByRole("link", { name: "Корзина" }).waitFor();
+    await expect(timeline.locator(".timeline__item", { hasText: "Корзина" }).count()).resolves.toBe(
+      1,
+    );
   });
 });

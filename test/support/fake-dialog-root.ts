@@ -8,6 +8,7 @@ import type {
   HttpResponse,
 } from "../../src/common/bridge.js";
 import { EventBus } from "../../src/common/bus.js";
+import type { ChatProfileAnswer } from "../../src/console/api/schemas.js";
 import { ManualClock } from "../../src/common/clock.js";
 import type { View } from "../../src/common/constants.js";
 import { getJid } from "../../src/common/jid.js";
@@ -44,6 +45,11 @@ export const testConfig: DialogConfig = {
   ],
   instagramMediaUrlPrefix: "lookaside.instagram.test/media/",
   giphyMediaPrefix: "media.giphy.test/",
+  socialProfileUrls: {
+    vk: "https://vk.test/",
+    facebook: "https://facebook.test/",
+    telegram: "https://t.test/",
+  },
 };
 
 type Handler = (url: string, body?: Record<string, unknown>) => unknown;
@@ -83,8 +89,13 @@ export class FakeDialogRoot implements DialogRoot {
   ContactList!: ContactListViewModel;
 
   readonly ids = () => (this.nextId++).toString(16).padStart(32, "0");
+  readonly isParleon = signal(true);
+  amoCrmDisabled = false;
+  readonly hasAmoIntegration = signal(false);
+  cobrowsingJid: string | null = null;
   readonly Settings = {
     visitorNaming: signal(1),
+    theme: signal("dark"),
     checkBan: (jid: string) => this.banned.has(jid),
     ban: (dialog: RosterItemViewModel) => {
       this.banned.add(dialog.jid);
@@ -103,6 +114,22 @@ export class FakeDialogRoot implements DialogRoot {
   readonly RosterHelper = {
     saveChatProfile: async (jid: string, fields: Record<string, string>, fromInput = false) =>
       void this.profileSaves.push({ jid, fields, fromInput }),
+    /** Asks the fake backend ("api/chat_profile.php"); a failed request is ignored. */
+    loadChatProfile: async (jid: string, callback: (answer: ChatProfileAnswer) => void) => {
+      let answer: unknown;
+      try {
+        answer = await this.makeRequest(
+          "GET",
+          this.prepareQuery(
+            { ...this.getRequestData(), visitor_jid: jid, action: "get" },
+            this.config.serviceBaseUrl + "api/chat_profile.php",
+          ),
+        );
+      } catch {
+        return;
+      }
+      callback(answer as ChatProfileAnswer);
+    },
   };
   readonly OperatorList = {
     currentOperator: signal<OperatorName | null>({ name: signal("Анна") }),
@@ -242,6 +269,8 @@ const noticeNames: Record<keyof DialogNotices, true> = {
   "profile-field-edited": true,
   "note-edited": true,
   "profile-saved": true,
+  "dialog-info-updated": true,
+  "timeline-shown": true,
 };
 
 /** Lets pending promise work (file reads, backend answers) run to its end. */

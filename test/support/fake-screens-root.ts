@@ -13,6 +13,7 @@ import { FakeDialogRoot, testConfig } from "./fake-dialog-root.js";
 export const screensConfig = {
   ...testConfig,
   faviconServiceUrl: "https://favicons.test/",
+  crmBaseDomain: "amocrm.test",
   socialProfileUrls: {
     vk: "https://vk.test/",
     facebook: "https://facebook.test/",
@@ -22,7 +23,7 @@ export const screensConfig = {
 
 export class FakeScreensRoot extends FakeDialogRoot implements ScreensRoot {
   override readonly config = screensConfig;
-  readonly isParleon = signal(true);
+  override readonly isParleon = signal(true);
   readonly isImageModalShowed = signal(false);
   readonly imageModalUrl = signal("");
   readonly opened: string[] = [];

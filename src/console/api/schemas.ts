@@ -104,17 +104,16 @@ export const paymentCreateAnswer = z.union([
 ]);
 export type PaymentCreateAnswer = z.infer<typeof paymentCreateAnswer>;
 
-export const crmAnswer = z.union([
-  z.object({ error_type: z.unknown() }).loose(),
-  z
-    .object({
-      domain: z.string(),
-      id: z.union([z.string(), z.number()]),
-      name: z.string(),
-      leads_sum: z.union([z.string(), z.number()]),
-    })
-    .loose(),
-]);
+/** An error (no integration), the account's domain alone (no contact found), or the contact. */
+export const crmAnswer = z
+  .object({
+    error_type: z.unknown().optional(),
+    domain: z.string().optional(),
+    id: z.union([z.string(), z.number()]).optional(),
+    name: z.string().nullable().optional(),
+    leads_sum: z.union([z.string(), z.number()]).nullable().optional(),
+  })
+  .loose();
 export type CrmAnswer = z.infer<typeof crmAnswer>;
 
 export const anyAnswer = z.unknown();

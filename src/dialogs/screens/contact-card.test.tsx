@@ -217,4 +217,49 @@ describe("contact card", () => {
     const visit = card.querySelector(".card-visit")?.textContent;
     expect(visit).toBe(line);
   });
+
+  it("shows the amoCRM contact while the account has the integration and the visitor is known", async () => {
+    const { root, dialog, card } = await cardFor();
+    root.backend.set("chat_crm.php", () => ({
+      domain: "shop",
+      id: 77,
+      name: "Иван Петров",
+      leads_sum: "15000",
+    }));
+    await step(() => (dialog.email.value = "ivan@example.com"));
+    expect(card.querySelector("[data-card-crm]")).toBeNull();
+    await step(() => dialog.getCrmData());
+    const crm = card.querySelector<HTMLElement>("[data-card-crm]")!;
+    expect(crm.textContent).toBe("amoCRMперейтиИмяИван ПетровСделок15000 руб.создать сделку");
+    fireEvent.click(screen.getByText("перейти"));
+    fireEvent.click(screen.getByText("создать сделку"));
+    expect(root.opened).toEqual([
+      "https://shop.amocrm.test/contacts/detail/77",
+      "https://shop.amocrm.test/leads/add/",
+    ]);
+    await step(() => {
+      root.backend.set("chat_crm.php", () => ({ domain: "shop" }));
+      dialog.crmId.value = 0;
+      dialog.crmName.value = "";
+      dialog.phone.value = "+7 900";
+      dialog.getCrmData();
+    });
+    expect(crm.textContent).toBe("amoCRMдобавить контакт");
+  });
+
+  it("marks the system and the browser with their brand, or the plain icon for others", async () => {
+    const { dialog, card } = await cardFor();
+    await step(() =>
+      dialog.setInfo({
+        jid: VISITOR,
+        statusData: JSON.stringify({
+          data: { os: { name: "Windows", version: "11" }, browser: { name: "Vivaldi" } },
+        }),
+      }),
+    );
+    const rows = [...card.querySelectorAll<HTMLElement>(".card-tech .card-row")].slice(-2);
+    expect(rows.map((row) => row.textContent)).toEqual(["СистемаWindows 11", "БраузерVivaldi"]);
+    expect(rows[0]!.querySelector("svg")?.dataset.brand).toBe("windows");
+    expect(rows[1]!.querySelector("svg")?.dataset.brand).toBeUndefined();
+  });
 });

@@ -1,13 +1,15 @@
 // The contact card, the right-hand column of the chat view for the current dialog: the map (or
 // the channel's logo) with the location and the online state, the avatar, the name, e-mail and
 // phone edited in place, the add field, the note, the visitor's address, system and browser,
-// the social profile link, the custom fields and where the visitor is on the site.
+// the social profile link, the custom fields, the CRM contact and where the visitor is on the site.
 import { useEffect } from "preact/hooks";
 import type { RosterItemViewModel } from "../roster-item.js";
 import { AddField, NoteField, ProfileInput, selectOnClick } from "./card-fields.js";
+import { CrmSection } from "./card-crm.js";
 import { CustomFields, SocialLinks, VisitInfo } from "./card-details.js";
 import { CHANNELS } from "./channel-badges.js";
-import { GlobeIcon, LocationIcon, MonitorIcon } from "./icons.js";
+import { BrandIcon } from "./brand-icons.js";
+import { LocationIcon } from "./icons.js";
 import { Avatar } from "./letter-avatar.js";
 import type { ScreensRoot } from "./screens-root.js";
 import { CARD_TEXTS as T } from "./texts.js";
@@ -48,6 +50,7 @@ export function ContactCard({ root, dialog }: { root: ScreensRoot; dialog: Roste
       <TechInfo dialog={dialog} />
       <SocialLinks root={root} dialog={dialog} />
       <CustomFields root={root} dialog={dialog} />
+      <CrmSection root={root} dialog={dialog} />
       <VisitInfo root={root} dialog={dialog} />
     </aside>
   );
@@ -114,7 +117,7 @@ function TechInfo({ dialog }: { dialog: RosterItemViewModel }) {
       {os !== "" && (
         <div class="card-row" data-icon={dialog.osClass.value}>
           <dt class="card-row__label" title={T.os}>
-            <MonitorIcon title={T.os} />
+            <BrandIcon name={dialog.osClass.value} kind="os" title={T.os} />
           </dt>
           <dd class="card-row__value">{os}</dd>
         </div>
@@ -122,7 +125,7 @@ function TechInfo({ dialog }: { dialog: RosterItemViewModel }) {
       {browser !== "" && (
         <div class="card-row" data-icon={dialog.browserClass.value}>
           <dt class="card-row__label" title={T.browser}>
-            <GlobeIcon title={T.browser} />
+            <BrandIcon name={dialog.browserClass.value} kind="browser" title={T.browser} />
           </dt>
           <dd class="card-row__value">{browser}</dd>
         </div>

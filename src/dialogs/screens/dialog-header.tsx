@@ -94,12 +94,6 @@ function isSiteDialog(dialog: RosterItemViewModel): boolean {
   return !Object.values(dialog.socials).some((flag) => flag === true);
 }
 
-function toggleTimeline(dialog: RosterItemViewModel): void {
-  const own = (dialog as { toggleTimeline?: () => void }).toggleTimeline;
-  if (typeof own === "function") own.call(dialog);
-  else dialog.isTimelineShowed.value = !dialog.isTimelineShowed.peek();
-}
-
 export function PageStrip({ root, dialog }: { root: ScreensRoot; dialog: RosterItemViewModel }) {
   const days = dialog.timelineDisplay.value;
   if (!isSiteDialog(dialog) || days.length === 0) return null;
@@ -113,7 +107,7 @@ export function PageStrip({ root, dialog }: { root: ScreensRoot; dialog: RosterI
         type="button"
         class="page-strip__main"
         aria-expanded={shown}
-        onClick={() => toggleTimeline(dialog)}
+        onClick={() => dialog.toggleTimeline()}
       >
         {favicon ? (
           <img class="favicon" src={favicon} alt="" onError={hideBroken} />

@@ -1,6 +1,7 @@
 // The roster and chat screens of the main window.
 import "./screens.css";
 import "./contact-card.css";
+import "./timeline-text.css";
 
 export { ChatScreen, type ChatScreenProps } from "./chat-screen.js";
 export { ChatScroll } from "./chat-scroll.js";

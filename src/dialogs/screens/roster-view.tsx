@@ -10,6 +10,7 @@ import { Avatar } from "./letter-avatar.js";
 import { BanPrompt } from "./modals.js";
 import type { ScreensRoot } from "./screens-root.js";
 import { SCREEN_TEXTS as T } from "./texts.js";
+import { countryCodeOf } from "../profile/icon-classes.js";
 import { flagImage, queryStringOf } from "./url-parts.js";
 import { VirtualList } from "./virtual-list.js";
 
@@ -128,7 +129,7 @@ function RosterHeader({ roster }: { roster: ContactListViewModel }) {
 function RosterRow({ dialog, root }: { dialog: RosterItemViewModel; root: ScreensRoot }) {
   const url = dialog.url.value;
   const path = queryStringOf(url);
-  const flag = flagImage(dialog.countryClass);
+  const flag = flagImage(countryCodeOf(dialog.countryClass));
   return (
     <div class="roster-row" role="row" data-jid={dialog.jid}>
       <span class="roster-cell roster-cell--name" role="cell">

@@ -39,6 +39,8 @@ export interface ScreensRoot {
   /** The composer. */
   readonly Dialog: DialogViewModel;
   readonly isParleon: ReadonlySignal<boolean>;
+  /** The account has an amoCRM integration: the contact card shows its section. */
+  readonly hasAmoIntegration: ReadonlySignal<boolean>;
   /** The image viewer: open, and the image it shows. */
   readonly isImageModalShowed: ReadonlySignal<boolean>;
   readonly imageModalUrl: ReadonlySignal<string>;
@@ -58,7 +60,11 @@ export interface ScreensRoot {
   readonly Settings: { readonly keySendMessage?: ReadonlySignal<string> };
   readonly config: Pick<
     DeploymentConfig,
-    "serviceBaseUrl" | "uploadStoragePrefixes" | "faviconServiceUrl" | "socialProfileUrls"
+    | "serviceBaseUrl"
+    | "uploadStoragePrefixes"
+    | "faviconServiceUrl"
+    | "socialProfileUrls"
+    | "crmBaseDomain"
   >;
   readonly clock: Clock;
   /** The window's bus (the roster paging reports the roster scrolled to its end). */

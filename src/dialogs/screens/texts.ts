@@ -69,6 +69,16 @@ export const CARD_TEXTS = {
   viewed: " просмотрено ",
 } as const;
 
+export const CRM_TEXTS = {
+  title: "amoCRM",
+  goTo: "перейти",
+  addContact: "добавить контакт",
+  name: "Имя",
+  deals: "Сделок",
+  rub: " руб.",
+  createDeal: "создать сделку",
+} as const;
+
 export const CALL_STATUS_TEXTS: Record<string, string> = {
   answered: " — Принят",
   declined: " — Отклонен",

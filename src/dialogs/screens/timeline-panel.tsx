@@ -1,6 +1,7 @@
 // The timeline panel: the visitor's visit events day by day, each with its time and text.
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { ExternalLink } from "../../ui/external-link.js";
+import { MessagePreview } from "../../ui/render/message-body.js";
 import type { RosterItemViewModel } from "../roster-item.js";
 import type { ScreensRoot } from "./screens-root.js";
 import { TIMELINE_TEXTS } from "./texts.js";
@@ -55,7 +56,7 @@ function TimelineLine({ item, root }: { item: TimelineItem; root: ScreensRoot })
         )}
       </>
     );
-  } else if (item.type === 6 || item.type === 14) body = item.data;
+  } else if (item.type === 6 || item.type === 14) body = <MessagePreview text={item.data} />;
   else if (item.type === 9 || item.type === 12) body = (texts.text ?? "") + item.data + ".";
   else if (texts.text !== undefined)
     body = texts.text + ([10, 11, 2, 13].includes(item.type) ? item.data : "");
