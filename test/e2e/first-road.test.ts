@@ -13,6 +13,14 @@ describe("a visitor's dialog from first message to delivered answer", () => {
     sim = await Simulator.start();
     app = await ConsoleApp.forSimulator(sim, "anna");
     await app.start();
+    // every refusal of the pages' policy from here on is kept for the last test
+    await app.page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { policyViolations: string[] }).policyViolations = seen;
+      document.addEventListener("securitypolicyviolation", (event) =>
+        seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
+    });
     await app.signIn();
     await app.page
       .getByRole("button", { name: /Входящие/ })
@@ -166,5 +174,12 @@ describe("a visitor's dialog from first message to delivered answer", () => {
     await page.keyboard.press("Enter");
     await expect.poll(() => input.inputValue()).toBe("Ваш номер: 8 (980) 123-45-67");
     await expect(menu.count()).resolves.toBe(0);
+  });
+
+  it("the whole road ran within the pages' security policy", async () => {
+    const violations = await app.page.evaluate(
+      () => (window as unknown as { policyViolations: string[] }).policyViolations,
+    );
+    expect(violations).toEqual([]);
   });
 });
