@@ -54,13 +54,13 @@ export default async function latencyBench(): Promise<BenchTable[]> {
     await app.signIn();
     const shown = await openDialog(app.page, sim);
     await watchMessageList(app.page);
-    const quietProfiler =
-      process.env.BENCH_PHASE === "quiet" ? await startProfile(app.page) : undefined;
+    const profileQuiet = process.env.BENCH_PHASE === "quiet";
+    const quietProfiler = profileQuiet ? await startProfile(app.page) : undefined;
     const quiet = await sendQuietly(shown);
     await quietProfiler?.stop();
     const others = await startVisitors(sim, BOTS - 1);
 
-    const profiler = process.env.BENCH_PHASE === "quiet" ? undefined : await startProfile(app.page);
+    const profiler = profileQuiet ? undefined : await startProfile(app.page);
     const sent = await sendSteadily(shown, others);
     await profiler?.stop();
     const seen = await drain(app.page, quiet.size + sent.size);
@@ -97,9 +97,10 @@ const TRACE_CATEGORIES = [
 ];
 
 /**
- * With BENCH_TRACE=FILE, a DevTools timeline trace of the loaded phase is written instead.
  * With BENCH_PROFILE=FILE, the main window's CPU profile of the loaded phase is written to FILE
- * (open it in Chromium's DevTools, or summarise it with `node bench/profile-summary.ts FILE`).
+ * (open it in Chromium's DevTools, or summarise it with
+ * `node --import tsx bench/profile-summary.ts FILE`); with BENCH_TRACE=FILE, a DevTools timeline
+ * trace instead. BENCH_PHASE=quiet records the quiet phase rather than the loaded one.
  */
 async function startProfile(page: Page): Promise<{ stop(): Promise<void> } | undefined> {
   const traceFile = process.env.BENCH_TRACE;
