@@ -1,12 +1,14 @@
 // The open list ("Входящие") of the chat view: the dialogs the operator has open, in the
 // roster's order, with their badges, previews and times.
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import type { Clock, TimerId } from "../../common/clock.js";
 import { MessagePreview } from "../../ui/render/message-body.js";
 import type { RosterItemViewModel } from "../roster-item.js";
 import { ChannelBadges, UnreadBadge } from "./channel-badges.js";
 import { BellIcon, CheckIcon, CloseIcon, MenuIcon, MobileIcon } from "./icons.js";
 import { Avatar } from "./letter-avatar.js";
 import type { ScreensRoot } from "./screens-root.js";
+import { SparseOrder } from "./sparse-order.js";
 import { SCREEN_TEXTS as T } from "./texts.js";
 
 export function OpenList({ root }: { root: ScreensRoot }) {
@@ -14,9 +16,10 @@ export function OpenList({ root }: { root: ScreensRoot }) {
   const dialogs = roster.openedChats.value;
   const current = root.currentChat.value;
   const firstOld = roster.firstOld.value;
-  const places = useRef(new RowPlaces()).current;
+  const places = useRef(new RowPlaces(root.clock)).current;
   // Places are set on the elements here, so that a row whose place changed is not drawn again.
-  useLayoutEffect(() => places.arrange(dialogs));
+  useLayoutEffect(() => places.arrange(dialogs, firstOld));
+  useEffect(() => () => places.dispose(), [places]);
   return (
     <aside class="open-list" aria-label={T.inbox}>
       <header class="open-list__header">
@@ -36,9 +39,9 @@ export function OpenList({ root }: { root: ScreensRoot }) {
         {firstOld && (
           <li
             key="old-divider"
+            ref={(li) => places.attachDivider(li)}
             class="open-list__divider"
             role="separator"
-            style={{ order: 2 * dialogs.indexOf(firstOld) - 1 }}
           >
             {T.oldDialogs}
           </li>
@@ -66,30 +69,65 @@ function inStableOrder(dialogs: readonly RosterItemViewModel[]): RosterItemViewM
   return [...dialogs].sort((a, b) => a.index - b.index || compareText(a.jid, b.jid));
 }
 
-/** The rows' elements and the places last given to them (so that only changes touch the page). */
+/** How long the rows' positions for assistive technology may lag behind the visible order. */
+export const POSITIONS_DELAY_MS = 500;
+
+/**
+ * The rows' elements and their places. A row's CSS order changes only when that row moved (see
+ * SparseOrder), so a message moves one row; the positions read out by assistive technology
+ * (`aria-posinset`, `aria-setsize`) follow within POSITIONS_DELAY_MS, at most that often.
+ */
 class RowPlaces {
-  private readonly rows = new Map<string, { element: HTMLElement; at: number; count: number }>();
+  private readonly rows = new Map<string, HTMLElement>();
+  private readonly order = new SparseOrder();
+  private readonly positions = new Map<string, string>();
+  private divider: HTMLElement | null = null;
+  private latest: readonly RosterItemViewModel[] = [];
+  private timer: TimerId | undefined;
+
+  constructor(private readonly clock: Clock) {}
 
   attach(jid: string, element: HTMLElement | null): void {
-    if (element) this.rows.set(jid, { element, at: -1, count: -1 });
-    else this.rows.delete(jid);
+    if (element) {
+      this.rows.set(jid, element);
+      const number = this.order.numberOf(jid);
+      if (number !== undefined) element.style.order = String(number);
+    } else this.rows.delete(jid);
+    this.positions.delete(jid);
   }
 
-  arrange(dialogs: readonly RosterItemViewModel[]): void {
-    const count = dialogs.length;
-    for (let at = 0; at < count; at++) {
-      const row = this.rows.get(dialogs[at]!.jid);
-      if (!row) continue;
-      if (row.at !== at) {
-        row.at = at;
-        row.element.style.order = String(2 * at);
-        row.element.setAttribute("aria-posinset", String(at + 1));
-      }
-      if (row.count !== count) {
-        row.count = count;
-        row.element.setAttribute("aria-setsize", String(count));
-      }
+  attachDivider(element: HTMLElement | null): void {
+    this.divider = element;
+  }
+
+  arrange(dialogs: readonly RosterItemViewModel[], firstOld: RosterItemViewModel | null): void {
+    for (const [jid, number] of this.order.update(dialogs.map((d) => d.jid))) {
+      const row = this.rows.get(jid);
+      if (row) row.style.order = String(number);
     }
+    const old = firstOld && this.order.numberOf(firstOld.jid);
+    if (this.divider && old !== null && old !== undefined)
+      this.divider.style.order = String(old - 1);
+    this.latest = dialogs;
+    this.timer ??= this.clock.setTimeout(() => this.placePositions(), POSITIONS_DELAY_MS);
+  }
+
+  dispose(): void {
+    this.clock.clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private placePositions(): void {
+    this.timer = undefined;
+    const count = String(this.latest.length);
+    this.latest.forEach((dialog, at) => {
+      const row = this.rows.get(dialog.jid);
+      const position = `${at + 1}/${count}`;
+      if (!row || this.positions.get(dialog.jid) === position) return;
+      this.positions.set(dialog.jid, position);
+      row.setAttribute("aria-posinset", String(at + 1));
+      row.setAttribute("aria-setsize", count);
+    });
   }
 }
 
@@ -157,17 +195,22 @@ function OpenListRow({
   const unread = dialog.unreadCount.value;
   const preview = dialog.lastMessage.value;
   const online = dialog.online.value;
-  const element = useRef<HTMLLIElement>(null);
+  const element = useRef<HTMLLIElement | null>(null);
+  // one callback for the row's life: a new one on every redraw would detach and attach the row
+  const attach = useMemo(
+    () => (li: HTMLLIElement | null) => {
+      element.current = li;
+      places.attach(dialog.jid, li);
+    },
+    [places, dialog],
+  );
   // A selected dialog is brought into view in the list.
   useLayoutEffect(() => {
     if (selected) element.current?.scrollIntoView?.({ block: "nearest" });
   }, [selected]);
   return (
     <li
-      ref={(li) => {
-        element.current = li;
-        places.attach(dialog.jid, li);
-      }}
+      ref={attach}
       class={`open-row${selected ? " open-row--selected" : ""}`}
       aria-current={selected ? "true" : undefined}
       data-jid={dialog.jid}

@@ -73,6 +73,12 @@ describe("open list", () => {
         : li.querySelector("b")!.textContent,
     );
     expect(rows).toEqual(["Гость 1", "Гость 2", "Гость 3", "|divider|", "Гость 4"]);
+    // the positions read out follow the shown order shortly after
+    await step(() => root.clock.advance(500));
+    const positions = shown
+      .filter((li) => !li.classList.contains("open-list__divider"))
+      .map((li) => `${li.getAttribute("aria-posinset")}/${li.getAttribute("aria-setsize")}`);
+    expect(positions).toEqual(["1/4", "2/4", "3/4", "4/4"]);
     expect(screen.getByText("Старые диалоги")).toBeTruthy();
     const row = (name: string) =>
       [...document.querySelectorAll(".open-row")].find(
