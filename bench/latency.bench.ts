@@ -26,6 +26,8 @@ const SHOWN_SHARE = 10;
 /** The sending stops at this point whatever was sent; the wait for the last ones is bounded too. */
 const SEND_DEADLINE_MS = DURATION_MS + 5_000;
 const DRAIN_MS = 15_000;
+/** Quiet time between the dialogs' opening and the measured load. */
+const SETTLE_MS = 2_000;
 /** The quiet baseline: this many messages, numbered from QUIET_FIRST. */
 const QUIET_COUNT = 20;
 const QUIET_FIRST = 1_000_000;
@@ -59,6 +61,7 @@ export default async function latencyBench(): Promise<BenchTable[]> {
     const quiet = await sendQuietly(shown);
     await quietProfiler?.stop();
     const others = await startVisitors(sim, BOTS - 1);
+    await settle(app.page, BOTS);
 
     const profiler = profileQuiet ? undefined : await startProfile(app.page);
     const sent = await sendSteadily(shown, others);
@@ -136,6 +139,17 @@ async function startVisitors(sim: Simulator, count: number): Promise<VisitorBot[
   // the first message of each makes its dialog, before the measured load starts
   await Promise.all(bots.map((b) => b.say("Здравствуйте")));
   return bots;
+}
+
+/**
+ * Waits until every dialog is in the open list and the page has settled (their stores loaded):
+ * the measured load is a steady stream, not the burst of fifty dialogs opening at once.
+ */
+async function settle(page: Page, dialogs: number): Promise<void> {
+  await page.waitForFunction((n) => document.querySelectorAll(".open-row").length >= n, dialogs, {
+    timeout: 30_000,
+  });
+  await new Promise((done) => setTimeout(done, SETTLE_MS));
 }
 
 /**
