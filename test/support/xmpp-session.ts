@@ -58,12 +58,26 @@ export class XmppSession {
     await this.client.iqCaller.request(
       xml("iq", { type: "get" }, xml("query", "jabber:iq:roster")),
     );
-    if (this.options.presence !== false) await this.client.send(xml("presence"));
+    if (this.options.presence !== false) {
+      await this.client.send(xml("presence"));
+      await this.settled();
+    }
     return this;
   }
 
   send(stanza: Element): Promise<void> {
     return this.client.send(stanza);
+  }
+
+  /**
+   * Resolves once the server has handled everything sent so far on this stream: it answers an
+   * iq only after the stanzas before it. A message sent to this account by another session
+   * before the server took our presence would otherwise find no available resource.
+   */
+  async settled(): Promise<void> {
+    await this.client.iqCaller.request(
+      xml("iq", { type: "get" }, xml("query", "jabber:iq:roster")),
+    );
   }
 
   /** The first stanza (already received or still to come) that passes the test. */

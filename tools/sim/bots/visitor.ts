@@ -71,6 +71,7 @@ export class VisitorBot implements VisitorSide {
   async start(): Promise<this> {
     await this.session.start();
     await this.back();
+    await this.session.settled();
     return this;
   }
 
