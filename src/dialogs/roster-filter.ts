@@ -113,8 +113,3 @@ export function plainFieldsMatch(dialog: RosterItemViewModel, text: string): boo
     (dialog.searchQuery !== "" && dialog.searchQuery.toLowerCase().includes(text))
   );
 }
-
-/** Whether any searched field contains the (trimmed, lower-case) search text. */
-export function matchesSearch(dialog: RosterItemViewModel, text: string): boolean {
-  return searchedText(dialog).includes(text) || plainFieldsMatch(dialog, text);
-}
