@@ -22,7 +22,7 @@ import { EmailNotice } from "./email-notice.js";
 import { jidStoreFileName } from "./file-name.js";
 import { HistoryGroupViewModel, type LoadedRecord } from "./history-group.js";
 import { previewText } from "./last-message.js";
-import { buildGroups, joinsGroup, MessageGroupViewModel } from "./message-group.js";
+import { buildGroups } from "./message-group.js";
 import { MessageHelper } from "./message-helper.js";
 import type { MessageItemViewModel } from "./message-item.js";
 import { buildRecord, readRecord, recordFromLoaded, type MessageRecord } from "./message-record.js";
@@ -250,19 +250,17 @@ export class RosterItemViewModel extends DialogProfileFields {
       (e) => e instanceof HistoryGroupViewModel && e.uid === placeholderId,
     );
     if (!placeholder) return;
-    const groups: MessageGroupViewModel[] = [];
+    const fresh: MessageRecord[] = [];
     const batchKeys = new Set<string>();
     for (const loaded of records) {
       const key = typeof loaded.message_key === "string" ? loaded.message_key : "";
       if (key !== "" && (this.checkMessageExists(key) || batchKeys.has(key))) continue;
       if (key !== "") batchKeys.add(key);
       const record = recordFromLoaded(loaded, key, this.root.clock.now(), this.root.ids);
-      const last = groups[groups.length - 1];
-      if (joinsGroup(last, record)) last.add(record, false);
-      else groups.push(new MessageGroupViewModel([record], false, this.root));
+      fresh.push(record);
       this.messages?.insert(record);
     }
-    this.log.replace(placeholder, groups);
+    this.log.replace(placeholder, buildGroups(fresh, false, this.root));
     this.checkDividers();
     this.root.Application.scrollChat();
   }
