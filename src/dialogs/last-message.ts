@@ -1,5 +1,5 @@
 // The preview of a dialog's last message as the open list shows it.
-import type { MessageHelper } from "./message-helper.js";
+import { endsWithImageExtension, type MessageHelper } from "./message-helper.js";
 import { isPaymentLinkText, readPaymentLink, type PaymentDecoder } from "./payment-link.js";
 
 /** Removes elements written as tags with their content, and self-closing tags such as <br/>. */
@@ -22,7 +22,7 @@ export function previewText(text: string, helper: MessageHelper, decoder: Paymen
     preview = payment.paid ? `Получена оплата по счету № ${body}` : `Счет № ${body}`;
   }
   if (helper.detectCloudMessage(preview)) {
-    if (/\.(png|jpe?g|gif)$/i.test(preview)) return "Изображение";
+    if (endsWithImageExtension(preview)) return "Изображение";
     if (preview.includes(".wav")) return "Голосовое сообщение";
     return "Прикрепленный файл";
   }
