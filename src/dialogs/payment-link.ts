@@ -57,12 +57,3 @@ export function readPaymentLink(
     paid: record.date_pay !== undefined && record.date_pay !== null && record.date_pay !== "",
   };
 }
-
-/** True when the link's query has a `payment` parameter at all. */
-export function hasPaymentParameter(link: string, decoder: PaymentDecoder): boolean {
-  try {
-    return decoder.parseParamsFromUrl(link).payment !== undefined;
-  } catch {
-    return false;
-  }
-}
