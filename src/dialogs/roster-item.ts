@@ -40,7 +40,6 @@ import { timelineDays, timelinePage } from "./profile/timeline-view.js";
 import { humanizeTotalTime } from "./profile/total-time.js";
 import { isMessenger } from "./profile/user-data.js";
 import { geoPoint, requestMap } from "./profile/visitor-map.js";
-import { hostOf, queryStringOf } from "./screens/url-parts.js";
 import {
   TIMELINE_TYPE_CONTACTS,
   TIMELINE_TYPE_OFFLINE,
@@ -594,16 +593,6 @@ export class RosterItemViewModel extends DialogProfileFields {
   stopTotalTimeTicker(): void {
     this.root.clock.clearTimeout(this.totalTimeTicker);
     this.totalTimeTicker = undefined;
-  }
-
-  /** The host name of an address; empty for an empty or unreadable one. */
-  getHostFromUrl(address: string): string {
-    return hostOf(address);
-  }
-
-  /** Path and query of the visitor's address; empty for a bare site root or an unreadable one. */
-  getQueryString(): string {
-    return queryStringOf(this.url.peek());
   }
 
   // ---- Internals --------------------------------------------------------------------------------
