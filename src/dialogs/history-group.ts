@@ -34,7 +34,6 @@ export class HistoryGroupViewModel implements HistoryEntry {
   readonly sentAt: number;
   readonly label: string;
   readonly divider = signal<string | null>(null);
-  readonly avatar = "";
   /** Settles when the request has ended and the placeholder was replaced. */
   readonly loaded: Promise<void>;
 
