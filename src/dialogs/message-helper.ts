@@ -39,6 +39,18 @@ export class MessageHelper {
   }
 }
 
+const shared = new WeakMap<UploadPrefixes, MessageHelper>();
+
+/** One helper per deployment's prefixes: every message and every dialog asks for it. */
+export function messageHelperFor(prefixes: UploadPrefixes): MessageHelper {
+  let helper = shared.get(prefixes);
+  if (!helper) {
+    helper = new MessageHelper(prefixes);
+    shared.set(prefixes, helper);
+  }
+  return helper;
+}
+
 export interface FileAddon {
   image?: string;
   file?: string;

@@ -12,7 +12,7 @@ import {
   endsWithImageExtension,
   formatFileSize,
   isVoiceName,
-  MessageHelper,
+  messageHelperFor,
 } from "./message-helper.js";
 import { isPaymentNotice, type MessageRecord } from "./message-record.js";
 import { isPaymentLinkText, readPaymentLink, type PaymentFields } from "./payment-link.js";
@@ -35,16 +35,6 @@ export interface FileData {
   url: string;
   name?: string;
   size?: string;
-}
-
-const helpers = new WeakMap<object, MessageHelper>();
-function helperFor(root: MessageRoot): MessageHelper {
-  let helper = helpers.get(root.bridge.config);
-  if (!helper) {
-    helper = new MessageHelper(root.bridge.config.uploadStoragePrefixes);
-    helpers.set(root.bridge.config, helper);
-  }
-  return helper;
 }
 
 export class MessageItemViewModel {
@@ -151,7 +141,7 @@ export class MessageItemViewModel {
   }
 
   private recognise(text: string): void {
-    const helper = helperFor(this.root);
+    const helper = messageHelperFor(this.root.bridge.config.uploadStoragePrefixes);
     const { instagramMediaUrlPrefix, giphyMediaPrefix } = this.root.bridge.config;
     const upload = helper.detectCloudMessage(text);
     if (upload && !text.includes("/uploads")) {

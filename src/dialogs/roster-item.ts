@@ -23,7 +23,7 @@ import { jidStoreFileName } from "./file-name.js";
 import { HistoryGroupViewModel, type LoadedRecord } from "./history-group.js";
 import { previewText } from "./last-message.js";
 import { buildGroups } from "./message-group.js";
-import { MessageHelper } from "./message-helper.js";
+import { messageHelperFor, type MessageHelper } from "./message-helper.js";
 import type { MessageItemViewModel } from "./message-item.js";
 import { buildRecord, readRecord, recordFromLoaded, type MessageRecord } from "./message-record.js";
 import type { DialogRoot } from "./root.js";
@@ -137,7 +137,7 @@ export class RosterItemViewModel extends DialogProfileFields {
     this.hasEmailLink = this.emailNotice.hasEmailLink;
     this.isEmailSending = this.emailNotice.isEmailSending;
     this.isEmailSent = this.emailNotice.isEmailSent;
-    this.helper = new MessageHelper(root.bridge.config.uploadStoragePrefixes);
+    this.helper = messageHelperFor(root.bridge.config.uploadStoragePrefixes);
     const folder = root.jid.peek();
     this.store = new DocumentStore({
       files: root.bridge.files,
