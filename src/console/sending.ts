@@ -17,7 +17,11 @@ export function sendPaymentMessage(root: ConsoleRoot, jid: string, text: string)
 
 function sendOperatorText(root: ConsoleRoot, jid: string, text: string): void {
   const dialog = root.currentChat.value;
-  if (!dialog) return;
+  if (dialog) sendToDialog(root, dialog, jid, text);
+}
+
+/** Adds the operator's text to the dialog's history and sends it to `jid` under its unique id. */
+export function sendToDialog(root: ConsoleRoot, dialog: DialogPort, jid: string, text: string) {
   const id = addMessageInHistory(root, dialog, text, "operator", {
     from: root.currentOperatorJid(),
   });

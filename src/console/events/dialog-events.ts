@@ -3,6 +3,7 @@ import { bareJid } from "../../common/jid.js";
 import type { IncomingNotice, PresencePayload, XmlElement } from "../../common/messages.js";
 import type { ConsoleRoot } from "../chat-view-model.js";
 import type { DialogIncomingNotice } from "../notices.js";
+import { sendToDialog } from "../sending.js";
 import { replaceSmiles } from "../smiles.js";
 import { rosterEntry } from "./chat-messages.js";
 
@@ -57,15 +58,7 @@ export function onPopupAnswer(root: ConsoleRoot, answer: { jid: string; message:
   if (!dialog) return;
   const trimmed = answer.message.trim();
   if (!trimmed) return;
-  const text = replaceSmiles(trimmed);
-  const id = root.addMessageInHistory(dialog, text, "operator", {
-    from: root.currentOperatorJid(),
-  });
-  root.bridge.send(
-    "send-chat-message",
-    id ? { jid: dialog.jid, message: text, id } : { jid: dialog.jid, message: text },
-  );
-  root.bus.publish("message-sent");
+  sendToDialog(root, dialog, dialog.jid, replaceSmiles(trimmed));
   const settings = root.Settings;
   if (settings.soundEnabled.value && settings.soundOwnMessage.value !== false)
     root.bridge.send("play-sound", 4);
