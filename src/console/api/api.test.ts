@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { sparkMd5 } from "../../common/md5.js";
-import { FakeHttp, json } from "../../../test/support/fake-main-bridge.js";
+import { FakeHttp, json, type HttpHandler } from "../../../test/support/fake-main-bridge.js";
 import {
   b64DecodeUnicode,
   createConsoleApi,
@@ -62,6 +62,18 @@ describe("request URLs and bodies", () => {
   });
 });
 
+const FAILURES: [string, HttpHandler, RegExp][] = [
+  ["a status other than 2xx", () => json({ data: "ok" }, 500), /HTTP 500/],
+  ["a body that is not JSON", () => ({ status: 200, headers: {}, body: "<html>" }), /not JSON/],
+  [
+    "no answer",
+    () => {
+      throw new Error("ECONNREFUSED sig=abc");
+    },
+    /no answer/,
+  ],
+];
+
 describe("makeRequest", () => {
   it.each(["GET", "get", "Get"])("%s is a GET", async (method) => {
     const http = new FakeHttp();
@@ -87,17 +99,7 @@ describe("makeRequest", () => {
     expect(http.requests[0]).toMatchObject({ method: "POST", form: "fields[phone]=1" });
   });
 
-  it.each([
-    ["a status other than 2xx", () => json({ data: "ok" }, 500), /HTTP 500/],
-    ["a body that is not JSON", () => ({ status: 200, headers: {}, body: "<html>" }), /not JSON/],
-    [
-      "no answer",
-      () => {
-        throw new Error("ECONNREFUSED sig=abc");
-      },
-      /no answer/,
-    ],
-  ])("fails on %s without naming the query", async (_name, handler, message) => {
+  it.each(FAILURES)("fails on %s without naming the query", async (_name, handler, message) => {
     const http = new FakeHttp();
     http.handler = handler;
     const failure = makeRequest(http, () => 0.5, "get", "http://x/p?jid=a&sig=deadbeef");
@@ -168,6 +170,24 @@ describe("endpoints", () => {
       fields: { jid: "anna@ops.test", sig: sparkMd5("anna@ops.testsecret") },
     });
   });
+
+  it.each([
+    ...FAILURES,
+    ["an answer without its url", () => json({ name: "a.png" }), /unexpected answer \(url\)/],
+  ] satisfies typeof FAILURES)(
+    "an upload fails on %s, naming its path",
+    async (_name, handler, message) => {
+      const { http, api } = setup();
+      http.handler = handler;
+      const failure = api.backend.uploadFile({
+        name: "a.png",
+        contentType: "image/png",
+        dataBase64: "AA==",
+      });
+      await expect(failure).rejects.toThrow(message);
+      await expect(failure).rejects.toThrow(`POST ${SERVICE}api/app_file_upload.php: `);
+    },
+  );
 
   it("stores a template and reads its id; chat-server endpoints use their own base", async () => {
     const { http, api } = setup();

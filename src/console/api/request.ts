@@ -1,7 +1,7 @@
 // Signing and sending requests to the backend. Every request goes through the bridge's HTTP
 // call (the shell applies the proxy). Errors name the method and path only: the query carries
 // the request signature, which must not reach a log.
-import type { BridgeHttp } from "../../common/bridge.js";
+import type { BridgeHttp, HttpResponse } from "../../common/bridge.js";
 import type { Md5 } from "../../common/md5.js";
 import { requestSignature } from "../../common/md5.js";
 import { encodeForm, type FormRecord } from "./encoding.js";
@@ -66,6 +66,11 @@ export async function makeRequest(
   } catch {
     throw new BackendError(`${label}: no answer`);
   }
+  return readAnswer(response, label);
+}
+
+/** The JSON of a 2xx answer; otherwise a BackendError headed by `label` (method and path). */
+export function readAnswer(response: HttpResponse, label: string): unknown {
   if (response.status < 200 || response.status >= 300)
     throw new BackendError(`${label}: HTTP ${response.status}`);
   try {

@@ -1,7 +1,7 @@
 // The service backend's endpoints (serviceBaseUrl), one typed function each.
 import * as s from "./schemas.js";
 import { parseParamsFromUrl } from "./url-params.js";
-import { BackendError } from "./request.js";
+import { BackendError, readAnswer } from "./request.js";
 import type { SignedRequests } from "./signed-requests.js";
 
 const REMINDS = "api/app_dialogs_reminds.php";
@@ -203,15 +203,7 @@ export class ServiceBackendApi {
     } catch {
       throw new BackendError(`POST ${path}: no answer`);
     }
-    if (response.status < 200 || response.status >= 300)
-      throw new BackendError(`POST ${path}: HTTP ${response.status}`);
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(response.body);
-    } catch {
-      throw new BackendError(`POST ${path}: the answer is not JSON`);
-    }
-    const checked = s.uploadAnswer.safeParse(parsed);
+    const checked = s.uploadAnswer.safeParse(readAnswer(response, `POST ${path}`));
     if (!checked.success) throw new BackendError(`POST ${path}: unexpected answer (url)`);
     return checked.data.url;
   }
