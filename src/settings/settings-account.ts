@@ -1,7 +1,7 @@
 // The stored account: signing in at start, from the form, writing the account after the first
 // connection, and forgetting it. The password lives only in the credential store.
 import type { JsonDocument } from "../console/stores/settings-store.js";
-import { loadHotkeys } from "./hotkey-defaults.js";
+import { COMBINATION_KEYS, HOTKEY_SWITCHES, loadHotkeys } from "./hotkey-defaults.js";
 import { isValidLogin, normalizeLogin } from "./login.js";
 import { CURRENT_FILE, settingsFile } from "./settings-files.js";
 import type { SettingsViewModel } from "./settings-view-model.js";
@@ -150,16 +150,8 @@ export class SettingsAccount {
 
       const hotkeys = loadHotkeys(document.hotkeys, model.platform);
       model.keySendMessage.value = hotkeys.send_message;
-      model.keyAcceptChat.value = hotkeys.keyAcceptChat;
-      model.keyQuickReply.value = hotkeys.keyQuickReply;
-      model.keyForwardChat.value = hotkeys.keyForwardChat;
-      model.keyNextChat.value = hotkeys.keyNextChat;
-      model.keyPrevChat.value = hotkeys.keyPrevChat;
-      model.keyBanChat.value = hotkeys.keyBanChat;
-      model.keyCloseChat.value = hotkeys.keyCloseChat;
-      model.hotkeysEnabled.value = hotkeys.hotkeysEnabled;
-      model.globalAcceptEnabled.value = hotkeys.globalAcceptEnabled;
-      model.globalQuickReplyEnabled.value = hotkeys.globalQuickReplyEnabled;
+      for (const key of COMBINATION_KEYS) model[key].value = hotkeys[key];
+      for (const key of HOTKEY_SWITCHES) model[key].value = hotkeys[key];
 
       const system = loadSystemSettings(document, this.root.appName);
       model.autolaunch.value = system.autolaunch;

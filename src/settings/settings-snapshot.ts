@@ -20,13 +20,17 @@ export function currentSounds(model: SettingsViewModel): SoundSettings {
   };
 }
 
+function currentCombinations(model: SettingsViewModel): Record<CombinationKey, string> {
+  return Object.fromEntries(COMBINATION_KEYS.map((key) => [key, model[key].value])) as Record<
+    CombinationKey,
+    string
+  >;
+}
+
 export function currentHotkeys(model: SettingsViewModel): HotkeySettings {
-  const combinations = Object.fromEntries(
-    COMBINATION_KEYS.map((key) => [key, model[key as CombinationKey].value]),
-  ) as Record<CombinationKey, string>;
   return {
     send_message: model.keySendMessage.value,
-    ...combinations,
+    ...currentCombinations(model),
     globalAcceptEnabled: model.globalAcceptEnabled.value,
     globalQuickReplyEnabled: model.globalQuickReplyEnabled.value,
     hotkeysEnabled: model.hotkeysEnabled.value,
@@ -52,16 +56,7 @@ export function currentSystem(model: SettingsViewModel): SystemSettings {
 export function prepareEventData(model: SettingsViewModel): OperatorSettings {
   return {
     keySendMessage: model.keySendMessage.value,
-    hotkeys: {
-      keyAcceptChat: model.keyAcceptChat.value,
-      keyQuickReply: model.keyQuickReply.value,
-      keyForwardChat: model.keyForwardChat.value,
-      keyNextChat: model.keyNextChat.value,
-      keyPrevChat: model.keyPrevChat.value,
-      keyBanChat: model.keyBanChat.value,
-      keyCloseChat: model.keyCloseChat.value,
-      hotkeysEnabled: model.hotkeysEnabled.value,
-    },
+    hotkeys: { ...currentCombinations(model), hotkeysEnabled: model.hotkeysEnabled.value },
     sound: soundRecord(currentSounds(model)),
     notifyEnabled: model.notifyEnabled.value,
     autoStatus: model.autoStatus.value,
