@@ -192,6 +192,10 @@ export class DocumentStore {
 
   private markChanged(): void {
     this.revision++;
+    this.scheduleSave();
+  }
+
+  private scheduleSave(): void {
     if (this.timer === undefined && this.state !== "blocked")
       this.timer = this.clock.setTimeout(() => {
         this.timer = undefined;
@@ -210,12 +214,8 @@ export class DocumentStore {
       await this.files.write(this.path, JSON.stringify(body));
       this.savedRevision = revision;
     } catch {
-      // Kept as changed: the next change or explicit save tries again.
-      if (this.timer === undefined && this.revision !== this.savedRevision)
-        this.timer = this.clock.setTimeout(() => {
-          this.timer = undefined;
-          void this.save();
-        }, this.autosaveMs);
+      // Kept as changed: the next autosave, change or explicit save tries again.
+      this.scheduleSave();
     }
   }
 
@@ -262,7 +262,7 @@ export class DocumentStore {
 
   /** Collections created before loading finished are written with the next save. */
   private finishLoad(): void {
-    if (this.revision !== this.savedRevision && this.timer === undefined) this.markChanged();
+    if (this.hasUnsavedChanges) this.scheduleSave();
   }
 
   private block(problem: StoreProblem): void {
