@@ -1,7 +1,6 @@
 // Calls from visitors: the call window's reports and questions, relayed by the shell.
 import type { CallStatusRecord } from "../../common/messages.js";
 import type { ConsoleRoot } from "../chat-view-model.js";
-import { translateCoordinates } from "../maps-helper.js";
 import { rosterEntry } from "./chat-messages.js";
 
 export const INCOMING_CALL_TEXT = "Входящий звонок";
@@ -80,11 +79,10 @@ export async function onMapRequest(
   const lat = Number(geo.lat);
   const lon = Number(geo.lon);
   if (!Number.isFinite(lat) || !Number.isFinite(lon)) return;
-  const [first, second] = translateCoordinates([lat, lon], 0, 0);
   try {
     const url = await root.backend.getMap({
-      lat: second,
-      lon: first,
+      lat,
+      lon,
       style: root.Settings.theme.value,
       width: 300,
       height: 745,
