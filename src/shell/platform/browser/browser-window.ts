@@ -14,6 +14,7 @@ import type {
   WindowEvents,
   WindowOptions,
 } from "../desktop.js";
+import { WindowEventHandlers } from "../window-events.js";
 import { BridgeEndpoint } from "./bridge-endpoint.js";
 import type { ChromiumSession, OpenedTarget } from "./chromium-session.js";
 import { NavigationGuard } from "./navigation-guard.js";
@@ -33,12 +34,10 @@ export interface WindowHost {
   windowClosed(window: BrowserHostWindow): void;
 }
 
-type Handlers = { [K in keyof WindowEvents]?: ((payload: WindowEvents[K]) => void)[] };
-
 export class BrowserHostWindow implements DesktopWindow {
   readonly name: WindowName;
   private readonly endpoint: BridgeEndpoint;
-  private readonly handlers: Handlers = {};
+  private readonly events: WindowEventHandlers;
   private readonly opened: Promise<OpenedTarget>;
   private queue: Promise<unknown>;
   private address: WindowAddress | undefined;
@@ -56,12 +55,13 @@ export class BrowserHostWindow implements DesktopWindow {
     private readonly host: WindowHost,
   ) {
     this.name = options.name;
+    this.events = new WindowEventHandlers(options.name, host.report);
     this.visible = options.show;
     this.bounds = this.initialBounds();
     this.endpoint = new BridgeEndpoint(this, () => host.callHandler(), host.report);
     this.endpoint.onReady(() => {
       if (this.title !== undefined) this.applyTitle(this.title);
-      this.emit("ready", undefined);
+      this.events.emit("ready", undefined);
     });
     this.opened = this.open();
     this.queue = this.opened.catch((error) => {
@@ -104,7 +104,7 @@ export class BrowserHostWindow implements DesktopWindow {
     this.visible = false;
     this.setFocused(false);
     this.conceal();
-    if (wasVisible) this.emit("hide", undefined);
+    if (wasVisible) this.events.emit("hide", undefined);
   }
   focus(): void {
     if (this.destroyed) return;
@@ -115,14 +115,14 @@ export class BrowserHostWindow implements DesktopWindow {
     if (this.destroyed) return;
     this.minimized = true;
     this.setWindowState("minimized");
-    this.emit("minimize", undefined);
+    this.events.emit("minimize", undefined);
   }
   restore(): void {
     if (this.destroyed) return;
     const was = this.minimized;
     this.minimized = false;
     if (this.visible) this.setWindowState("normal");
-    if (was) this.emit("restore", undefined);
+    if (was) this.events.emit("restore", undefined);
   }
 
   close(): void {
@@ -133,7 +133,7 @@ export class BrowserHostWindow implements DesktopWindow {
         prevented = true;
       },
     };
-    this.emit("close", event);
+    this.events.emit("close", event);
     if (!prevented) this.finishClose();
   }
   destroy(): void {
@@ -186,17 +186,7 @@ export class BrowserHostWindow implements DesktopWindow {
     this.endpoint.onMessage(handler);
   }
   on<K extends keyof WindowEvents>(event: K, handler: (payload: WindowEvents[K]) => void): void {
-    (this.handlers[event] ??= [] as never[]).push(handler as never);
-  }
-
-  private emit<K extends keyof WindowEvents>(event: K, payload: WindowEvents[K]): void {
-    for (const handler of [...(this.handlers[event] ?? [])]) {
-      try {
-        (handler as (p: WindowEvents[K]) => void)(payload);
-      } catch (error) {
-        this.host.report(`the ${event} handler of the ${this.name} window failed`, error);
-      }
-    }
+    this.events.add(event, handler);
   }
 
   private initialBounds(): Rect {
@@ -304,7 +294,7 @@ export class BrowserHostWindow implements DesktopWindow {
       if (withFocus) await cdp.send("Page.bringToFront");
     });
     if (withFocus) this.setFocused(true);
-    if (!wasVisible) this.emit("show", undefined);
+    if (!wasVisible) this.events.emit("show", undefined);
   }
 
   private setWindowState(windowState: "minimized" | "normal"): void {
@@ -353,7 +343,7 @@ export class BrowserHostWindow implements DesktopWindow {
   private setFocused(focused: boolean): void {
     if (this.focused === focused) return;
     this.focused = focused;
-    this.emit(focused ? "focus" : "blur", undefined);
+    this.events.emit(focused ? "focus" : "blur", undefined);
   }
 
   private pageEvent(kind: unknown, detail: unknown): void {
@@ -380,7 +370,7 @@ export class BrowserHostWindow implements DesktopWindow {
       ({ page }) => page.close({ runBeforeUnload: false }).catch(() => undefined),
       () => undefined,
     );
-    this.emit("closed", undefined);
+    this.events.emit("closed", undefined);
     this.host.windowClosed(this);
   }
 }

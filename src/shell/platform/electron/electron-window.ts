@@ -12,6 +12,7 @@ import type {
   WindowOptions,
 } from "../desktop.js";
 import { BridgeEndpoint, type FrameOutlet } from "../browser/bridge-endpoint.js";
+import { WindowEventHandlers } from "../window-events.js";
 import { FRAME_CHANNEL, PAGES_ORIGIN, pageUrl } from "./channels.js";
 import type { ElectronBrowserWindow, ElectronModule } from "./electron-module.js";
 import { browserWindowOptions } from "./window-options.js";
@@ -21,8 +22,6 @@ export interface ElectronWindowHost {
   callHandler(): BridgeCallHandler | undefined;
   report(problem: string, error?: unknown): void;
 }
-
-type Handlers = { [K in keyof WindowEvents]?: ((payload: WindowEvents[K]) => void)[] };
 
 /** Whether a URL is one of the app's own pages. */
 export function isAppPage(url: string): boolean {
@@ -38,17 +37,14 @@ export class ElectronHostWindow implements DesktopWindow {
   readonly name: WindowName;
   readonly browserWindow: ElectronBrowserWindow;
   readonly endpoint: BridgeEndpoint;
-  private readonly handlers: Handlers = {};
+  private readonly events: WindowEventHandlers;
   private outlet: FrameOutlet | undefined;
 
-  constructor(
-    electron: ElectronModule,
-    options: WindowOptions,
-    private readonly host: ElectronWindowHost,
-  ) {
+  constructor(electron: ElectronModule, options: WindowOptions, host: ElectronWindowHost) {
     this.name = options.name;
+    this.events = new WindowEventHandlers(options.name, host.report);
     this.endpoint = new BridgeEndpoint(this, () => host.callHandler(), host.report);
-    this.endpoint.onReady(() => this.emit("ready", undefined));
+    this.endpoint.onReady(() => this.events.emit("ready", undefined));
     const window = new electron.BrowserWindow(browserWindowOptions(options, host.preloadPath));
     this.browserWindow = window;
     const contents = window.webContents;
@@ -82,14 +78,14 @@ export class ElectronHostWindow implements DesktopWindow {
 
     window.on("close", (event) => {
       const close: CloseEvent = { preventDefault: () => event.preventDefault() };
-      this.emit("close", close);
+      this.events.emit("close", close);
     });
     window.on("closed", () => {
       this.disconnect();
-      this.emit("closed", undefined);
+      this.events.emit("closed", undefined);
     });
     for (const name of ["focus", "blur", "show", "hide", "minimize", "restore"] as const)
-      window.on(name as "focus", () => this.emit(name, undefined));
+      window.on(name as "focus", () => this.events.emit(name, undefined));
 
     void contents.loadURL(pageUrl(options.page)).catch((error: unknown) => {
       host.report(`the ${this.name} page did not load`, error);
@@ -189,20 +185,10 @@ export class ElectronHostWindow implements DesktopWindow {
     this.endpoint.onMessage(handler);
   }
   on<K extends keyof WindowEvents>(event: K, handler: (payload: WindowEvents[K]) => void): void {
-    (this.handlers[event] ??= [] as never[]).push(handler as never);
+    this.events.add(event, handler);
   }
 
   private alive(act: (window: ElectronBrowserWindow) => void): void {
     if (!this.browserWindow.isDestroyed()) act(this.browserWindow);
-  }
-
-  private emit<K extends keyof WindowEvents>(event: K, payload: WindowEvents[K]): void {
-    for (const handler of [...(this.handlers[event] ?? [])]) {
-      try {
-        (handler as (p: WindowEvents[K]) => void)(payload);
-      } catch (error) {
-        this.host.report(`the ${event} handler of the ${this.name} window failed`, error);
-      }
-    }
   }
 }
