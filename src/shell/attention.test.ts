@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { startTestShell, type TestShell } from "../../test/support/shell-harness.js";
+import { describe, expect, it } from "vitest";
+import { testShellStarter } from "./test-shells.test-support.js";
 
-let running: TestShell | undefined;
-afterEach(async () => {
-  await running?.close();
-  running = undefined;
-});
+const start = testShellStarter();
 
 describe("dock and taskbar attention", () => {
   it("sets the dock badge once per count and bounces only while the main window is not focused", async () => {
-    const t = (running = await startTestShell({ platform: "darwin" }));
+    const t = await start({ platform: "darwin" });
     const main = t.window("main");
     main.post("unread-count", { count: 3 });
     main.post("unread-count", { count: 3 });
@@ -25,7 +21,7 @@ describe("dock and taskbar attention", () => {
   });
 
   it.each(["win32", "linux"] as const)("flashes the taskbar on %s", async (platform) => {
-    const t = (running = await startTestShell({ platform }));
+    const t = await start({ platform });
     const main = t.window("main");
     main.post("unread-count", { count: 1 });
     expect(main.flashing).toBe(true);

@@ -1,19 +1,15 @@
 import { readFile, rm, symlink, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AVATAR_FILE, MAX_CACHED_AVATAR_BYTES } from "./avatar.js";
 import { KeyringCredentialStore } from "./keyring-credentials.js";
-import { startTestShell, type TestShell } from "../../test/support/shell-harness.js";
+import { testShellStarter } from "./test-shells.test-support.js";
 
-let running: TestShell | undefined;
-afterEach(async () => {
-  await running?.close();
-  running = undefined;
-});
+const start = testShellStarter();
 
 describe("bridge calls", () => {
   it("reach the files of the data folder and refuse a path outside it", async () => {
-    const t = (running = await startTestShell());
+    const t = await start();
     const main = t.window("main");
     await main.call({ method: "files.write", path: "anna/settings.json", text: '{"a":1}' });
     expect(await readFile(join(t.shell.dataFolder, "anna/settings.json"), "utf8")).toBe('{"a":1}');
@@ -25,7 +21,7 @@ describe("bridge calls", () => {
   });
 
   it("refuses a malformed call without repeating its values", async () => {
-    const t = (running = await startTestShell());
+    const t = await start();
     const call = { method: "credentials.set", login: "anna", password: 12345678 } as never;
     await expect(t.window("main").call(call)).rejects.toThrow(
       'Malformed bridge call "credentials.set": password',
@@ -34,7 +30,7 @@ describe("bridge calls", () => {
   });
 
   it("stores passwords in the injected credential store only", async () => {
-    const t = (running = await startTestShell());
+    const t = await start();
     const main = t.window("main");
     expect(await main.call({ method: "credentials.set", login: "anna", password: "pw-1" })).toBe(
       true,
@@ -45,16 +41,16 @@ describe("bridge calls", () => {
   });
 
   it("captures the window as Base64 PNG", async () => {
-    const t = (running = await startTestShell());
+    const t = await start();
     expect(await t.window("main").call({ method: "capture" })).toBe(
       Buffer.from([0x89, 0x50, 0x4e, 0x47]).toString("base64"),
     );
   });
 
   it("gives a machine id that is stable, from the system's id when there is one", async () => {
-    const withSystem = (running = await startTestShell({
+    const withSystem = await start({
       seams: { systemIdFile: "/nonexistent" },
-    }));
+    });
     const kept = await withSystem.window("main").call({ method: "machineId" });
     expect(kept).toMatch(/^[0-9a-f]{32}$/);
     expect(await withSystem.window("popup").call({ method: "machineId" })).toBe(kept);
@@ -62,10 +58,10 @@ describe("bridge calls", () => {
     await withSystem.close();
     const system = join(withSystem.appData, "..", `machine-id-${process.pid}`);
     await writeFile(system, "0123456789abcdef\n");
-    const a = (running = await startTestShell({ seams: { systemIdFile: system } }));
+    const a = await start({ seams: { systemIdFile: system } });
     const fromSystem = await a.window("main").call({ method: "machineId" });
     await a.close();
-    const b = (running = await startTestShell({ seams: { systemIdFile: system } }));
+    const b = await start({ seams: { systemIdFile: system } });
     expect(await b.window("main").call({ method: "machineId" })).toBe(fromSystem);
     expect(fromSystem).not.toContain("0123456789abcdef");
     await rm(system, { force: true });
@@ -95,13 +91,13 @@ describe("the cached avatar call", () => {
       null,
     ],
   ])("%s", async (_case, content, expected) => {
-    const t = (running = await startTestShell());
+    const t = await start();
     if (content) await writeFile(join(t.shell.dataFolder, AVATAR_FILE), content);
     expect(await t.window("main").call({ method: "cachedAvatar" })).toBe(expected);
   });
 
   it("does not follow a link out of the data folder, and answers the main window only", async () => {
-    const t = (running = await startTestShell());
+    const t = await start();
     const outside = join(t.appData, "..", `avatar-outside-${process.pid}.png`);
     await writeFile(outside, PNG);
     await symlink(outside, join(t.shell.dataFolder, AVATAR_FILE));

@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { startTestShell, type TestShell } from "../../test/support/shell-harness.js";
+import { describe, expect, it } from "vitest";
+import { testShellStarter } from "./test-shells.test-support.js";
 
-let running: TestShell | undefined;
-afterEach(async () => {
-  await running?.close();
-  running = undefined;
-});
+const start = testShellStarter();
 
 describe("call windows", () => {
   it("centres the incoming call, moves to the bar when answered, hides both at the end", async () => {
-    const t = (running = await startTestShell());
+    const t = await start();
     const call = t.window("call");
     const bar = t.window("callbar");
     const main = t.window("main");

@@ -1,22 +1,12 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
-import {
-  settingsRecord,
-  settle,
-  startTestShell,
-  type TestShell,
-} from "../../test/support/shell-harness.js";
+import { describe, expect, it } from "vitest";
+import { settingsRecord, settle, type TestShell } from "../../test/support/shell-harness.js";
+import { testShellStarter } from "./test-shells.test-support.js";
 
-let running: TestShell | undefined;
-afterEach(async () => {
-  await running?.close();
-  running = undefined;
-});
-async function start(platform: "darwin" | "win32" | "linux"): Promise<TestShell> {
-  running = await startTestShell({ platform });
-  return running;
-}
+const startShell = testShellStarter();
+const start = (platform: "darwin" | "win32" | "linux"): Promise<TestShell> =>
+  startShell({ platform });
 const YES = 0;
 const NO = 1;
 const lastQuitWritten = (t: TestShell): boolean =>

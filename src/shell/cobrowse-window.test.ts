@@ -1,15 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
-import {
-  settingsRecord,
-  startTestShell,
-  type TestShell,
-} from "../../test/support/shell-harness.js";
+import { describe, expect, it } from "vitest";
+import { settingsRecord } from "../../test/support/shell-harness.js";
+import { testShellStarter } from "./test-shells.test-support.js";
 
-let running: TestShell | undefined;
-afterEach(async () => {
-  await running?.close();
-  running = undefined;
-});
+const startShell = testShellStarter();
 
 const start = {
   url: "https://shop.example/cart",
@@ -20,7 +13,7 @@ const start = {
 
 describe("co-browsing window", () => {
   it("is made on request, gets the settings and then the start once its page is ready", async () => {
-    const t = (running = await startTestShell());
+    const t = await startShell();
     const main = t.window("main");
     const record = settingsRecord();
     main.post("settings-ready", record);
@@ -44,7 +37,7 @@ describe("co-browsing window", () => {
   });
 
   it("sending the pointer closes the window, sends the pointer and focuses the main window", async () => {
-    const t = (running = await startTestShell());
+    const t = await startShell();
     const main = t.window("main");
     main.post("cobrowse-start", start);
     const cobrowse = t.window("cobrowse");
@@ -62,7 +55,7 @@ describe("co-browsing window", () => {
   });
 
   it("relays only while open, never creating the window; its own messages reach the main window and the link", async () => {
-    const t = (running = await startTestShell());
+    const t = await startShell();
     const main = t.window("main");
     main.post("visitor-changed-page", { jid: start.jid });
     main.post("cobrowse-dialog-closed", { jid: start.jid });

@@ -1,19 +1,12 @@
-import { afterEach, describe, expect, it } from "vitest";
-import {
-  settingsRecord,
-  startTestShell,
-  type TestShell,
-} from "../../test/support/shell-harness.js";
+import { describe, expect, it } from "vitest";
+import { settingsRecord } from "../../test/support/shell-harness.js";
+import { testShellStarter } from "./test-shells.test-support.js";
 
-let running: TestShell | undefined;
-afterEach(async () => {
-  await running?.close();
-  running = undefined;
-});
+const start = testShellStarter();
 
 describe("idle poll", () => {
   it("reports idle at the threshold and its end only at an idle time of 0", async () => {
-    const t = (running = await startTestShell());
+    const t = await start();
     const main = t.window("main");
     const events = () => main.sent.filter((m) => m.name.startsWith("idle-")).map((m) => m.name);
     main.post("settings-ready", settingsRecord({ autoStatus: true, autoStatusTime: 1200 }));
@@ -32,7 +25,7 @@ describe("idle poll", () => {
   });
 
   it("does nothing while automatic away is off; a changed record switches it", async () => {
-    const t = (running = await startTestShell());
+    const t = await start();
     const main = t.window("main");
     t.desktop.idleSeconds = 5000;
     t.clock.advance(3000);

@@ -1,25 +1,13 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { MenuItem } from "./platform/desktop.js";
 import type { FakeDesktop } from "../../test/support/fake-desktop.js";
-import {
-  settingsRecord,
-  settle,
-  startTestShell,
-  type TestShell,
-} from "../../test/support/shell-harness.js";
+import { settingsRecord, settle } from "../../test/support/shell-harness.js";
+import { testShellStarter } from "./test-shells.test-support.js";
 import { WINDOW_USER_AGENT } from "./window-table.js";
 
-let running: TestShell | undefined;
-afterEach(async () => {
-  await running?.close();
-  running = undefined;
-});
-async function start(options: Parameters<typeof startTestShell>[0] = {}): Promise<TestShell> {
-  running = await startTestShell(options);
-  return running;
-}
+const start = testShellStarter();
 
 const labels = (items: MenuItem[] | undefined): string[] =>
   (items ?? []).map((item) => ("label" in item ? item.label : "---"));
@@ -53,12 +41,12 @@ describe("start-up", () => {
 
   it("makes no window before the platform is ready", async () => {
     let desktop: FakeDesktop | undefined;
-    const pending = startTestShell({ notReady: true, prepare: (_, d) => void (desktop = d) });
+    const pending = start({ notReady: true, prepare: (_, d) => void (desktop = d) });
     await vi.waitFor(() => expect(desktop?.callsOf("setAsDefaultProtocolClient")).toHaveLength(1));
     await settle();
     expect(desktop!.windows).toEqual([]);
     desktop!.becomeReady();
-    running = await pending;
+    await pending;
     expect(desktop!.windows).toHaveLength(4);
   });
 

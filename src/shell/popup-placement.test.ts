@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Display } from "./platform/desktop.js";
 import { popupPlacement } from "./popup-placement.js";
-import { startTestShell, type TestShell } from "../../test/support/shell-harness.js";
+import { testShellStarter } from "./test-shells.test-support.js";
 
 const primary: Display = {
   id: 1,
@@ -24,20 +24,16 @@ describe("pop-up placement", () => {
     expect(popupPlacement(height, display)).toEqual(expected);
   });
 
-  let running: TestShell | undefined;
-  afterEach(async () => {
-    await running?.close();
-    running = undefined;
-  });
+  const start = testShellStarter();
 
   it("follows the main window to the second display and shows without focus", async () => {
-    running = await startTestShell({ displays: [primary, second] });
-    const main = running.window("main");
-    const popup = running.window("popup");
+    const t = await start({ displays: [primary, second] });
+    const main = t.window("main");
+    const popup = t.window("popup");
     main.setPosition(2000, 100);
     popup.post("content-height", 300);
     expect(popup.bounds).toEqual({ x: 2680, y: 684, width: 500, height: 300 });
-    expect(running.desktop.callsOf("showInactive", "popup")).toHaveLength(1);
+    expect(t.desktop.callsOf("showInactive", "popup")).toHaveLength(1);
     expect(popup.focused).toBe(false);
     // with nothing to show it moves off-screen, never hides
     popup.post("content-height", 199.4);

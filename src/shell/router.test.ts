@@ -1,21 +1,10 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
-import {
-  settingsRecord,
-  startTestShell,
-  type TestShell,
-} from "../../test/support/shell-harness.js";
+import { describe, expect, it } from "vitest";
+import { settingsRecord, type TestShell } from "../../test/support/shell-harness.js";
+import { testShellStarter } from "./test-shells.test-support.js";
 
-let running: TestShell | undefined;
-afterEach(async () => {
-  await running?.close();
-  running = undefined;
-});
-async function start(options: Parameters<typeof startTestShell>[0] = {}): Promise<TestShell> {
-  running = await startTestShell(options);
-  return running;
-}
+const start = testShellStarter();
 const connectionLog = (t: TestShell): string => {
   try {
     return readFileSync(join(t.shell.dataFolder, "xmpp_log.log"), "utf8");

@@ -5,8 +5,9 @@ import { mkdir, readdir, writeFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { basename, join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { startTestShell, type TestShell } from "../../test/support/shell-harness.js";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { TestShell } from "../../test/support/shell-harness.js";
+import { testShellStarter } from "./test-shells.test-support.js";
 import { startTinyProxy, type TinyProxy } from "../../test/support/tiny-proxy.js";
 
 let server: Server;
@@ -38,11 +39,7 @@ afterAll(async () => {
   await new Promise((r) => server.close(r));
 });
 
-let running: TestShell | undefined;
-afterEach(async () => {
-  await running?.close();
-  running = undefined;
-});
+const start = testShellStarter();
 
 const writeProxyFile = (text: string) => async (appData: string) => {
   await mkdir(join(appData, "Parleon"), { recursive: true });
@@ -58,7 +55,7 @@ describe("proxy file", () => {
     const file = {
       proxy: { host: `127.0.0.1:${proxy.port}`, login: "corp", password: "corp-secret" },
     };
-    const t = (running = await startTestShell({ prepare: writeProxyFile(JSON.stringify(file)) }));
+    const t = await start({ prepare: writeProxyFile(JSON.stringify(file)) });
     await t.shell.background;
     expect(t.desktop.proxyRules).toBe(`127.0.0.1:${proxy.port}`);
     expect(t.desktop.proxyLogin()).toEqual({ login: "corp", password: "corp-secret" });
@@ -84,7 +81,7 @@ describe("proxy file", () => {
     ["not JSON", "{proxy"],
     ["no proxy member", "{}"],
   ])("is ignored with %s", async (_, text) => {
-    const t = (running = await startTestShell({ prepare: writeProxyFile(text) }));
+    const t = await start({ prepare: writeProxyFile(text) });
     await t.shell.background;
     expect(t.desktop.proxyRules).toBeUndefined();
     expect(log(t)).toBe("");
@@ -99,7 +96,7 @@ describe("start-up clean-up", () => {
       "visitor43.json": 4.9,
       "settings.json": 90,
     };
-    const t = (running = await startTestShell({
+    const t = await start({
       prepare: async (appData) => {
         const anna = join(appData, "Parleon", "anna");
         await mkdir(anna, { recursive: true });
@@ -112,7 +109,7 @@ describe("start-up clean-up", () => {
       seams: {
         creationTime: async (path) => Date.UTC(2026, 0, 15, 9) - ages[basename(path)]! * DAY,
       },
-    }));
+    });
     await t.shell.background;
     expect((await readdir(join(t.shell.dataFolder, "anna"))).sort()).toEqual([
       "settings.json",
@@ -123,7 +120,7 @@ describe("start-up clean-up", () => {
 
 describe("avatar", () => {
   it("downloads the avatar to current_avatar.png, and keeps it when a later download fails", async () => {
-    const t = (running = await startTestShell());
+    const t = await start();
     const path = join(t.shell.dataFolder, "current_avatar.png");
     t.window("main").post("avatar-loaded", `${base}/avatar.png`);
     await vi.waitFor(() => expect(existsSync(path)).toBe(true));
@@ -150,7 +147,7 @@ describe("support request", () => {
     ['{"error":"incorrect_user_email","case":1}', [{ error: "email" }, { success: 1 }]],
   ])("answers %s with %j", async (answer, results) => {
     supportAnswer = answer;
-    const t = (running = await startTestShell({ config: { serviceBaseUrl: `${base}/` } }));
+    const t = await start({ config: { serviceBaseUrl: `${base}/` } });
     await writeFile(join(t.shell.dataFolder, "screenshot.png"), Buffer.from("PNGDATA"));
     t.window("main").post("support-request", request);
     await vi.waitFor(() =>
@@ -166,7 +163,7 @@ describe("support request", () => {
   });
 
   it("is not answered when the screenshot is missing or the answer is not JSON", async () => {
-    const t = (running = await startTestShell({ config: { serviceBaseUrl: `${base}/` } }));
+    const t = await start({ config: { serviceBaseUrl: `${base}/` } });
     const count = requests.length;
     t.window("main").post("support-request", request);
     supportAnswer = "<html>";
