@@ -11,6 +11,7 @@ import type {
   Display,
   Point,
   Rect,
+  Size,
   WindowEvents,
   WindowOptions,
 } from "../desktop.js";
@@ -154,11 +155,8 @@ export class BrowserHostWindow implements DesktopWindow {
     this.setBounds({ width, height });
   }
   center(): void {
-    const area = this.host.displayNear(this.bounds).workArea;
-    this.setPosition(
-      Math.round(area.x + (area.width - this.bounds.width) / 2),
-      Math.round(area.y + (area.height - this.bounds.height) / 2),
-    );
+    const { x, y } = centredIn(this.host.displayNear(this.bounds).workArea, this.bounds);
+    this.setPosition(x, y);
   }
   setTitle(title: string): void {
     this.title = title;
@@ -193,12 +191,8 @@ export class BrowserHostWindow implements DesktopWindow {
     const { width, height } = this.options;
     const size = this.clamp({ x: 0, y: 0, width, height });
     if (this.options.center || this.options.x === undefined || this.options.y === undefined) {
-      const area = this.host.displayNear({ x: 0, y: 0 }).workArea;
-      return {
-        ...size,
-        x: this.options.x ?? Math.round(area.x + (area.width - size.width) / 2),
-        y: this.options.y ?? Math.round(area.y + (area.height - size.height) / 2),
-      };
+      const centred = centredIn(this.host.displayNear({ x: 0, y: 0 }).workArea, size);
+      return { ...size, x: this.options.x ?? centred.x, y: this.options.y ?? centred.y };
     }
     return { ...size, x: this.options.x, y: this.options.y };
   }
@@ -256,8 +250,7 @@ export class BrowserHostWindow implements DesktopWindow {
     });
     if (this.options.center) {
       const area = this.host.displayNear(this.bounds).workArea;
-      this.bounds.x = Math.round(area.x + (area.width - this.bounds.width) / 2);
-      this.bounds.y = Math.round(area.y + (area.height - this.bounds.height) / 2);
+      Object.assign(this.bounds, centredIn(area, this.bounds));
     }
     this.applyBounds();
   }
@@ -373,6 +366,14 @@ export class BrowserHostWindow implements DesktopWindow {
     this.events.emit("closed", undefined);
     this.host.windowClosed(this);
   }
+}
+
+/** The top-left corner that centres a rectangle of this size in the area. */
+function centredIn(area: Rect, { width, height }: Size): Point {
+  return {
+    x: Math.round(area.x + (area.width - width) / 2),
+    y: Math.round(area.y + (area.height - height) / 2),
+  };
 }
 
 function hexColor(text: string): { r: number; g: number; b: number; a: number } {
