@@ -4,8 +4,9 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ManualClock } from "../common/clock.js";
 import { connectionLogLine } from "./connection-log.js";
-import { formatLogText, DataFolderLogs } from "./logs.js";
+import { DataFolderLogs } from "./logs.js";
 import { safeFileName } from "./safe-file-name.js";
+import { logLines } from "./xmpp/log-lines.js";
 
 let folder: string;
 let clock: ManualClock;
@@ -41,7 +42,7 @@ describe("connection log", () => {
 describe("per-JID logs", () => {
   it("writes one structured record per line with the fields of the format", async () => {
     const jid = "site.ru_42@visitors.test";
-    logs.forJid(`${jid}/web`, formatLogText("Chat handler with text %s", "Привет"));
+    logs.forJid(`${jid}/web`, logLines.chat("Привет"));
     clock.advance(1500);
     logs.forJid(jid, "", { history: "loaded", count: 3, level: 99, name: "spoof" });
     const lines = (await readFile(join(folder, "log_pn", `${jid}.txt`), "utf8"))
@@ -61,10 +62,10 @@ describe("per-JID logs", () => {
     expect(lines[1].time).toBe("2026-12-23T02:15:01.500Z");
   });
 
-  it("keeps a visitor's text with a per-cent sign as it is", () => {
-    expect(
-      formatLogText("Presence from %s with statusText %s and statusData %s", "a", "50%s", ""),
-    ).toBe("Presence from a with statusText 50%s and statusData ");
+  it("keeps a visitor's text with a per-cent sign as it is", async () => {
+    logs.forJid("a@visitors.test", logLines.presence("a", "50%s", ""));
+    const line = await readFile(join(folder, "log_pn", "a@visitors.test.txt"), "utf8");
+    expect(JSON.parse(line).msg).toBe("Presence from a with statusText 50%s and statusData ");
   });
 
   it.each([

@@ -22,9 +22,3 @@ export class DataFolderLogs implements ShellLogs {
     this.jidLogs.write(jid, msg, data);
   }
 }
-
-/** Fills each "%s" of a log text with the next value, as the per-JID log lines are written. */
-export function formatLogText(template: string, ...values: unknown[]): string {
-  let next = 0;
-  return template.replace(/%s/g, (slot) => (next < values.length ? String(values[next++]) : slot));
-}
