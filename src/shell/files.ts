@@ -67,11 +67,7 @@ export class ShellFiles implements BridgeFiles {
   }
 
   async exists(path: string): Promise<boolean> {
-    const target = await this.folder.resolve(path);
-    return access(target).then(
-      () => true,
-      () => false,
-    );
+    return exists(await this.folder.resolve(path));
   }
 
   async list(path: string): Promise<string[]> {
