@@ -88,7 +88,7 @@ export class Application implements ConsoleApplication {
   readonly reactions: InputReactions;
   readonly analytics: Analytics;
   readonly menus: ContextMenus;
-  /** The templates popup is shown (Part of the templates' wiring). */
+  /** The templates popup is shown. */
   templates_shown = false;
   /** The typing-suggestion list is shown. */
   reply_shown = false;
