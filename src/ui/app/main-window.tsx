@@ -41,7 +41,7 @@ export function MainWindow({ root, application, cachedAvatar, onAvatarLoaded }: 
             cachedAvatar={cachedAvatar?.value ?? null}
             onAvatarLoaded={onAvatarLoaded}
           />
-          <main class="main-window__view" data-view={viewName(shown)}>
+          <main class="main-window__view" data-view={shown.view}>
             <ViewContent root={root} application={application} shown={shown} />
           </main>
         </div>
@@ -51,10 +51,6 @@ export function MainWindow({ root, application, cachedAvatar, onAvatarLoaded }: 
       <ContextMenu model={application.menus.model} />
     </>
   );
-}
-
-function viewName(shown: Exclude<Shown, { kind: "sign-in" }>): string {
-  return shown.view;
 }
 
 function ViewContent({
