@@ -8,7 +8,7 @@ import type { UiNotices } from "./notices.js";
 import { RosterPaging, installRosterPaging } from "./page/roster-paging.js";
 import { AlertBarModel } from "./page/alert-bar.js";
 import { AlertBar } from "./page/alert-bar-view.js";
-import { ChatPlaceholder, PlaceholderColumn, TeamPlaceholder } from "./page/placeholders-view.js";
+import { PlaceholderColumn } from "./page/placeholders-view.js";
 import { MessageBody, MessagePreview } from "./render/message-body.js";
 import { PlayerRegistry, VoicePlayer } from "./render/voice-player.js";
 import { SpellTextarea } from "./spell/spell-overlay.js";
@@ -136,8 +136,8 @@ describe("placeholders", () => {
     let pressed = 0;
     const { container } = render(
       <div>
-        <ChatPlaceholder onAction={() => pressed++} />
-        <TeamPlaceholder onAction={() => pressed++} />
+        <PlaceholderColumn view="chat" onAction={() => pressed++} />
+        <PlaceholderColumn view="team" onAction={() => pressed++} />
         <PlaceholderColumn view="roster" onAction={() => pressed++} />
       </div>,
     );
