@@ -1,7 +1,7 @@
 // Start-up of the main window, in order: the page services, the console root model (which
 // builds every view model and signs in or shows the sign-in form), the context menus, the window
-// reports, the settings broadcasts, the view changes, uploads, analytics, the roster's page size,
-// the global accept hotkey, the cached avatar, and the page itself.
+// reports, the settings broadcasts, the view changes, uploads, analytics, the global accept
+// hotkey, the roster's page size, the cached avatar, and the page itself.
 import { signal } from "@preact/signals-core";
 import { render } from "preact";
 import type { WindowBridge } from "../../common/bridge.js";
@@ -65,7 +65,7 @@ export function startMainWindow(
     team: createFileChooser(document, (files) => application.uploads.filesChosen("team", files)),
   };
 
-  // 1. The root model; its construction ends with the start signal (sign-in or the form).
+  // The root model; its construction ends with the start signal (sign-in or the form).
   const root = createRoot({ bridge, clock, ids: newUniqueId, md5: sparkMd5, application, bus });
   const currentView = () => root.currentView.value;
   const openDialogJid = () => root.currentChat.value?.jid ?? null;
@@ -85,14 +85,14 @@ export function startMainWindow(
   const contextMenu = (event: MouseEvent) => application.menuListener(event);
   document.addEventListener("contextmenu", contextMenu);
   disposers.push(() => document.removeEventListener("contextmenu", contextMenu));
-  // 2. Focus and blur go to the shell.
+  // Focus and blur go to the shell.
   disposers.push(installWindowReports(page, { bridge, currentView, openDialogJid }));
-  // 6. The settings broadcasts: the spell-check switch and a changed theme.
+  // The settings broadcasts: the spell-check switch and a changed theme.
   disposers.push(
     bus.subscribe("settings-ready", (record) => application.settingsReady(record)),
     bus.subscribe("settings-changed", (record) => application.settingsChanged(record)),
   );
-  // 8. A new view: both chats to their ends, the input focused.
+  // A new view: both chats to their ends, the input focused.
   disposers.push(
     bus.subscribe("view-changed", () => {
       application.scrollChat(true);
@@ -100,21 +100,21 @@ export function startMainWindow(
       application.focusMessage();
     }),
   );
-  // 10. Files dropped anywhere on the window.
+  // Files dropped anywhere on the window.
   disposers.push(
     installFileDrop(page, {
       currentView,
       onFiles: (target, files) => void application.uploads.filesChosen(target, files),
     }),
   );
-  // 11. Analytics once the machine id is known.
+  // Analytics once the machine id is known.
   void application.start();
-  // 17. The global accept hotkey, as the in-window one.
+  // The global accept hotkey, as the in-window one.
   disposers.push(bridge.on("accept-hotkey", () => bus.publish("accept-hotkey")));
-  // 18. The roster's page size follows the window; its list reports being scrolled near its end.
+  // The roster's page size follows the window; its list reports being scrolled near its end.
   disposers.push(installPaging(page, root, clock, bus));
 
-  // 15. The avatar kept from the last run stands in until the operator's own address arrives.
+  // The avatar kept from the last run stands in until the operator's own address arrives.
   const cachedAvatar = signal<string | null>(null);
   bridge.cachedAvatar().then(
     (address) => (cachedAvatar.value = address),
