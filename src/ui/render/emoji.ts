@@ -99,7 +99,12 @@ export function emojiImageMarkup(piece: Required<EmojiPiece>, baseUrl = EMOJI_BA
 
 /** Escapes text and replaces its emoji by images. */
 export function escapeWithEmoji(text: string, baseUrl = EMOJI_BASE_URL): string {
-  return splitEmoji(text)
+  return emojiPiecesMarkup(splitEmoji(text), baseUrl);
+}
+
+/** The markup of split text: escaped plain runs and emoji images. */
+export function emojiPiecesMarkup(pieces: readonly EmojiPiece[], baseUrl = EMOJI_BASE_URL): string {
+  return pieces
     .map((piece) =>
       piece.image
         ? emojiImageMarkup({ text: piece.text, image: piece.image }, baseUrl)

@@ -6,7 +6,6 @@ import {
   EMAIL_LINK_CLASS,
   EMAIL_MARK_CLASS,
   PHONE_MARK_CLASS,
-  plainPreview,
   renderMessageBody,
   renderPreview,
 } from "./message-markup.js";
@@ -45,13 +44,9 @@ export function MessageBody(props: MessageBodyProps) {
 /** The last-message preview of the dialog lists: plain text with emoji images. */
 export function MessagePreview({ text, emojiBaseUrl }: { text: string; emojiBaseUrl?: string }) {
   // most previews are plain text, which the page takes without parsing any markup
-  const plain = useMemo(() => plainPreview(text), [text]);
-  const html = useMemo(
-    () => (plain === null ? renderPreview(text, emojiBaseUrl) : ""),
-    [plain, text, emojiBaseUrl],
-  );
-  if (plain !== null) return <span class="message-preview">{plain}</span>;
-  return <span class="message-preview" dangerouslySetInnerHTML={{ __html: html }} />;
+  const preview = useMemo(() => renderPreview(text, emojiBaseUrl), [text, emojiBaseUrl]);
+  if ("text" in preview) return <span class="message-preview">{preview.text}</span>;
+  return <span class="message-preview" dangerouslySetInnerHTML={{ __html: preview.html }} />;
 }
 
 function routeClick(event: MouseEvent, props: MessageBodyProps): void {

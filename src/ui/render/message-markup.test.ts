@@ -152,9 +152,18 @@ describe("message body markup", () => {
     );
   });
 
-  it("escapes the preview and replaces only emoji", () => {
-    expect(renderPreview("<b>hi</b> www.ex.test 👍")).toBe(
-      `&lt;b&gt;hi&lt;/b&gt; www.ex.test ${img("1f44d", "👍")}`,
-    );
+  it.each([
+    [
+      "escapes the preview and replaces only emoji",
+      "<b>hi</b> www.ex.test 👍",
+      { html: `&lt;b&gt;hi&lt;/b&gt; www.ex.test ${img("1f44d", "👍")}` },
+    ],
+    [
+      "a preview without emoji stays plain text, controls dropped",
+      "<b>hi</b>\u202E www.ex.test ©",
+      { text: "<b>hi</b> www.ex.test ©" },
+    ],
+  ])("%s", (_name, text, preview) => {
+    expect(renderPreview(text)).toEqual(preview);
   });
 });

@@ -2,7 +2,7 @@
 // are found in the raw text, and the markup is built left to right from escaped pieces: text
 // with its phone marks (visitor messages), emoji images and line breaks, and link elements whose
 // href comes from a parsed URL with an allowed scheme. Nothing of the input is ever markup.
-import { EMOJI_BASE_URL, escapeWithEmoji, splitEmoji } from "./emoji.js";
+import { EMOJI_BASE_URL, emojiPiecesMarkup, escapeWithEmoji, splitEmoji } from "./emoji.js";
 import { dropUnsafeControls, escapeAttribute } from "./escape.js";
 import { findLinks, isUploadedFileLink, lastSegment, type FoundLink } from "./links.js";
 import { splitPhones } from "./phones.js";
@@ -36,16 +36,18 @@ export function renderMessageBody(text: string, options: MessageRenderOptions = 
   return markup + textMarkup(source.slice(last), options);
 }
 
-/** The last-message preview: plain text with emoji images, nothing else. */
-/** The preview as plain text when it has no emoji (it then needs no markup), else null. */
-export function plainPreview(text: string): string | null {
+/**
+ * The last-message preview: plain text with emoji images, nothing else. Without emoji it is the
+ * plain text itself, which needs no markup.
+ */
+export function renderPreview(
+  text: string,
+  emojiBaseUrl = EMOJI_BASE_URL,
+): { text: string } | { html: string } {
   const clean = dropUnsafeControls(text);
   const pieces = splitEmoji(clean);
-  return pieces.every((piece) => !piece.image) ? clean : null;
-}
-
-export function renderPreview(text: string, emojiBaseUrl = EMOJI_BASE_URL): string {
-  return escapeWithEmoji(dropUnsafeControls(text), emojiBaseUrl);
+  if (pieces.every((piece) => !piece.image)) return { text: clean };
+  return { html: emojiPiecesMarkup(pieces, emojiBaseUrl) };
 }
 
 function textMarkup(text: string, options: MessageRenderOptions): string {
