@@ -2,17 +2,13 @@
 // the custom fields of the widget's data, where the visitor came from and what they are doing on
 // the site. Every link opens outside the application.
 import { ExternalLink } from "../../ui/external-link.js";
+import { isMessenger } from "../profile/user-data.js";
 import type { RosterItemViewModel } from "../roster-item.js";
 import { selectOnClick } from "./card-fields.js";
 import type { ScreensRoot } from "./screens-root.js";
 import { CARD_TEXTS as T } from "./texts.js";
 
 type Open = (address: string) => void;
-
-/** True when one channel flag is exactly true (a VK dialog, whose flag is its id, is a site's). */
-export function isMessengerDialog(dialog: RosterItemViewModel): boolean {
-  return Object.values(dialog.socials).some((flag) => flag === true);
-}
 
 /** The address without its scheme ("https://vk.com/id5" → "vk.com/id5"). */
 const withoutScheme = (address: string) => address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, "");
@@ -99,7 +95,7 @@ export function VisitInfo({ root, dialog }: { root: ScreensRoot; dialog: RosterI
       </p>,
     );
   if (page !== "") {
-    if (!isMessengerDialog(dialog))
+    if (!isMessenger(dialog.socials))
       lines.push(
         <p key="page" class="card-visit__line">
           <span class="card-visit__label">{online ? T.nowOnPage : T.lastOnPage}</span>

@@ -2,6 +2,7 @@
 // reminder on the second, close at the right; under it the current-page strip that opens the
 // timeline panel.
 import { useState } from "preact/hooks";
+import { isMessenger } from "../profile/user-data.js";
 import type { RosterItemViewModel } from "../roster-item.js";
 import { ActivityIcon, CloseIcon } from "./icons.js";
 import type { ScreensRoot } from "./screens-root.js";
@@ -89,14 +90,9 @@ function InvoiceButton({ root }: { root: ScreensRoot }) {
   );
 }
 
-/** Whether the dialog is a site dialog (a VK dialog, whose flag holds an id, counts as one). */
-function isSiteDialog(dialog: RosterItemViewModel): boolean {
-  return !Object.values(dialog.socials).some((flag) => flag === true);
-}
-
 export function PageStrip({ root, dialog }: { root: ScreensRoot; dialog: RosterItemViewModel }) {
   const days = dialog.timelineDisplay.value;
-  if (!isSiteDialog(dialog) || days.length === 0) return null;
+  if (isMessenger(dialog.socials) || days.length === 0) return null;
   const page = dialog.timelineDisplayPage.value;
   const host = hostOf(page.url);
   const favicon = host ? imageSource(root.config.faviconServiceUrl + host) : "";
