@@ -78,9 +78,9 @@ interface RowProps {
 }
 
 /**
- * A row is drawn again only when its place in the list changed (its group's first or last
- * message, its day label): rows are rebuilt for every change of the history, while a message's
- * own changes (delivery, text) redraw it through the signals it reads.
+ * A row is drawn again only when its place in the list changed (first of its group, its day
+ * label): rows are rebuilt for every change of the history, while a message's own changes
+ * (delivery, text) redraw it through the signals it reads.
  */
 class RowView extends Component<RowProps> {
   override shouldComponentUpdate(next: RowProps): boolean {

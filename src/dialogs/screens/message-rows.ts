@@ -26,7 +26,6 @@ export type MessageRow =
       style: MessageKind;
       /** First message of its group: the group's avatar goes with it. */
       first: boolean;
-      last: boolean;
     }
   | { kind: "email"; id: string }
   | { kind: "typing"; id: string };
@@ -60,7 +59,6 @@ export function messageRows(dialog: RosterItemViewModel): MessageRow[] {
         item: messages[i]!,
         style,
         first: i === 0,
-        last: i === messages.length - 1,
       });
   }
   if (hasMessages && dialog.hasEmailLink.value && !dialog.online.value) rows.push(EMAIL_ROW);
