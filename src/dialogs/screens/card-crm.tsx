@@ -8,7 +8,7 @@ import type { ScreensRoot } from "./screens-root.js";
 import { CRM_TEXTS as T } from "./texts.js";
 
 /** An address inside the visitor's amoCRM account. */
-export function crmAddress(domain: string, baseDomain: string, path: string): string {
+function crmAddress(domain: string, baseDomain: string, path: string): string {
   return `https://${domain}.${baseDomain}${path}`;
 }
 

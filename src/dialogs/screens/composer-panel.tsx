@@ -8,23 +8,7 @@ import type { DialogViewModel } from "../composer/dialog-view-model.js";
 import type { RosterItemViewModel } from "../roster-item.js";
 import { CloseIcon, PaperclipIcon, SendIcon, Spinner, TemplatesIcon } from "./icons.js";
 import type { ScreensRoot } from "./screens-root.js";
-
-export const COMPOSER_TEXTS = {
-  placeholder: "Введите текст сообщения...",
-  ask: "Принять данный диалог?",
-  decline: "Отклонить",
-  accept: "Принять",
-  takenBy: "Посетитель в диалоге с оператором ",
-  failed: "Не удалось принять чат. Возможно, посетитель закрыл сайт.",
-  close: "Закрыть",
-  cancelUpload: "отмена",
-  cancelUploadTitle: "Отменить",
-  removeFile: "Удалить файл",
-  templates: "Быстрые фразы",
-  attach: "Прикрепить файл",
-  send: "Отправить",
-} as const;
-const T = COMPOSER_TEXTS;
+import { COMPOSER_TEXTS as T } from "./texts.js";
 
 /** The field grows with its text up to this height, then scrolls. */
 const MAX_FIELD_HEIGHT = 180;

@@ -82,7 +82,6 @@ export const SendIcon = icon(<path d="M22 2L11 13M22 2l-7 20-4-9-9-4z" />);
 export const TemplatesIcon = icon(<path d="M13 2L3 14h9l-1 8 10-12h-9z" />);
 export const CheckIcon = icon(<path d="M4 12l5 5L20 6" />);
 export const ActivityIcon = icon(<path d="M22 12h-4l-3 9L9 3l-3 9H2" />);
-export const ArrowIcon = icon(<path d="M12 5v14M6 13l6 6 6-6" />);
 export const LocationIcon = icon(<path d="M3 11l18-8-8 18-2-8z" />);
 export const MonitorIcon = icon(
   <>

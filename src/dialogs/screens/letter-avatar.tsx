@@ -32,7 +32,7 @@ const COLOURS = [
 ];
 
 /** The visitor's number of a numbered name ("Посетитель 27"), or undefined. */
-export function visitorNumber(name: string): number | undefined {
+function visitorNumber(name: string): number | undefined {
   if (!name.toLowerCase().startsWith("п")) return undefined;
   const match = /^\d+/.exec(name.split(" ")[1] ?? "");
   return match ? Number(match[0]) : undefined;

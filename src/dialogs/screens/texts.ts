@@ -44,6 +44,23 @@ export const SCREEN_TEXTS = {
   cancel: "Отмена",
 } as const;
 
+/** The composer's texts. */
+export const COMPOSER_TEXTS = {
+  placeholder: "Введите текст сообщения...",
+  ask: "Принять данный диалог?",
+  decline: "Отклонить",
+  accept: "Принять",
+  takenBy: "Посетитель в диалоге с оператором ",
+  failed: "Не удалось принять чат. Возможно, посетитель закрыл сайт.",
+  close: "Закрыть",
+  cancelUpload: "отмена",
+  cancelUploadTitle: "Отменить",
+  removeFile: "Удалить файл",
+  templates: "Быстрые фразы",
+  attach: "Прикрепить файл",
+  send: "Отправить",
+} as const;
+
 /** The contact card's texts. */
 export const CARD_TEXTS = {
   card: "Карточка посетителя",

@@ -30,7 +30,7 @@ export function flagImage(code: string): string {
 }
 
 /** The flag emoji of a two-letter country code ("ru" → 🇷🇺); empty for anything else. */
-export function flagOf(code: string): string {
+function flagOf(code: string): string {
   if (!/^[a-z]{2}$/i.test(code)) return "";
   const base = 0x1f1e6 - "A".charCodeAt(0);
   const upper = code.toUpperCase();
