@@ -62,7 +62,6 @@ export class DialogViewModel<D extends ComposerDialog = ComposerDialog> {
   sendMessage(): void {
     const dialog = this.root.currentChat.peek();
     const text = this.message.peek().trim();
-    this.message.value = text;
     if (dialog && text !== "") dialog.unreadCount.value = 0;
     if (dialog) this.root.sendMessage(dialog.jid, text);
     this.message.value = "";
