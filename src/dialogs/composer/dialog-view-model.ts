@@ -192,10 +192,8 @@ export class DialogViewModel<D extends ComposerDialog = ComposerDialog> {
 
 function acceptStateOf(dialog: ComposerDialog | null): AcceptState {
   if (!dialog || dialog.accepted.value) return null;
-  const by = dialog.acceptedBy.value;
-  const failed = dialog.acceptFailed.value;
-  if (by === false && !failed) return "ask";
-  if (by !== false && !failed) return "accepted-by-other";
-  if (failed && by === false) return "failed";
-  return null;
+  const taken = dialog.acceptedBy.value !== false;
+  // a failure reported for a dialog a colleague took shows nothing
+  if (dialog.acceptFailed.value) return taken ? null : "failed";
+  return taken ? "accepted-by-other" : "ask";
 }
