@@ -204,6 +204,8 @@ describe("accept overlay", () => {
     expect(dialog.acceptState.value).toBe("failed");
     a.setAcceptInfo({ jid: "colleague@operators.test", name: "Борис" });
     expect(dialog.acceptState.value).toBe("accepted-by-other");
+    a.acceptFailed.value = true;
+    expect(dialog.acceptState.value).toBeNull();
     dialog.declineAcception();
     expect(root.sent.at(-1)).toEqual({ name: "decline", payload: A });
     expect([a.opened.value, root.currentChat.value]).toEqual([false, b]);
