@@ -214,24 +214,18 @@ function AcceptOverlay({
           </button>
         </>
       )}
-      {state === "accepted-by-other" && (
+      {state !== "ask" && (
         <>
           <span class="accept-overlay__text">
-            {T.takenBy}
-            <b>{dialog.acceptedBy.value || ""}</b>
+            {state === "failed" ? (
+              T.failed
+            ) : (
+              <>
+                {T.takenBy}
+                <b>{dialog.acceptedBy.value || ""}</b>
+              </>
+            )}
           </span>
-          <button
-            type="button"
-            class="button button--secondary"
-            onClick={() => composer.closeDialog()}
-          >
-            {T.close}
-          </button>
-        </>
-      )}
-      {state === "failed" && (
-        <>
-          <span class="accept-overlay__text">{T.failed}</span>
           <button
             type="button"
             class="button button--secondary"
