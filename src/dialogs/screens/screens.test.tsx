@@ -202,8 +202,11 @@ describe("composer", () => {
   it("offers the attach button only to the lead-capture service's accounts", async () => {
     const { root } = await chatWith(1);
     const attach = () => screen.queryByRole("button", { name: "Прикрепить файл" });
+    const wanted: unknown[] = [];
+    root.bus.subscribe("file-chooser-wanted", (p) => void wanted.push(p));
     expect(attach()).toBeTruthy();
     fireEvent.click(attach()!);
+    expect(wanted).toEqual([{ target: "visitor" }]);
     await step(() => (root.isParleon.value = false));
     expect(attach()).toBeNull();
   });
