@@ -17,11 +17,12 @@ export function TimelinePanel({
 }) {
   const list = useRef<HTMLDivElement>(null);
   const shown = dialog.isTimelineShowed.value;
-  const days = readTimelineDays(dialog.timelineDisplay.value);
   useLayoutEffect(() => {
     if (shown && list.current) list.current.scrollTop = list.current.scrollHeight;
   }, [shown]);
+  // read only while shown: a hidden panel neither parses nor follows the timeline
   if (!shown) return null;
+  const days = readTimelineDays(dialog.timelineDisplay.value);
   return (
     <div class="timeline" ref={list} role="list">
       {days.map((day, d) => (
