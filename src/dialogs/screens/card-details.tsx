@@ -4,7 +4,7 @@
 import { ExternalLink } from "../../ui/external-link.js";
 import { isMessenger } from "../profile/user-data.js";
 import type { RosterItemViewModel } from "../roster-item.js";
-import { selectOnClick } from "./card-fields.js";
+import { PlainValue } from "./card-fields.js";
 import type { ScreensRoot } from "./screens-root.js";
 import { CARD_TEXTS as T } from "./texts.js";
 
@@ -51,14 +51,7 @@ export function CustomFields({ root, dialog }: { root: ScreensRoot; dialog: Rost
           <div key={at} class="card-row">
             <dt class="card-row__label">{field.name}</dt>
             <dd class="card-row__value">
-              <input
-                type="text"
-                class="card-field card-field--plain"
-                readOnly
-                value={field.value}
-                aria-label={field.name}
-                onClick={selectOnClick}
-              />
+              <PlainValue value={field.value} label={field.name} />
             </dd>
           </div>
         ) : field.display && field.url ? (

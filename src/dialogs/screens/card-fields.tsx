@@ -13,9 +13,23 @@ import type { ScreensRoot } from "./screens-root.js";
 import { CARD_TEXTS as T } from "./texts.js";
 
 /** A read-only field selects its text on click. */
-export function selectOnClick(event: MouseEvent) {
+function selectOnClick(event: MouseEvent) {
   const input = event.currentTarget as HTMLInputElement;
   if (input.readOnly) input.select();
+}
+
+/** A value shown read-only that selects itself on click, for copying (IP, custom fields). */
+export function PlainValue({ value, label }: { value: string; label: string }) {
+  return (
+    <input
+      type="text"
+      class="card-field card-field--plain"
+      readOnly
+      value={value}
+      aria-label={label}
+      onClick={selectOnClick}
+    />
+  );
 }
 
 /** Enter leaves the field (the leaving saves). */

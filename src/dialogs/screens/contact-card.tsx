@@ -4,7 +4,7 @@
 // the social profile link, the custom fields, the CRM contact and where the visitor is on the site.
 import { useEffect } from "preact/hooks";
 import type { RosterItemViewModel } from "../roster-item.js";
-import { AddField, NoteField, ProfileInput, selectOnClick } from "./card-fields.js";
+import { AddField, NoteField, PlainValue, ProfileInput } from "./card-fields.js";
 import { CrmSection } from "./card-crm.js";
 import { CustomFields, SocialLinks, VisitInfo } from "./card-details.js";
 import { CHANNELS } from "./channel-badges.js";
@@ -103,14 +103,7 @@ function TechInfo({ dialog }: { dialog: RosterItemViewModel }) {
         <div class="card-row">
           <dt class="card-row__label">{T.ip}</dt>
           <dd class="card-row__value">
-            <input
-              type="text"
-              class="card-field card-field--plain"
-              readOnly
-              value={ip}
-              aria-label={T.ip}
-              onClick={selectOnClick}
-            />
+            <PlainValue value={ip} label={T.ip} />
           </dd>
         </div>
       )}
