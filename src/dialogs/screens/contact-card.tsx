@@ -107,22 +107,20 @@ function TechInfo({ dialog }: { dialog: RosterItemViewModel }) {
           </dd>
         </div>
       )}
-      {os !== "" && (
-        <div class="card-row" data-icon={dialog.osClass.value}>
-          <dt class="card-row__label" title={T.os}>
-            <BrandIcon name={dialog.osClass.value} kind="os" title={T.os} />
-          </dt>
-          <dd class="card-row__value">{os}</dd>
-        </div>
-      )}
-      {browser !== "" && (
-        <div class="card-row" data-icon={dialog.browserClass.value}>
-          <dt class="card-row__label" title={T.browser}>
-            <BrandIcon name={dialog.browserClass.value} kind="browser" title={T.browser} />
-          </dt>
-          <dd class="card-row__value">{browser}</dd>
-        </div>
-      )}
+      <BrandRow kind="os" value={os} icon={dialog.osClass.value} label={T.os} />
+      <BrandRow kind="browser" value={browser} icon={dialog.browserClass.value} label={T.browser} />
     </dl>
+  );
+}
+
+function BrandRow(props: { kind: "os" | "browser"; value: string; icon: string; label: string }) {
+  if (props.value === "") return null;
+  return (
+    <div class="card-row" data-icon={props.icon}>
+      <dt class="card-row__label" title={props.label}>
+        <BrandIcon name={props.icon} kind={props.kind} title={props.label} />
+      </dt>
+      <dd class="card-row__value">{props.value}</dd>
+    </div>
   );
 }
