@@ -61,10 +61,11 @@ function MapArea({ dialog }: { dialog: RosterItemViewModel }) {
   const map = dialog.map.value;
   const location = dialog.location.value;
   const online = dialog.online.value;
+  const picture = !channel && /^https?:\/\//i.test(map);
   return (
     <div
       class={`card-map${channel ? ` card-map--${channel[0]}` : ""}${
-        !channel && !/^https?:\/\//i.test(map) ? " card-map--plain" : ""
+        !channel && !picture ? " card-map--plain" : ""
       }`}
     >
       {channel ? (
@@ -72,9 +73,7 @@ function MapArea({ dialog }: { dialog: RosterItemViewModel }) {
           {channel[1]}
         </span>
       ) : (
-        /^https?:\/\//i.test(map) && (
-          <img class="card-map__picture" src={map} alt="" draggable={false} />
-        )
+        picture && <img class="card-map__picture" src={map} alt="" draggable={false} />
       )}
       <div class="card-map__bar">
         {location !== "" && (
