@@ -19,13 +19,13 @@ function Modal({
 }) {
   return (
     <div
-      class="modal-backdrop"
+      class="screen-modal-backdrop"
       onClick={(event) => {
         if (event.target === event.currentTarget) onBackdrop();
       }}
     >
       <div
-        class={`modal${extra ? ` ${extra}` : ""}`}
+        class={`screen-modal${extra ? ` ${extra}` : ""}`}
         role="dialog"
         aria-modal="true"
         aria-label={label}
@@ -44,8 +44,8 @@ export function BanPrompt({ root }: { root: ScreensRoot }) {
   const title = banned ? T.unbanTitle : T.banTitle;
   return (
     <Modal label={title} onBackdrop={() => roster.cancelBan()} class="ban-prompt">
-      <header class="modal__header">
-        <h3 class="modal__title">{title}</h3>
+      <header class="screen-modal__header">
+        <h3 class="screen-modal__title">{title}</h3>
         <button
           type="button"
           class="icon-button"
@@ -55,8 +55,8 @@ export function BanPrompt({ root }: { root: ScreensRoot }) {
           <CloseIcon />
         </button>
       </header>
-      <p class="modal__text">{dialog.name.value}</p>
-      <footer class="modal__footer">
+      <p class="screen-modal__text">{dialog.name.value}</p>
+      <footer class="screen-modal__footer">
         <button
           type="button"
           class={`button ${banned ? "button--success" : "button--danger"}`}
@@ -79,7 +79,7 @@ export function ImageViewer({ root }: { root: ScreensRoot }) {
   return (
     <Modal label="Изображение" onBackdrop={() => root.hideImageModal()} class="image-viewer">
       {source && <img class="image-viewer__image" src={source} alt="" />}
-      <footer class="modal__footer">
+      <footer class="screen-modal__footer">
         <button
           type="button"
           class="button button--primary"

@@ -386,7 +386,7 @@ describe("message list", () => {
     const viewer = document.querySelector(".image-viewer")!;
     fireEvent.click(viewer.querySelector(".button--primary")!);
     expect(root.opened.at(-1)).toContain("photo_fs51200.png");
-    fireEvent.click(document.querySelector(".modal-backdrop")!);
+    fireEvent.click(document.querySelector(".screen-modal-backdrop")!);
     await step(() => {});
     expect(document.querySelector(".image-viewer")).toBeNull();
   });
