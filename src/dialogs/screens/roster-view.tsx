@@ -17,13 +17,14 @@ import { VirtualList } from "./virtual-list.js";
 /** Every roster row has this height, so the window of drawn rows is exact. */
 export const ROSTER_ROW_HEIGHT = 56;
 
-const COLUMNS: { field: SortField; title: string; icon?: "clock" | "eye"; label?: string }[] = [
+/** A column with an icon shows it in place of its title, which becomes the tooltip. */
+const COLUMNS: { field: SortField; title: string; Icon?: typeof ClockIcon }[] = [
   { field: "name", title: "Посетитель" },
   { field: "url", title: "Сайт" },
   { field: "page", title: "Страница" },
   { field: "searchEngine", title: "Источник" },
-  { field: "totalTime", title: "Время на сайте", icon: "clock" },
-  { field: "viewedPages", title: "Просмотренно страниц", icon: "eye" },
+  { field: "totalTime", title: "Время на сайте", Icon: ClockIcon },
+  { field: "viewedPages", title: "Просмотренно страниц", Icon: EyeIcon },
   { field: "location", title: "Гео" },
 ];
 
@@ -105,19 +106,13 @@ function RosterHeader({ roster }: { roster: ContactListViewModel }) {
           type="button"
           role="columnheader"
           class={`roster-cell roster-cell--${column.field}`}
-          title={column.icon ? column.title : undefined}
+          title={column.Icon ? column.title : undefined}
           aria-sort={
             column.field === field ? (order === "asc" ? "ascending" : "descending") : "none"
           }
           onClick={() => roster.changeSortOrder(column.field)}
         >
-          {column.icon === "clock" ? (
-            <ClockIcon />
-          ) : column.icon === "eye" ? (
-            <EyeIcon />
-          ) : (
-            column.title
-          )}
+          {column.Icon ? <column.Icon /> : column.title}
           {column.field === field && <span class="sort-arrow">{order === "desc" ? "↓" : "↑"}</span>}
         </button>
       ))}
