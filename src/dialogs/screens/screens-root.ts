@@ -70,8 +70,6 @@ export interface ScreensRoot {
   /** The window's bus (the roster paging reports the roster scrolled to its end). */
   readonly bus: NoticeBus<ScreensNotices>;
 
-  /** Shows a view. */
-  setView(view: View): void;
   /** Shows the chat view with this dialog selected. */
   startChat(dialog: RosterItemViewModel): void;
   /** Closes a dialog and moves to the one that follows it. */
