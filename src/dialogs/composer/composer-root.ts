@@ -15,8 +15,6 @@ export interface ComposerDialog {
   /** Name of another operator who accepted the dialog, or false. */
   readonly acceptedBy: ReadonlySignal<false | string>;
   readonly acceptFailed: ReadonlySignal<boolean>;
-  /** The accept request was sent and awaits its confirmation. */
-  readonly accepting: ReadonlySignal<boolean>;
   readonly isLastOperatorMessage: Signal<boolean>;
   /** Shows or hides the notice that an offline visitor gets the answer by e-mail. */
   toggleEmailLink(): void;
@@ -31,8 +29,6 @@ export interface ComposerTemplates {
 export interface ComposerRoot<D extends ComposerDialog = ComposerDialog> {
   /** The dialog shown in the "chat" view. */
   readonly currentChat: ReadonlySignal<D | null>;
-  /** The account belongs to the lead-capture service: the attach button is offered. */
-  readonly isParleon: ReadonlySignal<boolean>;
   /** Sends an operator text into the current dialog (an empty text is ignored). */
   sendMessage(jid: string, text: string): void;
   /** Closes a dialog and moves to the one that follows it. */
