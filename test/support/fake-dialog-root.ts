@@ -67,7 +67,7 @@ export class FakeDialogRoot implements DialogRoot {
   readonly bus = new EventBus<DialogNotices & ComposerNotices>();
   readonly md5 = sparkMd5;
   readonly config = testConfig;
-  readonly files: BridgeFiles & MemoryFiles;
+  readonly files: MemoryFiles;
   readonly sent: { name: string; payload: unknown }[] = [];
   readonly logs: { jid: string; data: Record<string, unknown> }[] = [];
   readonly requests: { method: string; url: string }[] = [];
@@ -169,7 +169,7 @@ export class FakeDialogRoot implements DialogRoot {
   }
 
   constructor(
-    options: { files?: BridgeFiles & MemoryFiles; withRoster?: boolean; record?: boolean } = {},
+    options: { files?: MemoryFiles; withRoster?: boolean; record?: boolean } = {},
   ) {
     this.files = options.files ?? new MemoryFiles();
     Object.assign(this.bridge, { files: this.files, http: this.http });

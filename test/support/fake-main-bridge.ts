@@ -1,7 +1,6 @@
 // A main-window bridge for unit tests: it records what the window sends, lets the test play
 // the shell, and answers HTTP requests and credential calls from the test's tables.
 import type {
-  BridgeCredentials,
   BridgeFiles,
   BridgeHttp,
   HttpRequest,
@@ -14,35 +13,16 @@ import { parseDeploymentConfig, type DeploymentConfig } from "../../src/common/c
 import type { MainToShell, ShellToMain } from "../../src/common/messages.js";
 import defaultConfig from "../../config/default.json" with { type: "json" };
 import type { MainBridge } from "../../src/console/services.js";
+import { MemoryCredentialStore } from "./memory-credentials.js";
+import { MemoryFiles } from "./memory-files.js";
 
 export interface SentMessage {
   name: string;
   payload: unknown;
 }
 
-/** Files kept in memory; `moveAside` renames as the shell does. */
-export function memoryFiles(initial: Record<string, string> = {}): BridgeFiles & {
-  data: Map<string, string>;
-} {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    read: async (path) => data.get(path) ?? null,
-    write: async (path, text) => void data.set(path, text),
-    append: async (path, text) => void data.set(path, (data.get(path) ?? "") + text),
-    remove: async (path) => void data.delete(path),
-    exists: async (path) =>
-      data.has(path) || [...data.keys()].some((key) => key.startsWith(`${path}/`)),
-    list: async (path) =>
-      [...data.keys()].filter((k) => k.startsWith(`${path}/`)).map((k) => k.slice(path.length + 1)),
-    moveAside: async (path) => {
-      const target = `${path}.corrupt-1`;
-      data.set(target, data.get(path) ?? "");
-      data.delete(path);
-      return target;
-    },
-  };
-}
+/** Files kept in memory, as the bridge's files (see MemoryFiles). */
+export const memoryFiles = (initial: Record<string, string> = {}) => new MemoryFiles(initial, 1);
 
 export type HttpHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
@@ -67,24 +47,6 @@ export class FakeHttp implements BridgeHttp {
   }
 }
 
-export class FakeCredentials implements BridgeCredentials {
-  readonly stored = new Map<string, string>();
-  /** False plays a machine without a credential store. */
-  available = true;
-
-  async get(login: string) {
-    return this.available ? (this.stored.get(login) ?? null) : null;
-  }
-  async set(login: string, password: string) {
-    if (!this.available) return false;
-    this.stored.set(login, password);
-    return true;
-  }
-  async remove(login: string) {
-    this.stored.delete(login);
-  }
-}
-
 export class FakeMainBridge implements MainBridge {
   readonly appName: string;
   readonly version = "1.2.3";
@@ -93,7 +55,7 @@ export class FakeMainBridge implements MainBridge {
   readonly config: DeploymentConfig = parseDeploymentConfig(defaultConfig);
   readonly sent: SentMessage[] = [];
   readonly http = new FakeHttp();
-  readonly credentials = new FakeCredentials();
+  readonly credentials = new MemoryCredentialStore();
   readonly files: BridgeFiles;
   private readonly handlers = new Map<string, Set<(payload: unknown) => void>>();
 

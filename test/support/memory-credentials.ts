@@ -1,20 +1,20 @@
-// A CredentialStore in memory, for tests. `available: false` plays a machine without a keyring.
+// A credential store in memory, for tests. `available = false` plays a machine without a
+// keyring: nothing is stored and nothing is found.
 import type { CredentialStore } from "../../src/shell/credentials.js";
 
 export class MemoryCredentialStore implements CredentialStore {
-  readonly passwords = new Map<string, string>();
-
-  constructor(private readonly available = true) {}
+  readonly stored = new Map<string, string>();
+  available = true;
 
   async get(login: string): Promise<string | null> {
-    return this.passwords.get(login) ?? null;
+    return this.available ? (this.stored.get(login) ?? null) : null;
   }
   async set(login: string, password: string): Promise<boolean> {
     if (!this.available) return false;
-    this.passwords.set(login, password);
+    this.stored.set(login, password);
     return true;
   }
   async remove(login: string): Promise<void> {
-    this.passwords.delete(login);
+    this.stored.delete(login);
   }
 }

@@ -1,10 +1,19 @@
 // BridgeFiles in memory, for unit tests and benchmarks that do not need the disk. Reads and
-// writes resolve on the next microtask, as the bridge's calls do.
+// writes resolve on the next microtask, as the bridge's calls do; a folder exists while a file
+// lies under it, as on disk.
 import type { BridgeFiles } from "../../src/common/bridge.js";
 
 export class MemoryFiles implements BridgeFiles {
-  readonly data = new Map<string, string>();
+  readonly data: Map<string, string>;
   writes = 0;
+
+  /** `corruptStamp` stands for the time in the names `moveAside` gives. */
+  constructor(
+    initial: Record<string, string> = {},
+    private readonly corruptStamp = 0,
+  ) {
+    this.data = new Map(Object.entries(initial));
+  }
 
   async read(path: string): Promise<string | null> {
     return this.data.get(path) ?? null;
@@ -20,18 +29,19 @@ export class MemoryFiles implements BridgeFiles {
     this.data.delete(path);
   }
   async exists(path: string): Promise<boolean> {
-    return this.data.has(path);
+    return this.data.has(path) || [...this.data.keys()].some((key) => key.startsWith(`${path}/`));
   }
   async list(folder: string): Promise<string[]> {
     const prefix = folder.endsWith("/") ? folder : `${folder}/`;
-    return [...this.data.keys()]
+    const names = [...this.data.keys()]
       .filter((key) => key.startsWith(prefix))
       .map((key) => key.slice(prefix.length).split("/")[0] ?? "");
+    return [...new Set(names)].sort();
   }
   async moveAside(path: string): Promise<string> {
     const text = this.data.get(path);
     if (text === undefined) throw new Error(`No such file: ${path}`);
-    const target = `${path}.corrupt-0`;
+    const target = `${path}.corrupt-${this.corruptStamp}`;
     this.data.set(target, text);
     this.data.delete(path);
     return target;
