@@ -7,7 +7,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Chromium } from "../test/support/chromium.js";
-import { buildScreensPage, serveScreensPage } from "../test/support/screens-page.js";
+import { buildTestPage, serveTestPage } from "../test/support/test-pages.js";
 import type { FrameReport } from "../test/e2e/screens-page/page.js";
 import { ms, type BenchTable } from "./support.js";
 
@@ -18,8 +18,8 @@ export default async function screensBench(): Promise<BenchTable[]> {
   const outDir = await mkdtemp(join(tmpdir(), "parleon-screens-bench-"));
   const browser = new Chromium();
   try {
-    await buildScreensPage(outDir);
-    const server = await serveScreensPage(outDir);
+    await buildTestPage("screens-page", outDir);
+    const server = await serveTestPage(outDir);
     const rows: BenchTable["rows"] = [];
     try {
       for (const size of SIZES) {

@@ -3,14 +3,12 @@
 // allowed schemes and the emoji images come from the built assets.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { dropUnsafeControls } from "../../src/ui/render/escape.js";
-import { emojiAssets, windowHead } from "../../vite.config.js";
 import { Chromium } from "../support/chromium.js";
-import { servePages } from "../support/static-pages.js";
+import { buildTestPage, serveTestPage } from "../support/test-pages.js";
 import type { CaseReport } from "./rendering-page/page.js";
 
 const ALLOWED_TAGS = ["a", "br", "img", "span"];
@@ -76,30 +74,17 @@ function expectedVisible(text: string): string {
     .replace(/\r\n?/g, "\n");
 }
 
-/** Builds the test page with the production CSP and emoji assets into a temporary folder. */
-async function buildTestPage(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    logLevel: "warn",
-    root: resolve(import.meta.dirname, "rendering-page"),
-    base: "./",
-    publicDir: false,
-    plugins: [windowHead(), emojiAssets()],
-    build: { outDir, emptyOutDir: true, target: "chrome120" },
-  });
-}
-
 describe("message rendering in Chromium under the production CSP", () => {
   const browser = new Chromium();
-  let server: Awaited<ReturnType<typeof servePages>>;
+  let server: Awaited<ReturnType<typeof serveTestPage>>;
   let outDir = "";
   let page: Page;
   let reports: CaseReport[];
 
   beforeAll(async () => {
     outDir = await mkdtemp(join(tmpdir(), "parleon-rendering-"));
-    await buildTestPage(outDir);
-    server = await servePages(outDir);
+    await buildTestPage("rendering-page", outDir);
+    server = await serveTestPage(outDir);
     page = await browser.newPage();
     await page.goto(`${server.url}/index.html`);
     await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true);

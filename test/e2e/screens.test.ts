@@ -7,7 +7,7 @@ import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Chromium } from "../support/chromium.js";
-import { buildScreensPage, serveScreensPage } from "../support/screens-page.js";
+import { buildTestPage, serveTestPage } from "../support/test-pages.js";
 import type { FrameReport } from "./screens-page/page.js";
 
 // The documentation's pictures are refreshed on request (PARLEON_UPDATE_SCREENS=1); an ordinary
@@ -89,15 +89,15 @@ async function favicon(page: Page): Promise<Buffer> {
 
 describe("roster and chat screens in Chromium", () => {
   const browser = new Chromium();
-  let server: Awaited<ReturnType<typeof serveScreensPage>>;
+  let server: Awaited<ReturnType<typeof serveTestPage>>;
   let outDir = "";
   let page: Page;
 
   beforeAll(async () => {
     outDir = await mkdtemp(join(tmpdir(), "parleon-screens-"));
-    await buildScreensPage(outDir);
+    await buildTestPage("screens-page", outDir);
     page = await browser.newPage();
-    server = await serveScreensPage(outDir, {
+    server = await serveTestPage(outDir, {
       "storage1/chat_uploads/photo_fs51200.png": await photo(page),
       "storage1/chat_uploads/record_voice_fs64000.wav": toneWav(),
       "favicon/mebel-shop.ru": await favicon(page),

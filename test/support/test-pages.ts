@@ -1,18 +1,21 @@
-// Builds the screens' test page (test/e2e/screens-page) with the main window's
-// Content-Security-Policy and the emoji assets, and serves it with a demo upload folder.
+// Builds a test page of test/e2e (a folder with index.html) with the main window's
+// Content-Security-Policy and the emoji assets, and serves it with extra files beside it.
 import { mkdir, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { build } from "vite";
 import { emojiAssets, windowHead } from "../../vite.config.js";
 import { servePages } from "./static-pages.js";
 
-const ROOT = resolve(import.meta.dirname, "../..");
+const E2E = resolve(import.meta.dirname, "../e2e");
 
-export async function buildScreensPage(outDir: string): Promise<void> {
+export async function buildTestPage(
+  folder: "rendering-page" | "screens-page",
+  outDir: string,
+): Promise<void> {
   await build({
     configFile: false,
     logLevel: "warn",
-    root: resolve(ROOT, "test/e2e/screens-page"),
+    root: join(E2E, folder),
     base: "./",
     publicDir: false,
     oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
@@ -22,7 +25,7 @@ export async function buildScreensPage(outDir: string): Promise<void> {
 }
 
 /** Serves the built page; `files` are extra files (path → bytes), such as the demo photo. */
-export async function serveScreensPage(outDir: string, files: Record<string, Buffer> = {}) {
+export async function serveTestPage(outDir: string, files: Record<string, Buffer> = {}) {
   for (const [path, bytes] of Object.entries(files)) {
     await mkdir(join(outDir, path, ".."), { recursive: true });
     await writeFile(join(outDir, path), bytes);
