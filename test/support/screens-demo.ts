@@ -48,6 +48,12 @@ export async function addVisitor(
 export function everyKind(root: FakeScreensRoot, dialog: RosterItemViewModel, uploads = UPLOADS) {
   const legacy = uploads.replace(/chat_uploads\/$/, "uploads/");
   const from = { from: OPERATOR_JID };
+  const invoice = {
+    id_record: "17",
+    desc: "Кресло офисное",
+    human_sum: "12 500",
+    id_payment: "a".repeat(36),
+  };
   const steps: [string, () => void][] = [
     [
       "text",
@@ -85,30 +91,13 @@ export function everyKind(root: FakeScreensRoot, dialog: RosterItemViewModel, up
     ],
     [
       "invoice",
-      () =>
-        void dialog.addMessageToHistory(
-          paymentLink({
-            id_record: "17",
-            desc: "Кресло офисное",
-            human_sum: "12 500",
-            id_payment: "a".repeat(36),
-          }),
-          "operator",
-          false,
-          from,
-        ),
+      () => void dialog.addMessageToHistory(paymentLink(invoice), "operator", false, from),
     ],
     [
       "payment",
       () =>
         void dialog.addMessageToHistory(
-          paymentLink({
-            id_record: "17",
-            desc: "Кресло офисное",
-            human_sum: "12 500",
-            id_payment: "a".repeat(36),
-            date_pay: "15.01.2026 12:40",
-          }),
+          paymentLink({ ...invoice, date_pay: "15.01.2026 12:40" }),
           "ya_money_received",
         ),
     ],
