@@ -8,7 +8,9 @@ import type {
   HttpResponse,
 } from "../../src/common/bridge.js";
 import { EventBus } from "../../src/common/bus.js";
+import { prepareQuery } from "../../src/console/api/encoding.js";
 import type { ChatProfileAnswer } from "../../src/console/api/schemas.js";
+import { b64DecodeUnicode, parseParamsFromUrl } from "../../src/console/api/url-params.js";
 import { ManualClock } from "../../src/common/clock.js";
 import type { View } from "../../src/common/constants.js";
 import { getJid } from "../../src/common/jid.js";
@@ -55,9 +57,6 @@ export const testConfig: DialogConfig = {
 type Handler = (url: string, body?: Record<string, unknown>) => unknown;
 
 /** Percent-encodes like the root: everything but letters, digits, "-", "_", "." and "~". */
-const encode = (value: string) =>
-  encodeURIComponent(value).replace(/[!'()*]/g, (c) => "%" + c.charCodeAt(0).toString(16));
-
 export class FakeDialogRoot implements DialogRoot {
   readonly jid = signal("operator1");
   readonly currentChat = signal<RosterItemViewModel | null>(null);
@@ -168,9 +167,7 @@ export class FakeDialogRoot implements DialogRoot {
     };
   }
 
-  constructor(
-    options: { files?: MemoryFiles; withRoster?: boolean; record?: boolean } = {},
-  ) {
+  constructor(options: { files?: MemoryFiles; withRoster?: boolean; record?: boolean } = {}) {
     this.files = options.files ?? new MemoryFiles();
     Object.assign(this.bridge, { files: this.files, http: this.http });
     if (options.record !== false)
@@ -223,10 +220,7 @@ export class FakeDialogRoot implements DialogRoot {
     return { jid, sig: sparkMd5(jid + "secret") };
   }
   prepareQuery(params: Record<string, string>, base?: string): string {
-    const joined = Object.entries(params)
-      .map(([k, v]) => `${k}=${encode(v)}`)
-      .join("&");
-    return base ? `${base}?${joined}` : joined;
+    return prepareQuery(params, base);
   }
   async makeRequest(method: string, url: string, body?: Record<string, unknown>): Promise<unknown> {
     this.requests.push({ method, url });
@@ -235,17 +229,10 @@ export class FakeDialogRoot implements DialogRoot {
     throw new Error("request failed");
   }
   parseParamsFromUrl(url: string): Record<string, string> {
-    const out: Record<string, string> = {};
-    const query = url.slice(url.indexOf("?") + 1);
-    if (!url.includes("?")) return out;
-    for (const pair of query.split("&")) {
-      const [key = "", value = ""] = pair.split("=");
-      out[key] = decodeURIComponent(value);
-    }
-    return out;
+    return parseParamsFromUrl(url);
   }
   b64DecodeUnicode(text: string): string {
-    return Buffer.from(text, "base64").toString("utf8");
+    return b64DecodeUnicode(text);
   }
 }
 

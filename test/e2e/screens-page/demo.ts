@@ -5,7 +5,7 @@ import type { RosterItemViewModel } from "../../../src/dialogs/roster-item.js";
 import { FakeScreensRoot, screensConfig } from "../../support/fake-screens-root.js";
 import { addVisitor, everyKind, manyMessages, OPERATOR_JID } from "../../support/screens-demo.js";
 
-/** The fake root with uploads served by the page's own server, and Base64 read in the page. */
+/** The fake root with uploads served by the page's own server. */
 export class PageRoot extends FakeScreensRoot {
   override readonly config = {
     ...screensConfig,
@@ -17,10 +17,6 @@ export class PageRoot extends FakeScreensRoot {
     ] as [string, string, string, string],
     faviconServiceUrl: `${location.origin}/favicon/`,
   };
-  override b64DecodeUnicode(text: string): string {
-    const binary = atob(text);
-    return new TextDecoder().decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
-  }
 }
 
 const NAMES = [
