@@ -70,9 +70,7 @@ export class ConsoleApp {
     await prosody.start();
     const app = new ConsoleApp(prosody, options);
     await prosody.register(app.login, TEST_DOMAINS.operators, app.password);
-    app.folder = await mkdtemp(join(tmpdir(), "parleon-console-"));
-    await mkdir(app.dataParent, { recursive: true });
-    await writeFile(app.configPath, JSON.stringify(app.config(), null, 2));
+    await app.makeFolder();
     return app;
   }
 
@@ -89,9 +87,7 @@ export class ConsoleApp {
       deployment: { ...sim.config, development: false },
     });
     app.ownsChatServer = false;
-    app.folder = await mkdtemp(join(tmpdir(), "parleon-console-"));
-    await mkdir(app.dataParent, { recursive: true });
-    await writeFile(app.configPath, JSON.stringify(app.config(), null, 2));
+    await app.makeFolder();
     return app;
   }
 
@@ -215,16 +211,21 @@ export class ConsoleApp {
       await rm(this.folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 
+  /** The temporary folder: the data folder's parent and the deployment config. */
+  private async makeFolder(): Promise<void> {
+    this.folder = await mkdtemp(join(tmpdir(), "parleon-console-"));
+    await mkdir(this.dataParent, { recursive: true });
+    await writeFile(this.configPath, JSON.stringify(this.config(), null, 2));
+  }
+
   private config() {
     if (this.options.deployment) return this.options.deployment;
-    return {
-      ...testDeploymentConfig({
-        host: "127.0.0.1",
-        port: this.prosody.port,
-        domain: `@${TEST_DOMAINS.operators}`,
-        development: false,
-      }),
-    };
+    return testDeploymentConfig({
+      host: "127.0.0.1",
+      port: this.prosody.port,
+      domain: `@${TEST_DOMAINS.operators}`,
+      development: false,
+    });
   }
 
   private launch(args: string[]) {
