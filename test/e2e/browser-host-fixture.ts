@@ -1,11 +1,10 @@
 // Starts a BrowserDesktop on the built pages with a temp data folder, the shell's window table
 // and a bootstrap, for the browser host's end-to-end tests.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { deploymentConfigSchema } from "../../src/common/config.js";
 import type { WindowName } from "../../src/common/constants.js";
 import {
   createBrowserDesktop,
@@ -13,14 +12,11 @@ import {
   type BrowserDesktopOptions,
 } from "../../src/shell/platform/browser/index.js";
 import type { DesktopWindow, WindowOptions } from "../../src/shell/platform/desktop.js";
+import { testDeploymentConfig } from "../support/recording-link-host.js";
 import { PAGES_DIR } from "../support/static-pages.js";
 import { WINDOWS } from "../support/window-table.js";
 
-export { WINDOWS };
-
-export const CONFIG = deploymentConfigSchema.parse(
-  JSON.parse(readFileSync(resolve(import.meta.dirname, "../../config/default.json"), "utf8")),
-);
+const CONFIG = testDeploymentConfig();
 
 export interface HostFixture {
   desktop: BrowserDesktop;

@@ -3,19 +3,14 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { readFileSync } from "node:fs";
 import { ManualClock } from "../../src/common/clock.js";
-import { parseDeploymentConfig, type DeploymentConfig } from "../../src/common/config.js";
+import type { DeploymentConfig } from "../../src/common/config.js";
 import type { OperatorSettingsRecord } from "../../src/common/messages.js";
 import { startShell, type Shell, type ShellSeams } from "../../src/shell/app.js";
 import { FakeDesktop, type FakeDesktopOptions, type FakeWindow } from "./fake-desktop.js";
 import { MemoryCredentialStore } from "./memory-credentials.js";
 import { RecordingChatLink } from "./recording-chat-link.js";
-
-const defaultConfig = (): DeploymentConfig =>
-  parseDeploymentConfig(
-    JSON.parse(readFileSync(new URL("../../config/default.json", import.meta.url), "utf8")),
-  );
+import { testDeploymentConfig } from "./recording-link-host.js";
 
 export interface TestShell {
   shell: Shell;
@@ -49,7 +44,7 @@ export async function startTestShell(options: TestShellOptions = {}): Promise<Te
   const shell = await startShell(
     {
       desktop,
-      config: { ...defaultConfig(), ...options.config },
+      config: testDeploymentConfig(options.config),
       version: "1.5.0",
       development: options.development ?? false,
       chatLinkFactory: (host) => (link = new RecordingChatLink(host)),
