@@ -151,7 +151,7 @@ export class Simulator {
 
   /** The system sender "notify" (signed in on first use). */
   async notify(): Promise<SystemSenderBot> {
-    this.notifyBot ??= await new SystemSenderBot(this.prosody.port, NOTIFY.password).start();
+    this.notifyBot ??= await new SystemSenderBot(this.prosody.port).start();
     return this.notifyBot;
   }
 

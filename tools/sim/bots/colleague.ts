@@ -8,9 +8,12 @@
 import { randomBytes } from "node:crypto";
 import {
   DOMAINS,
+  NOTIFY,
+  notifyJid,
   OPERATORS,
   operatorByJid,
   operatorByLogin,
+  operatorJid,
   type OperatorAccount,
 } from "../accounts.js";
 import { XmppSession, xml, type Element } from "../../../test/support/xmpp-session.js";
@@ -19,6 +22,9 @@ import { bareJid, chatMessage, chatState, CHAT_STATES_NS, statusPresence } from 
 import type { ReceivedMessage } from "./world.js";
 
 export type OperatorDomain = typeof DOMAINS.operators | typeof DOMAINS.mobile;
+
+/** An operator's login, or a full address as it is. */
+const address = (to: string): string => (to.includes("@") ? to : operatorJid(to));
 
 export class ColleagueBot {
   readonly messages = new Inbox<ReceivedMessage>("colleague messages");
@@ -61,9 +67,7 @@ export class ColleagueBot {
     await this.sendPresence();
     for (const other of OPERATORS) {
       if (other.login === this.account.login) continue;
-      await this.session.send(
-        xml("presence", { to: `${other.login}@${DOMAINS.operators}`, type: "subscribe" }),
-      );
+      await this.session.send(xml("presence", { to: operatorJid(other.login), type: "subscribe" }));
     }
     this.online = true;
     return this;
@@ -72,16 +76,16 @@ export class ColleagueBot {
   /** Writes to an operator (login, or a full address) as a team message. */
   async say(to: string, text: string): Promise<string> {
     const id = `team_msg_${Math.random()}`;
-    await this.session.send(chatMessage(this.address(to), text, id));
+    await this.session.send(chatMessage(address(to), text, id));
     return id;
   }
 
   async typing(to: string): Promise<void> {
-    await this.session.send(chatState(this.address(to), "composing"));
+    await this.session.send(chatState(address(to), "composing"));
   }
 
   async stopTyping(to: string): Promise<void> {
-    await this.session.send(chatState(this.address(to), "active"));
+    await this.session.send(chatState(address(to), "active"));
   }
 
   async setAway(away = true): Promise<void> {
@@ -97,10 +101,6 @@ export class ColleagueBot {
     this.online = false;
     this.messages.close();
     await this.session.stop();
-  }
-
-  private address(to: string): string {
-    return to.includes("@") ? to : `${to}@${DOMAINS.operators}`;
   }
 
   private async sendPresence(): Promise<void> {
@@ -136,18 +136,18 @@ export class ColleagueBot {
 export class SystemSenderBot {
   private readonly session: XmppSession;
 
-  constructor(port: number, password: string) {
+  constructor(port: number) {
     this.session = new XmppSession({
       port,
       domain: DOMAINS.service,
-      username: "notify",
-      password,
+      username: NOTIFY.login,
+      password: NOTIFY.password,
       resource: "service",
     });
   }
 
   get jid(): string {
-    return `notify@${DOMAINS.service}`;
+    return notifyJid();
   }
 
   async start(): Promise<this> {
@@ -157,9 +157,7 @@ export class SystemSenderBot {
 
   async say(to: string, text: string): Promise<string> {
     const id = randomBytes(16).toString("hex");
-    await this.session.send(
-      chatMessage(to.includes("@") ? to : `${to}@${DOMAINS.operators}`, text, id),
-    );
+    await this.session.send(chatMessage(address(to), text, id));
     return id;
   }
 
