@@ -10,7 +10,14 @@ import {
 import { createServer as createHttpsServer } from "node:https";
 import { createServer as createNetServer, type Server as NetServer, type Socket } from "node:net";
 import { checkSignature } from "./signing.js";
-import type { Deps, PrefixRoute, Reply, RequestContext, Route } from "./route.js";
+import {
+  notFound,
+  type Deps,
+  type PrefixRoute,
+  type Reply,
+  type RequestContext,
+  type Route,
+} from "./route.js";
 
 export interface LoggedRequest {
   at: Date;
@@ -197,7 +204,7 @@ export class SimHttpServer {
         const reply = await prefix.handle(ctx as RequestContext, this.deps());
         if (reply) return reply;
       }
-      return { status: 404, text: "not found" };
+      return notFound();
     }
     const allowed =
       route.method === "ANY" ||
