@@ -21,7 +21,7 @@ import { ColleagueBot, SystemSenderBot, type OperatorDomain } from "./bots/colle
 import type { VisitorBot } from "./bots/visitor.js";
 import { createVisitor, type VisitorOptions } from "./bots/visitor-factory.js";
 import type { BotWorld } from "./bots/world.js";
-import { ROUTES, PREFIX_ROUTES, SimHttpServer, type LoggedRequest } from "./http/index.js";
+import { ROUTES, PREFIX_ROUTES, SimHttpServer } from "./http/index.js";
 import { avatarPng } from "./http/png.js";
 import type { Deps } from "./http/route.js";
 import { simulatorConfig } from "./sim-config.js";
@@ -87,15 +87,6 @@ export class Simulator {
       throw error;
     }
     return sim;
-  }
-
-  /** Every HTTP request so far (method, path, params and body without `sig`). */
-  get requests(): LoggedRequest[] {
-    return this.http.requests;
-  }
-
-  clearRequests(): void {
-    this.http.requests.length = 0;
   }
 
   /** The Prosody behind the chat server, for tests that pause, kill or restart it. */
@@ -236,4 +227,4 @@ function visitorAvatar(file: string): Buffer | undefined {
   return avatarPng([60 + (hash % 160), 60 + ((hash >> 8) % 160), 60 + ((hash >> 16) % 160)]);
 }
 
-export type { VisitorBot, VisitorOptions, ColleagueBot, SystemSenderBot, LoggedRequest };
+export type { VisitorBot, VisitorOptions, ColleagueBot, SystemSenderBot };

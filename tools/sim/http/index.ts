@@ -26,4 +26,4 @@ export const PREFIX_ROUTES: PrefixRoute[] = [
   ...mediaRoutes,
 ];
 
-export { SimHttpServer, type LoggedRequest } from "./server.js";
+export { SimHttpServer } from "./server.js";
