@@ -1,5 +1,6 @@
 // The simulated account: three operators of one company, the system sender and the account's
 // widgets. Passwords are fixtures of this local stand-in only; nothing ships with them.
+import { domainOf, localPart } from "../../src/common/jid.js";
 import { TEST_DOMAINS } from "../../test/support/prosody.js";
 
 export const DOMAINS = TEST_DOMAINS;
@@ -74,10 +75,7 @@ export function operatorById(id: number): OperatorAccount | undefined {
 
 /** The operator of a JID on the desktop or the mobile operator domain. */
 export function operatorByJid(jid: string): OperatorAccount | undefined {
-  const bare = jid.split("/")[0] ?? "";
-  const at = bare.lastIndexOf("@");
-  if (at < 0) return undefined;
-  const domain = bare.slice(at + 1).toLowerCase();
+  const domain = domainOf(jid);
   if (domain !== DOMAINS.operators && domain !== DOMAINS.mobile) return undefined;
-  return operatorByLogin(bare.slice(0, at));
+  return operatorByLogin(localPart(jid));
 }

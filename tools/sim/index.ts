@@ -10,6 +10,7 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { dirname } from "node:path";
 import type { DeploymentConfig } from "../../src/common/config.js";
+import { bareJid } from "../../src/common/jid.js";
 import { freePort } from "../../test/support/ports.js";
 import { Prosody } from "../../test/support/prosody.js";
 import { DOMAINS, NOTIFY, OPERATORS, operatorJid } from "./accounts.js";
@@ -128,7 +129,7 @@ export class Simulator {
   }
 
   findVisitor(jid: string): VisitorBot | undefined {
-    const bare = jid.split("/")[0];
+    const bare = bareJid(jid);
     return this.visitors.find((v) => v.jid === bare);
   }
 

@@ -18,7 +18,8 @@ import {
 } from "../accounts.js";
 import { XmppSession, xml, type Element } from "../../../test/support/xmpp-session.js";
 import { Inbox } from "./inbox.js";
-import { bareJid, chatMessage, chatState, CHAT_STATES_NS, statusPresence } from "./stanzas.js";
+import { bareJid } from "../../../src/common/jid.js";
+import { chatMessage, chatState, CHAT_STATES_NS, statusPresence } from "./stanzas.js";
 import type { ReceivedMessage } from "./world.js";
 
 export type OperatorDomain = typeof DOMAINS.operators | typeof DOMAINS.mobile;

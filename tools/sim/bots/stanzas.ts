@@ -53,5 +53,3 @@ export function statusPresence(options: {
     ...(options.data !== undefined ? [xml("data", DATA_NS, options.data)] : []),
   );
 }
-
-export const bareJid = (jid: string | undefined): string => (jid ?? "").split("/")[0] ?? "";

@@ -2,7 +2,8 @@
 // operator accepts, writes, transfers or sends an event to the visitor.
 import { operatorByJid } from "../accounts.js";
 import type { Element } from "../../../test/support/xmpp-session.js";
-import { bareJid, CHAT_STATES_NS } from "./stanzas.js";
+import { bareJid } from "../../../src/common/jid.js";
+import { CHAT_STATES_NS } from "./stanzas.js";
 import type { ReceivedEvent, ReceivedMessage } from "./world.js";
 
 export interface VisitorSide {
@@ -22,7 +23,7 @@ const TRANSFER_COMMAND = "\\transfer ";
 /** Routes one stanza from an operator to the visitor's side; stanzas from others are ignored. */
 export async function handleOperatorStanza(stanza: Element, side: VisitorSide): Promise<void> {
   const from = String(stanza.attrs.from ?? "");
-  if (!operatorByJid(bareJid(from))) return;
+  if (!operatorByJid(from)) return;
   if (stanza.is("presence")) {
     if (stanza.attrs.type === "subscribe") await side.onSubscribe(from);
     return;
@@ -57,6 +58,6 @@ export async function handleOperatorStanza(stanza: Element, side: VisitorSide): 
 export function acceptingOperator(
   from: string,
 ): { jid: string; name: string; login: string } | undefined {
-  const account = operatorByJid(bareJid(from));
+  const account = operatorByJid(from);
   return account ? { jid: bareJid(from), name: account.name, login: account.login } : undefined;
 }

@@ -6,6 +6,7 @@
 //   const answer = await visitor.nextMessage();
 import { randomBytes } from "node:crypto";
 import type { SocialChannel } from "../../../src/common/config.js";
+import { bareJid } from "../../../src/common/jid.js";
 import { DOMAINS, OPERATORS, operatorById, operatorByLogin, operatorJid } from "../accounts.js";
 import { XmppSession, xml, type Element } from "../../../test/support/xmpp-session.js";
 import { Inbox } from "./inbox.js";
@@ -81,7 +82,7 @@ export class VisitorBot implements VisitorSide {
   async say(text: string): Promise<string> {
     const id = newId();
     await this.session.send(chatMessage(this.operatorJid, text, id));
-    this.record("visitor", text, id);
+    this.record(text, id);
     return id;
   }
 
@@ -102,7 +103,7 @@ export class VisitorBot implements VisitorSide {
   async invite(text: string): Promise<string> {
     const id = newId();
     await this.session.send(chatMessage(this.operatorJid, text, id, xml("addresses", ADDRESS_NS)));
-    this.record("visitor", text, id);
+    this.record(text, id);
     return id;
   }
 
@@ -212,7 +213,7 @@ export class VisitorBot implements VisitorSide {
     this.world.state.archive.record(this.jid, {
       message: message.text,
       message_type: message.path !== undefined ? "cobrowse" : "operator",
-      message_from: message.from.split("/")[0] ?? "",
+      message_from: bareJid(message.from),
       message_to: this.jid,
       ...(message.id ? { unique_id: message.id } : {}),
       ...(message.path !== undefined ? { extra: { path: message.path } } : {}),
@@ -234,7 +235,7 @@ export class VisitorBot implements VisitorSide {
   }
 
   async onSubscribe(from: string): Promise<void> {
-    const bare = from.split("/")[0] ?? "";
+    const bare = bareJid(from);
     this.subscribers.add(bare);
     await this.session.send(xml("presence", { to: bare, type: "subscribed" }));
   }
@@ -254,13 +255,14 @@ export class VisitorBot implements VisitorSide {
 
   // ---- internals -------------------------------------------------------------------------
 
-  private record(type: "visitor", text: string, id: string): void {
+  /** Keeps a visitor message in the archive, under the name the visitor gave. */
+  private record(text: string, id: string): void {
     const { firstName, lastName } = this.visit.person;
     const name = [firstName, lastName].filter(Boolean).join(" ");
     if (name) this.world.state.archive.setVisitorName(this.jid, name);
     this.world.state.archive.record(this.jid, {
       message: text,
-      message_type: type,
+      message_type: "visitor",
       message_from: this.jid,
       message_to: this.operatorJid,
       unique_id: id,
