@@ -11,8 +11,6 @@ import {
   sandboxFlags,
 } from "../../src/shell/platform/browser/chromium.js";
 
-export { CHROMIUM_FLAGS, findChromium, sandboxFlags };
-
 export const RESULTS_DIR = resolve(import.meta.dirname, "../../test-results");
 
 export class Chromium {
