@@ -54,7 +54,7 @@ export default async function latencyBench(): Promise<BenchTable[]> {
     app = await ConsoleApp.forSimulator(sim, "anna");
     await app.start();
     await app.signIn();
-    const shown = await openDialog(app.page, sim);
+    const shown = await openDialog(app, sim);
     await watchMessageList(app.page);
     const profileQuiet = process.env.BENCH_PHASE === "quiet";
     const quietProfiler = profileQuiet ? await startProfile(app.page) : undefined;
@@ -80,12 +80,12 @@ export default async function latencyBench(): Promise<BenchTable[]> {
 }
 
 /** One visitor writes, the operator opens Входящие and the dialog: it is the shown dialog. */
-async function openDialog(page: Page, sim: Simulator): Promise<VisitorBot> {
-  const inbox = page.getByRole("button", { name: /Входящие/ }).first();
-  await inbox.waitFor({ timeout: 20_000 });
+async function openDialog(app: ConsoleApp, sim: Simulator): Promise<VisitorBot> {
+  const page = app.page;
+  await app.inbox.waitFor({ timeout: 20_000 });
   const visitor = await sim.visitor({ site: "shop.example.com" });
   await visitor.say("Добрый день");
-  await inbox.click();
+  await app.inbox.click();
   const row = page.locator(".open-row", { hasText: "Добрый день" });
   await row.waitFor({ timeout: 15_000 });
   await row.click();

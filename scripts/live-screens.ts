@@ -24,8 +24,7 @@ try {
   const page = await app.start();
   await page.setViewportSize({ width: 1280, height: 760 });
   await app.signIn();
-  const inbox = page.getByRole("button", { name: /Входящие/ }).first();
-  await inbox.waitFor({ timeout: 20_000 });
+  await app.inbox.waitFor({ timeout: 20_000 });
 
   const writer = await sim.visitor({
     site: "mebel-shop.example.com",
@@ -68,11 +67,8 @@ try {
   await page.waitForTimeout(800);
   await page.screenshot({ path: join(OUT, "live-roster.png") });
 
-  await inbox.click();
-  await page
-    .locator(".open-row", { hasText: "Иван Петров" })
-    .first()
-    .click();
+  await app.inbox.click();
+  await page.locator(".open-row", { hasText: "Иван Петров" }).first().click();
   const input = page.locator('[data-message-input="visitor"]');
   await input.fill(
     "Добрый день! Да, доставляем в Казань за 2–3 дня: https://shop.example.com/delivery",

@@ -16,10 +16,7 @@ describe("the contact card edits the visitor's profile", () => {
     app = await ConsoleApp.forSimulator(sim, "anna");
     await app.start();
     await app.signIn();
-    await app.page
-      .getByRole("button", { name: /Входящие/ })
-      .first()
-      .waitFor({ timeout: 20_000 });
+    await app.inbox.waitFor({ timeout: 20_000 });
   });
   afterEach(async (context) => {
     if (context.task.result?.state === "fail") await app.keepFailure(context.task.name);
@@ -36,10 +33,7 @@ describe("the contact card edits the visitor's profile", () => {
   ): Promise<VisitorBot> {
     const visitor = await sim.visitor({ site: "shop.example.com", ...options });
     await visitor.say(text);
-    await app.page
-      .getByRole("button", { name: /Входящие/ })
-      .first()
-      .click();
+    await app.inbox.click();
     await app.page.locator(".open-row", { hasText: text }).click();
     await app.page.locator("[data-contact-card]").waitFor();
     return visitor;

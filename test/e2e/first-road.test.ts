@@ -22,17 +22,10 @@ describe("a visitor's dialog from first message to delivered answer", () => {
       );
     });
     await app.signIn();
-    await app.page
-      .getByRole("button", { name: /Входящие/ })
-      .first()
-      .waitFor({ timeout: 20_000 });
+    await app.inbox.waitFor({ timeout: 20_000 });
   });
   /** The operator opens "Входящие", the list of open dialogs. */
-  const openInbox = () =>
-    app.page
-      .getByRole("button", { name: /Входящие/ })
-      .first()
-      .click();
+  const openInbox = () => app.inbox.click();
 
   afterEach(async (context) => {
     if (context.task.result?.state === "fail") await app.keepFailure(context.task.name);

@@ -19,7 +19,7 @@ import { existsSync, mkdirSync } from "node:fs";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type Locator, type Page } from "playwright-core";
 import { RESULTS_DIR } from "./chromium.js";
 import { freePort, waitForPort } from "./ports.js";
 import { Prosody, TEST_DOMAINS } from "./prosody.js";
@@ -181,6 +181,11 @@ export class ConsoleApp {
     await this.page.getByPlaceholder("Логин оператора").fill(this.login);
     await this.page.getByPlaceholder("Пароль оператора").fill(password);
     await this.page.getByRole("button", { name: "Подключиться" }).click();
+  }
+
+  /** The main window's "Входящие" button, which opens the list of open dialogs. */
+  get inbox(): Locator {
+    return this.page.getByRole("button", { name: /Входящие/ }).first();
   }
 
   /** The view the main window shows ("roster", "chat", …), or "sign-in". */
