@@ -6,7 +6,8 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { avatarPng } from "../../tools/sim/http/png.js";
-import { ConsoleApp, keyringAvailable } from "../support/console-app.js";
+import { ConsoleApp } from "../support/console-app.js";
+import { keyringAvailable } from "../support/private-keyring.js";
 import { TEST_DOMAINS } from "../support/prosody.js";
 import { XmppSession } from "../support/xmpp-session.js";
 

@@ -1,17 +1,15 @@
 // The keyring credential store against a real gnome-keyring on a private session bus, and on
 // a machine with no keyring at all.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { keyringAvailable, underPrivateKeyring } from "../support/private-keyring.js";
 
 const root = resolve(import.meta.dirname, "../..");
 const tsx = resolve(root, "node_modules/.bin/tsx");
 const probe = resolve(root, "test/support/keyring-probe.ts");
-const haveKeyring = ["/usr/bin/dbus-run-session", "/usr/bin/gnome-keyring-daemon"].every(
-  existsSync,
-);
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): unknown {
   const result = spawnSync(command, args, { cwd: root, env, encoding: "utf8", timeout: 25_000 });
@@ -21,13 +19,11 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): unknown {
 }
 
 describe("keyring credential store", () => {
-  it.skipIf(!haveKeyring)("stores, reads and removes a password in the Secret Service", () => {
-    const script = `echo -n unlock | gnome-keyring-daemon --unlock --components=secrets >/dev/null 2>&1; exec "${tsx}" "${probe}"`;
-    // A keyring of its own, so no earlier keyring of this user asks for its password.
+  it.skipIf(!keyringAvailable)("stores, reads and removes a password in the Secret Service", () => {
     const home = mkdtempSync(join(tmpdir(), "parleon-keyring-"));
     try {
-      const env = { ...process.env, XDG_DATA_HOME: home, XDG_RUNTIME_DIR: home };
-      const outcome = run("dbus-run-session", ["--", "sh", "-c", script], env);
+      const { command, args, env } = underPrivateKeyring([tsx, probe], home, process.env);
+      const outcome = run(command, args, env);
       expect(outcome).toEqual({ stored: true, read: "keyring-pw-1", afterRemove: null });
     } finally {
       rmSync(home, { recursive: true, force: true });

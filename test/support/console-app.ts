@@ -15,13 +15,14 @@
 // keyring of its own, unlocked with a fixed password), so a restart finds the stored password;
 // otherwise it runs without any session bus, so nothing reaches the user's real keyring.
 import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync, mkdirSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type Browser, type Locator, type Page } from "playwright-core";
 import { RESULTS_DIR } from "./chromium.js";
 import { freePort, waitForPort } from "./ports.js";
+import { underPrivateKeyring } from "./private-keyring.js";
 import { Prosody, TEST_DOMAINS } from "./prosody.js";
 import type { DeploymentConfig } from "../../src/common/config.js";
 import type { Simulator } from "../../tools/sim/index.js";
@@ -29,11 +30,6 @@ import { testDeploymentConfig } from "./recording-link-host.js";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const ENTRY = join(ROOT, "src/shell/platform/browser/main.ts");
-const KEYRING_TOOLS = ["/usr/bin/dbus-run-session", "/usr/bin/gnome-keyring-daemon"];
-
-/** Whether a private Secret Service (dbus-run-session + gnome-keyring) can be started here. */
-export const keyringAvailable = KEYRING_TOOLS.every(existsSync);
-
 export interface ConsoleAppOptions {
   login?: string;
   password?: string;
@@ -117,10 +113,10 @@ export class ConsoleApp {
       ...["--config", this.configPath, "--data-dir", this.dataParent],
       `--remote-debugging-port=${this.debugPort}`,
     ];
-    const { command, commandArgs, env } = this.launch(args);
-    const child = spawn(command, commandArgs, {
+    const launch = this.launch(args);
+    const child = spawn(launch.command, launch.args, {
       cwd: ROOT,
-      env,
+      env: launch.env,
       detached: true,
       stdio: ["ignore", "pipe", "pipe"],
     });
@@ -236,16 +232,11 @@ export class ConsoleApp {
   private launch(args: string[]) {
     const env: NodeJS.ProcessEnv = { ...process.env, NODE_NO_WARNINGS: "1" };
     delete env.DBUS_SESSION_BUS_ADDRESS;
-    if (!this.options.keyring) {
-      return { command: process.execPath, commandArgs: args, env };
-    }
-    // A keyring of its own in the test folder, unlocked with a fixed password at each start.
+    if (!this.options.keyring) return { command: process.execPath, args, env };
+    // kept in the test folder, so a restart finds what the last run stored
     const home = join(this.folder, "keyring-home");
     mkdirSync(home, { recursive: true, mode: 0o700 });
-    Object.assign(env, { XDG_DATA_HOME: home, XDG_RUNTIME_DIR: home });
-    const quoted = [process.execPath, ...args].map((a) => `'${a.replace(/'/g, "'\\''")}'`);
-    const script = `echo -n unlock | gnome-keyring-daemon --unlock --components=secrets >/dev/null 2>&1; exec ${quoted.join(" ")}`;
-    return { command: "dbus-run-session", commandArgs: ["--", "sh", "-c", script], env };
+    return underPrivateKeyring([process.execPath, ...args], home, env);
   }
 
   /** The main window's page: the one whose document is the main window's. */
