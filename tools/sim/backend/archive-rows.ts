@@ -12,8 +12,7 @@ const LAST_MESSAGES = 5;
 
 export function archiveRow(dialog: ArchiveDialog): Record<string, unknown> {
   const { messages } = dialog;
-  const representative =
-    messages.find((m) => m.message_type === "visitor") ?? messages[0] ?? undefined;
+  const representative = messages.find((m) => m.message_type === "visitor") ?? messages[0];
   const count = (type: string) => messages.filter((m) => m.message_type === type).length;
   return {
     dialog_id: dialog.dialog_id,

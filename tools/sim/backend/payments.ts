@@ -91,8 +91,4 @@ export class InvoiceBook {
     invoice.date_pay ??= displayTime(when);
     return true;
   }
-
-  forVisitor(visitorJid: string): Invoice[] {
-    return [...this.invoices.values()].filter((i) => i.visitor_jid === visitorJid);
-  }
 }
