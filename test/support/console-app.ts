@@ -100,11 +100,6 @@ export class ConsoleApp {
     return join(this.folder, "config.json");
   }
 
-  /** The full JID the console signs in with (the resource names this version). */
-  resourceJid(version: string): string {
-    return `${this.login}@${TEST_DOMAINS.operators}/OrvessaClient-${version}`;
-  }
-
   /** Starts the console and attaches to its main window. */
   async start(): Promise<Page> {
     this.debugPort = await freePort();
@@ -182,14 +177,6 @@ export class ConsoleApp {
   /** The main window's "Входящие" button, which opens the list of open dialogs. */
   get inbox(): Locator {
     return this.page.getByRole("button", { name: /Входящие/ }).first();
-  }
-
-  /** The view the main window shows ("roster", "chat", …), or "sign-in". */
-  async shownView(): Promise<string> {
-    return this.page.evaluate(() => {
-      if (document.querySelector(".sign-in")) return "sign-in";
-      return document.querySelector("main[data-view]")?.getAttribute("data-view") ?? "";
-    });
   }
 
   /** For a failed test: a screenshot of every window and the console's and Prosody's logs. */
