@@ -96,6 +96,8 @@ export interface ContactListPort<D extends DialogPort = DialogPort> {
   updateRoster(presence: RosterPresence): D | undefined;
   /** The first dialog whose JID has the same local part as `jid`. */
   findInRoster(jid: string): D | undefined;
+  /** The first dialog whose JID equals `jid` exactly. */
+  getByJid(jid: string): D | undefined;
   /** The same over the open list only. */
   getChatByJid(jid: string): D | undefined;
   getFirst(): D | null | undefined;

@@ -130,6 +130,11 @@ export class ContactListViewModel {
     return this.byLocal.get(this.root.getJid(jid));
   }
 
+  /** The first dialog whose JID equals `jid` exactly. */
+  getByJid(jid: string): RosterItemViewModel | undefined {
+    return this.byJid.get(jid);
+  }
+
   /** The same over the open list only. */
   getChatByJid(jid: string): RosterItemViewModel | undefined {
     const local = this.root.getJid(jid);

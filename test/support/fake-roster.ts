@@ -139,6 +139,10 @@ export class FakeContactList implements ContactListPort {
     this.add(presence.jid, { online: presence.state !== "offline" });
     return undefined;
   }
+  getByJid(jid: string) {
+    return this.roster.value.find((d) => d.jid === jid);
+  }
+
   findInRoster(jid: string) {
     return this.roster.value.find((d) => localPart(d.jid) === localPart(jid));
   }

@@ -15,7 +15,7 @@ const PAYMENT_ID_LENGTH = 36;
 
 /** The roster entry whose JID equals `jid` exactly. */
 export function rosterEntry(root: ConsoleRoot, jid: string): DialogPort | undefined {
-  return root.ContactList.roster.value.find((dialog) => dialog.jid === jid);
+  return root.ContactList.getByJid(jid);
 }
 
 export function processChatMessage(
