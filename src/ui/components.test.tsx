@@ -220,18 +220,20 @@ describe("roster paging on the page", () => {
         filterRoster: () => {},
       },
     });
-    const list = document.createElement("div");
+    const list = document.body.appendChild(document.createElement("div"));
+    list.setAttribute("data-roster-list", "");
     Object.defineProperties(list, {
       scrollHeight: { value: 1000 },
       clientHeight: { value: 200 },
       scrollTop: { value: 700, writable: true },
     });
-    const dispose = installRosterPaging(window, list, paging);
+    const dispose = installRosterPaging(window, paging);
     expect(sizes).toEqual([Math.ceil((window.innerHeight - 200) / 40) + 1]);
     window.dispatchEvent(new Event("resize"));
     list.dispatchEvent(new Event("scroll"));
     clock.advance(300);
     expect([sizes.length, scrolled]).toEqual([2, 1]);
     dispose();
+    list.remove();
   });
 });

@@ -1,7 +1,5 @@
 // The roster view: online visitors in a sortable, windowed table with a search field; the list
-// grows one page at a time as it is scrolled near its end.
-import { useEffect, useState } from "preact/hooks";
-import { installRosterPaging, RosterPaging } from "../../ui/page/roster-paging.js";
+// grows one page at a time as it is scrolled near its end (the main window's roster paging).
 import type { ContactListViewModel } from "../contact-list.js";
 import type { SortField } from "../roster-filter.js";
 import type { RosterItemViewModel } from "../roster-item.js";
@@ -28,34 +26,13 @@ const COLUMNS: { field: SortField; title: string; Icon?: typeof ClockIcon }[] = 
   { field: "location", title: "Гео" },
 ];
 
-/** The paging's view of the roster model. */
-function pagedRoster(roster: ContactListViewModel) {
-  return {
-    setPageSize: (size: number) => roster.setPageSize(size),
-    shownCount: () => roster.filteredRoster.peek().length,
-    offset: () => roster.offset.peek(),
-    setOffset: (offset: number) => roster.setOffset(offset),
-    filterRoster: () => roster.filterRoster(),
-  };
-}
+/** The main window's paging grows the roster as this list is scrolled near its end. */
+const markRosterList = (element: HTMLDivElement | null) =>
+  element?.setAttribute("data-roster-list", "");
 
 export function RosterView({ root }: { root: ScreensRoot }) {
   const roster = root.ContactList;
   const rows = roster.filteredRoster.value;
-  const [list, setList] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (!list) return;
-    const paging = new RosterPaging({
-      clock: root.clock,
-      bus: root.bus,
-      roster: pagedRoster(roster),
-    });
-    const uninstall = installRosterPaging(window, list, paging);
-    return () => {
-      uninstall();
-      paging.dispose();
-    };
-  }, [list, root, roster]);
   return (
     <section class="roster-view">
       <label class="search-field">
@@ -86,7 +63,7 @@ export function RosterView({ root }: { root: ScreensRoot }) {
           estimate={() => ROSTER_ROW_HEIGHT}
           renderRow={(i) => <RosterRow dialog={rows[i]!} root={root} />}
           overscan={ROSTER_ROW_HEIGHT * 6}
-          scrollRef={setList}
+          scrollRef={markRosterList}
           role="rowgroup"
         />
       </div>

@@ -12,7 +12,7 @@ import type { DialogNotices } from "../notices.js";
 import type { RosterItemViewModel } from "../roster-item.js";
 
 /** Bus notices the screens publish or handle. */
-export type ScreensNotices = Pick<UiNotices, "roster-scrolled" | "analytics-event"> &
+export type ScreensNotices = Pick<UiNotices, "analytics-event"> &
   Pick<DialogNotices, "opened-menu-close" | "note-edited">;
 
 /** The page object as the screens use it; only `openExternal` is required. */
@@ -67,7 +67,7 @@ export interface ScreensRoot {
     | "crmBaseDomain"
   >;
   readonly clock: Clock;
-  /** The window's bus (the roster paging reports the roster scrolled to its end). */
+  /** The window's bus. */
   readonly bus: NoticeBus<ScreensNotices>;
 
   /** Shows the chat view with this dialog selected. */

@@ -11,6 +11,7 @@ import {
   OPERATOR_JID,
 } from "../../../test/support/screens-demo.js";
 import type { RosterItemViewModel } from "../roster-item.js";
+import { installRosterPaging, pagedRoster, RosterPaging } from "../../ui/page/roster-paging.js";
 import { ChatScreen, RosterScreen } from "./index.js";
 
 afterEach(cleanup);
@@ -548,6 +549,13 @@ describe("roster view", () => {
 
   it("draws a window of 10,000 visitors and asks for the next page near the end", async () => {
     const root = await roster(10_000);
+    // The main window's paging, as it serves the drawn roster list.
+    const paging = new RosterPaging({
+      clock: root.clock,
+      bus: root.bus,
+      roster: pagedRoster(root.ContactList),
+    });
+    const uninstall = installRosterPaging(window, paging);
     const rows = () => document.querySelectorAll(".roster-table__body .virtual-list__row");
     expect(rows().length).toBeLessThan(60);
     const list = document.querySelector(".roster-table__body") as HTMLElement;
@@ -562,5 +570,7 @@ describe("roster view", () => {
     expect(rows().length).toBeLessThan(60);
     expect([...rows()].some((r) => /Гость 0(8|9)\d{3}/.test(r.textContent ?? ""))).toBe(true);
     expect(root.ContactList.offset.value).toBeGreaterThan(offset);
+    uninstall();
+    paging.dispose();
   });
 });

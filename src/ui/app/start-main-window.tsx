@@ -12,7 +12,7 @@ import { sparkMd5 } from "../../common/md5.js";
 import type { MainNotices } from "../../console/notices.js";
 import type { MainBridge } from "../../console/services.js";
 import { Application } from "../application.js";
-import { RosterPaging } from "../page/roster-paging.js";
+import { installRosterPaging, pagedRoster, RosterPaging } from "../page/roster-paging.js";
 import { installWindowReports } from "../page/window-reports.js";
 import { createFileChooser, installFileDrop } from "../uploads/file-drop.js";
 import { createRoot, type MainRoot } from "./create-root.js";
@@ -148,31 +148,10 @@ function installPaging(
   clock: Clock,
   bus: EventBus<MainNotices>,
 ): Disposer {
-  const roster = root.ContactList;
-  const paging = new RosterPaging({
-    clock,
-    bus,
-    roster: {
-      setPageSize: (size) => roster.setPageSize(size),
-      shownCount: () => roster.filteredRoster.peek().length,
-      offset: () => roster.offset.peek(),
-      setOffset: (offset) => roster.setOffset(offset),
-      filterRoster: () => roster.filterRoster(),
-    },
-  });
-  // Scroll events do not bubble: one capturing listener serves whichever roster list is drawn.
-  const document = page.document;
-  const scrolled = (event: Event) => {
-    const target = event.target as Element | null;
-    if (target?.matches?.("[data-roster-list]")) paging.scrolled(target);
-  };
-  const resized = () => paging.resized(page.innerHeight);
-  document.addEventListener("scroll", scrolled, { capture: true, passive: true });
-  page.addEventListener("resize", resized);
-  paging.apply(page.innerHeight);
+  const paging = new RosterPaging({ clock, bus, roster: pagedRoster(root.ContactList) });
+  const uninstall = installRosterPaging(page, paging);
   return () => {
-    document.removeEventListener("scroll", scrolled, { capture: true });
-    page.removeEventListener("resize", resized);
+    uninstall();
     paging.dispose();
   };
 }

@@ -24,6 +24,26 @@ export interface PagedRoster {
   filterRoster(): void;
 }
 
+/** The roster model's members the paging goes through. */
+export interface PagingRosterModel {
+  readonly filteredRoster: { peek(): readonly unknown[] };
+  readonly offset: { peek(): number };
+  setPageSize(size: number): void;
+  setOffset(offset: number): void;
+  filterRoster(): void;
+}
+
+/** The paging's view of the roster model. */
+export function pagedRoster(roster: PagingRosterModel): PagedRoster {
+  return {
+    setPageSize: (size) => roster.setPageSize(size),
+    shownCount: () => roster.filteredRoster.peek().length,
+    offset: () => roster.offset.peek(),
+    setOffset: (offset) => roster.setOffset(offset),
+    filterRoster: () => roster.filterRoster(),
+  };
+}
+
 export interface ScrollPosition {
   scrollTop: number;
   scrollHeight: number;
@@ -73,19 +93,23 @@ export class RosterPaging {
   }
 }
 
-/** Wires the window's resizes (applied once at once) and the roster list's scrolling. */
-export function installRosterPaging(
-  window: Window,
-  list: HTMLElement,
-  paging: RosterPaging,
-): Disposer {
+/**
+ * Wires the window's resizes (applied once at once) and the scrolling of whichever roster list
+ * is drawn: the element marked `data-roster-list`. Scroll events do not bubble, so one capturing
+ * listener on the document serves a list that comes and goes with its view.
+ */
+export function installRosterPaging(window: Window, paging: RosterPaging): Disposer {
+  const document = window.document;
+  const scroll = (event: Event) => {
+    const target = event.target as Element | null;
+    if (target?.matches?.("[data-roster-list]")) paging.scrolled(target);
+  };
   const resize = () => paging.resized(window.innerHeight);
-  const scroll = () => paging.scrolled(list);
+  document.addEventListener("scroll", scroll, { capture: true, passive: true });
   window.addEventListener("resize", resize);
-  list.addEventListener("scroll", scroll, { passive: true });
   paging.apply(window.innerHeight);
   return () => {
+    document.removeEventListener("scroll", scroll, { capture: true });
     window.removeEventListener("resize", resize);
-    list.removeEventListener("scroll", scroll);
   };
 }
