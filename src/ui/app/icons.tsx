@@ -4,7 +4,7 @@ import type { ComponentChildren } from "preact";
 function Icon({ children }: { children: ComponentChildren }) {
   return (
     <svg
-      class="icon"
+      class="nav-icon"
       viewBox="0 0 24 24"
       width="24"
       height="24"
