@@ -5,7 +5,7 @@ import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { ManualClock } from "../../common/clock.js";
 import { flush } from "../../../test/support/console-harness.js";
-import { FakeMainBridge } from "../../../test/support/fake-main-bridge.js";
+import { FakeMainBridge, json } from "../../../test/support/fake-main-bridge.js";
 import { startMainWindow } from "./start-main-window.js";
 import { shownFor, type ShownState } from "./views.js";
 
@@ -201,6 +201,37 @@ describe("main window", () => {
       { name: "window-focused", payload: { jid: "site_2@v.test" } },
       { name: "window-focused", payload: { jid: "site_2@v.test" } },
     ]);
+  });
+
+  it("a selected dialog's restored text is spell-checked; a message into it clears the marks", async () => {
+    const { root, bridge, clock, application, signedIn } = mount();
+    await signedIn();
+    await act(async () => {
+      for (const from of ["site_3@v.test", "site_4@v.test"]) {
+        bridge.emit("visitor-message", { from, message: "?", unique_id: from });
+        await root.ContactList.findInRoster(from)!.ready;
+      }
+    });
+    application.spell.setEnabled(true);
+    bridge.http.handler = (r) =>
+      json(r.url.startsWith(bridge.config.spellerUrl) ? [{ word: "превет", s: ["привет"] }] : {});
+    root.Dialog.jidMessagePool.set("site_4@v.test", "превет");
+    await act(() => root.setCurrentChat(root.ContactList.findInRoster("site_4@v.test")!));
+    expect(root.Dialog.message.value).toBe("превет");
+    await act(async () => {
+      clock.advance(500);
+      await flush();
+    });
+    const asked = bridge.http.requests
+      .filter((r) => r.url.startsWith(bridge.config.spellerUrl))
+      .map((r) => new URL(r.url).searchParams.get("text"));
+    expect(asked).toEqual(["превет"]);
+    expect(application.spell.marks("visitor").value).toEqual(["превет"]);
+
+    await act(() =>
+      bridge.emit("visitor-message", { from: "site_4@v.test", message: "!", unique_id: "c" }),
+    );
+    expect(application.spell.marks("visitor").value).toEqual([]);
   });
 
   it("the global accept hotkey accepts the dialog waiting for it", async () => {

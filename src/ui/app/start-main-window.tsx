@@ -1,7 +1,8 @@
 // Start-up of the main window, in order: the page services, the console root model (which
 // builds every view model and signs in or shows the sign-in form), the context menus, the window
-// reports, the settings broadcasts, the view changes, uploads, analytics, the global accept
-// hotkey, the roster's page size, the cached avatar, and the page itself.
+// reports, the settings broadcasts, the view changes, the inputs' reactions to the chats,
+// uploads, analytics, the global accept hotkey, the roster's page size, the cached avatar, and
+// the page itself.
 import { signal } from "@preact/signals-core";
 import { render } from "preact";
 import type { WindowBridge } from "../../common/bridge.js";
@@ -99,6 +100,17 @@ export function startMainWindow(
       application.scrollTeamChat(true);
       application.focusMessage();
     }),
+  );
+  // What happens in the chats moves the inputs: spell marks, scrolling and the focus. The
+  // composer restored the dialog's unsent text on the same notice before (it subscribed first).
+  const reactions = application.reactions;
+  disposers.push(
+    bus.subscribe("chat-message-inserted", ({ type }) => reactions.chatMessageInserted(type)),
+    bus.subscribe("team-chat-message-inserted", () => reactions.teamMessageInserted()),
+    bus.subscribe("chat-selected", () =>
+      reactions.visitorDialogSelected(root.Dialog.message.peek()),
+    ),
+    bus.subscribe("client-typing", () => reactions.someoneTyping()),
   );
   // Files dropped anywhere on the window.
   disposers.push(
