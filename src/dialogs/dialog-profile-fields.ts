@@ -3,6 +3,7 @@
 // note, CRM, map) fills them; the dialog itself only reads a few (name matching in the roster
 // search, the e-mail for the offline notice, sorting).
 import { signal } from "@preact/signals-core";
+import type { TimelineDisplayDay } from "./profile/timeline-view.js";
 
 export interface CustomField {
   name: string;
@@ -46,7 +47,7 @@ export class DialogProfileFields {
   readonly note = signal("");
   readonly timeline = signal<readonly TimelineEntry[]>([]);
   readonly isTimelineShowed = signal(false);
-  readonly timelineDisplay = signal<readonly unknown[]>([]);
+  readonly timelineDisplay = signal<readonly TimelineDisplayDay[]>([]);
   readonly timelineDisplayPage = signal<{ data: string; url: string }>({ data: "", url: "" });
   readonly totalTime = signal("");
   readonly viewedPages = signal(0);

@@ -393,10 +393,7 @@ describe("the timeline", () => {
     root.clock.advance(12 * 3_600_000);
     dialog.updateTimeline(T.TIMELINE_TYPE_REMIND, "Перезвонить");
     root.clock.advance(200);
-    expect(dialog.timelineDisplay.value.map((d) => (d as { label: string }).label)).toEqual([
-      "15 января",
-      "16 января",
-    ]);
+    expect(dialog.timelineDisplay.value.map((d) => d.label)).toEqual(["15 января", "16 января"]);
     dialog.toggleTimeline();
     expect(dialog.isTimelineShowed.value).toBe(true);
     expect(root.notices("timeline-shown")).toEqual([{ jid: SITE }]);

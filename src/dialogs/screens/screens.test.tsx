@@ -469,6 +469,7 @@ describe("dialog header", () => {
       a.timelineDisplay.value = [
         {
           label: "15 января",
+          last: true,
           items: [
             { type: 1, time: "11:58", data: "", url: "" },
             { type: 3, time: "11:59", data: "Корзина", url: "https://shop.example.com/cart" },

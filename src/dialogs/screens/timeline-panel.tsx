@@ -2,10 +2,10 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { ExternalLink } from "../../ui/external-link.js";
 import { MessagePreview } from "../../ui/render/message-body.js";
+import type { TimelineDisplayItem } from "../profile/timeline-view.js";
 import type { RosterItemViewModel } from "../roster-item.js";
 import type { ScreensRoot } from "./screens-root.js";
 import { TIMELINE_TEXTS } from "./texts.js";
-import { readTimelineDays, type TimelineItem } from "./timeline-display.js";
 import { hideBroken, hostOf, imageSource } from "./url-parts.js";
 
 export function TimelinePanel({
@@ -22,7 +22,7 @@ export function TimelinePanel({
   }, [shown]);
   // read only while shown: a hidden panel neither parses nor follows the timeline
   if (!shown) return null;
-  const days = readTimelineDays(dialog.timelineDisplay.value);
+  const days = dialog.timelineDisplay.value;
   return (
     <div class="timeline" ref={list} role="list">
       {days.map((day, d) => (
@@ -38,7 +38,7 @@ export function TimelinePanel({
   );
 }
 
-function TimelineLine({ item, root }: { item: TimelineItem; root: ScreensRoot }) {
+function TimelineLine({ item, root }: { item: TimelineDisplayItem; root: ScreensRoot }) {
   const texts = TIMELINE_TEXTS[item.type];
   if (!texts) return null;
   let body = null;

@@ -128,6 +128,7 @@ export async function dialogScene(root: PageRoot): Promise<RosterItemViewModel> 
   main.timelineDisplay.value = [
     {
       label: "15 января",
+      last: true,
       items: [
         { type: 1, time: "12:01", data: "", url: "" },
         {
