@@ -203,7 +203,7 @@ describe("main window", () => {
     ]);
   });
 
-  it("a selected dialog's restored text is spell-checked; a message into it clears the marks", async () => {
+  it("a selected dialog starts with its card at the top and its restored text spell-checked; a message into it clears the marks", async () => {
     const { root, bridge, clock, application, signedIn } = mount();
     await signedIn();
     await act(async () => {
@@ -216,8 +216,13 @@ describe("main window", () => {
     bridge.http.handler = (r) =>
       json(r.url.startsWith(bridge.config.spellerUrl) ? [{ word: "превет", s: ["привет"] }] : {});
     root.Dialog.jidMessagePool.set("site_4@v.test", "превет");
+    await act(() => root.setView("chat"));
+    const card = document.querySelector<HTMLElement>("[data-contact-card]")!;
+    Object.defineProperty(card, "scrollHeight", { value: 900, configurable: true });
+    card.scrollTop = 120;
     await act(() => root.setCurrentChat(root.ContactList.findInRoster("site_4@v.test")!));
     expect(root.Dialog.message.value).toBe("превет");
+    expect(card.scrollTop).toBe(0);
     await act(async () => {
       clock.advance(500);
       await flush();

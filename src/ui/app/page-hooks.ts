@@ -25,7 +25,11 @@ export function pageHooks(document: Document, choosers: Record<InputTarget, File
     resetChooser: (input) => choosers[input].reset(),
     scrollChat: (force) => chatScroll.scrollChat(force),
     scrollTeamChat: (force) => scrollToEnd('[data-message-list="team"]', force),
-    scrollContactCard: () => scrollToEnd("[data-contact-card]", true),
+    // the visitor's and the colleague's cards start at their tops
+    scrollContactCard: () => {
+      for (const card of document.querySelectorAll<HTMLElement>("[data-contact-card]"))
+        card.scrollTop = 0;
+    },
     nothingFocused: () => !document.activeElement || document.activeElement === document.body,
   };
   return hooks;
