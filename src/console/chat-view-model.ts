@@ -22,9 +22,9 @@ import {
   type ConsoleApi,
   type QueryParams,
   type RequestData,
-} from "./api/index.js";
-import { getRequestData, makeRequest, prepareQuery, type FormRecord } from "./api/index.js";
-import { b64DecodeUnicode, parseParamsFromUrl } from "./api/url-params.js";
+} from "./base/api/index.js";
+import { getRequestData, makeRequest, prepareQuery, type FormRecord } from "./base/api/index.js";
+import { b64DecodeUnicode, parseParamsFromUrl } from "./base/api/url-params.js";
 import * as connection from "./connection.js";
 import { bindEvents } from "./events/bind-events.js";
 import * as navigation from "./navigation.js";
@@ -43,8 +43,9 @@ import type {
 } from "./owned-models.js";
 import type { ContactListPort, DialogOf, MessageExtra } from "./roster-port.js";
 import * as sending from "./sending.js";
-import type { ConsoleApplication, ConsoleServices, MainBridge } from "./services.js";
-import { SettingsStore } from "./stores/settings-store.js";
+import type { ConsoleApplication, MainBridge } from "./base/window-services.js";
+import type { ConsoleServices } from "./services.js";
+import { SettingsStore } from "./base/stores/settings-store.js";
 import { generateName } from "./visitor-names.js";
 import type { MessageType } from "../common/constants.js";
 

@@ -8,7 +8,7 @@ import type { DialogInfo, IncomingNotice, XmlElement } from "../common/messages.
 import type { MessageItemViewModel } from "../dialogs/message-item.js";
 import type { RosterItemViewModel } from "../dialogs/roster-item.js";
 import type { OperatorSettings } from "../settings/settings-record.js";
-import type { StoreProblem } from "./stores/document-store.js";
+import type { StoreProblem } from "./base/stores/document-store.js";
 
 /** Which of the two message inputs (and file choosers) a notice is about. */
 export type InputTarget = "visitor" | "team";

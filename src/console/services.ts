@@ -1,6 +1,5 @@
 // The services the main window's front end hands to the console root model. Everything that
 // reaches outside the window goes through these, so the root model runs in plain Node.
-import type { WindowBridge } from "../common/bridge.js";
 import type { Clock } from "../common/clock.js";
 import type { IdGenerator } from "../common/ids.js";
 import type { Md5 } from "../common/md5.js";
@@ -9,35 +8,8 @@ import type { MainBus } from "./notices.js";
 import type { OwnedModelFactories } from "./owned-models.js";
 import type { ContactListViewModel } from "../dialogs/contact-list.js";
 import type { ContactListPort } from "./roster-port.js";
-import type { SettingsStore } from "./stores/settings-store.js";
-
-/** The part of the main window's bridge the console uses. */
-export type MainBridge = Pick<
-  WindowBridge<"main">,
-  | "send"
-  | "on"
-  | "appName"
-  | "version"
-  | "appDataPath"
-  | "platform"
-  | "config"
-  | "files"
-  | "http"
-  | "credentials"
->;
-
-/** The main window's page-level object, as view models reach it. */
-export interface ConsoleApplication {
-  alert(text: string): void;
-  focusMessage(): void;
-  scrollChat(force?: boolean): void;
-  /** Asks the operator a yes/no question (the page's own confirmation box). */
-  confirm(question: string): boolean;
-  applyTheme(theme?: string): void;
-  openExternal(target: string): void;
-  /** Whether the main window has the input focus now. */
-  hasFocus(): boolean;
-}
+import type { SettingsStore } from "./base/stores/settings-store.js";
+import type { ConsoleApplication, MainBridge } from "./base/window-services.js";
 
 /** What the root is built from; `L` is the roster's type (the real one, or a test's fake). */
 export interface ConsoleServices<L extends ContactListPort = ContactListViewModel> {

@@ -17,7 +17,7 @@ import {
 import { isPaymentNotice, type MessageRecord } from "./message-record.js";
 import { isPaymentLinkText, readPaymentLink, type PaymentFields } from "./payment-link.js";
 import type { DialogRoot } from "./root.js";
-import type { Collection } from "../console/stores/document-store.js";
+import type { Collection } from "../console/base/stores/document-store.js";
 
 /** What a message needs from the console root. */
 export type MessageRoot = Pick<

@@ -7,7 +7,7 @@ import {
   DocumentStore,
   type Collection,
   type StoreProblem,
-} from "../console/stores/document-store.js";
+} from "../console/base/stores/document-store.js";
 
 export const OPENED_DIALOGS_FILE = "opened_dialogs.json";
 export const OPENED_DIALOG_CLEAR_TIMEOUT = 72;

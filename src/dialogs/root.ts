@@ -10,7 +10,7 @@ import type { View } from "../common/constants.js";
 import type { IdGenerator } from "../common/ids.js";
 import type { Md5 } from "../common/md5.js";
 import type { MainToShell } from "../common/messages.js";
-import type { ChatProfileAnswer } from "../console/api/schemas.js";
+import type { ChatProfileAnswer } from "../console/base/api/schemas.js";
 import type { ComposerPort, InvoicePort } from "../console/owned-models.js";
 import type { ContactListViewModel } from "./contact-list.js";
 import type { ProfileFields } from "./roster-helper.js";

@@ -4,8 +4,8 @@
 // announced to the visitor's widget with the "profile_updated" event; every answer goes to the
 // bus as the profile-saved notice, so the card can end its edits or show the errors. Failed
 // requests change nothing.
-import type { ChatProfileAnswer } from "../console/api/schemas.js";
-import type { ServiceBackendApi } from "../console/api/service-backend.js";
+import type { ChatProfileAnswer } from "../console/base/api/schemas.js";
+import type { ServiceBackendApi } from "../console/base/api/service-backend.js";
 import type { ProfileField, ProfileSaved } from "../console/notices.js";
 import {
   checkIsFile,

@@ -11,9 +11,9 @@ import {
   type MessageType,
 } from "../common/constants.js";
 import type { DialogInfo, Socials, XmlElement } from "../common/messages.js";
-import type { ChatProfileAnswer } from "../console/api/schemas.js";
-import type { Collection } from "../console/stores/document-store.js";
-import { DocumentStore } from "../console/stores/document-store.js";
+import type { ChatProfileAnswer } from "../console/base/api/schemas.js";
+import type { Collection } from "../console/base/stores/document-store.js";
+import { DocumentStore } from "../console/base/stores/document-store.js";
 import { readCallStatus } from "./call-format.js";
 import { formatTime } from "./day-format.js";
 import { DialogHistory } from "./dialog-history.js";

@@ -1,6 +1,6 @@
 // The stored account: signing in at start, from the form, writing the account after the first
 // connection, and forgetting it. The password lives only in the credential store.
-import type { JsonDocument } from "../console/stores/settings-store.js";
+import type { JsonDocument } from "../console/base/stores/settings-store.js";
 import { COMBINATION_KEYS, HOTKEY_SWITCHES, loadHotkeys } from "./hotkey-defaults.js";
 import { isValidLogin, normalizeLogin } from "./login.js";
 import { CURRENT_FILE, settingsFile } from "./settings-files.js";

@@ -2,11 +2,11 @@
 import type { Signal } from "@preact/signals-core";
 import type { Clock } from "../common/clock.js";
 import type { View } from "../common/constants.js";
-import type { ServiceBackendApi } from "../console/api/index.js";
+import type { ServiceBackendApi } from "../console/base/api/index.js";
 import type { MainBus } from "../console/notices.js";
 import type { QuickRepliesPort } from "../console/owned-models.js";
-import type { ConsoleApplication, MainBridge } from "../console/services.js";
-import type { SettingsStore } from "../console/stores/settings-store.js";
+import type { ConsoleApplication, MainBridge } from "../console/base/window-services.js";
+import type { SettingsStore } from "../console/base/stores/settings-store.js";
 
 export interface SettingsRoot {
   readonly appName: string;

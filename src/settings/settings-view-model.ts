@@ -6,7 +6,7 @@ import type { TimerId } from "../common/clock.js";
 import type { SettingsView, SoundType } from "../common/constants.js";
 import type { MainNotices } from "../console/notices.js";
 import type { RosterItemViewModel } from "../dialogs/roster-item.js";
-import type { JsonDocument } from "../console/stores/settings-store.js";
+import type { JsonDocument } from "../console/base/stores/settings-store.js";
 import { defaultTheme, type Theme, VISITOR_NAMING_NUM } from "./choices.js";
 import {
   defaultHotkeys,

@@ -6,7 +6,7 @@
 import type { WindowBridge } from "../common/bridge.js";
 import type { Clock } from "../common/clock.js";
 import type { OperatorSettingsRecord } from "../common/messages.js";
-import type { ConsoleApplication } from "../console/services.js";
+import type { ConsoleApplication } from "../console/base/window-services.js";
 import { ExternalLinks } from "./external.js";
 import { ChatStateReporter } from "./input/chat-states.js";
 import { InputReactions } from "./input/input-reactions.js";

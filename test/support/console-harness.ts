@@ -5,7 +5,7 @@ import { ManualClock } from "../../src/common/clock.js";
 import { sparkMd5 } from "../../src/common/md5.js";
 import { ChatViewModel } from "../../src/console/chat-view-model.js";
 import type { OwnedModelFactories } from "../../src/console/owned-models.js";
-import type { ConsoleApplication } from "../../src/console/services.js";
+import type { ConsoleApplication } from "../../src/console/base/window-services.js";
 import { FakeMainBridge } from "./fake-main-bridge.js";
 import { FakeContactList } from "./fake-roster.js";
 

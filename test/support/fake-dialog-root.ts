@@ -8,9 +8,9 @@ import type {
   HttpResponse,
 } from "../../src/common/bridge.js";
 import { EventBus } from "../../src/common/bus.js";
-import { prepareQuery } from "../../src/console/api/encoding.js";
-import type { ChatProfileAnswer } from "../../src/console/api/schemas.js";
-import { b64DecodeUnicode, parseParamsFromUrl } from "../../src/console/api/url-params.js";
+import { prepareQuery } from "../../src/console/base/api/encoding.js";
+import type { ChatProfileAnswer } from "../../src/console/base/api/schemas.js";
+import { b64DecodeUnicode, parseParamsFromUrl } from "../../src/console/base/api/url-params.js";
 import { ManualClock } from "../../src/common/clock.js";
 import type { View } from "../../src/common/constants.js";
 import { getJid } from "../../src/common/jid.js";

@@ -12,7 +12,7 @@ import type { Disposer } from "../../src/common/bus.js";
 import { parseDeploymentConfig, type DeploymentConfig } from "../../src/common/config.js";
 import type { MainToShell, ShellToMain } from "../../src/common/messages.js";
 import defaultConfig from "../../config/default.json" with { type: "json" };
-import type { MainBridge } from "../../src/console/services.js";
+import type { MainBridge } from "../../src/console/base/window-services.js";
 import { MemoryCredentialStore } from "./memory-credentials.js";
 import { MemoryFiles } from "./memory-files.js";
 

@@ -1,5 +1,5 @@
 // A visitor's chat message or invitation becoming a dialog entry, payments included.
-import { readPaymentRecord } from "../api/url-params.js";
+import { readPaymentRecord } from "../base/api/url-params.js";
 import type { ConsoleRoot } from "../chat-view-model.js";
 import type { DialogPort } from "../roster-port.js";
 

@@ -1,7 +1,7 @@
 // The visitor's contact in the account's amoCRM, looked up by e-mail and phone. An answer with
 // an error switches the lookup off for the rest of the run (the account has no integration).
 // The answer is read by hand: the window's pages do not run the schema library's compiled checks.
-import type { CrmAnswer } from "../../console/api/schemas.js";
+import type { CrmAnswer } from "../../console/base/api/schemas.js";
 import type { DialogRoot } from "../root.js";
 import type { RosterItemViewModel } from "../roster-item.js";
 

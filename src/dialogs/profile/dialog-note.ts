@@ -1,6 +1,6 @@
 // The operator's note about a visitor: one record of type 1 in the dialog store's "info"
 // collection, written by the store's autosave.
-import type { Collection } from "../../console/stores/document-store.js";
+import type { Collection } from "../../console/base/stores/document-store.js";
 
 export const ADD_INFO_TYPE_NOTE = 1;
 

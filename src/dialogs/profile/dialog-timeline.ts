@@ -3,7 +3,7 @@
 // Entries that come before the store has loaded are held back and recorded once it has.
 import type { Signal } from "@preact/signals-core";
 import type { Clock } from "../../common/clock.js";
-import type { Collection } from "../../console/stores/document-store.js";
+import type { Collection } from "../../console/base/stores/document-store.js";
 import type { TimelineEntry } from "../dialog-profile-fields.js";
 import * as T from "../timeline-types.js";
 

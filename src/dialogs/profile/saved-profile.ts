@@ -1,6 +1,6 @@
 // The profile the service backend keeps for a visitor, read into status data so that it is
 // applied the way a presence's data is.
-import type { ChatProfileAnswer } from "../../console/api/schemas.js";
+import type { ChatProfileAnswer } from "../../console/base/api/schemas.js";
 import { parseUa } from "./user-agent.js";
 
 const filled = (value: unknown): value is string => typeof value === "string" && value !== "";

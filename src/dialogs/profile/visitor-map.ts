@@ -1,6 +1,6 @@
 // The map picture of the visitor's location: the backend draws it for the coordinates of the
 // status data in the operator's theme. A failed request leaves the card without a map.
-import { translateCoordinates } from "../../console/maps-helper.js";
+import { translateCoordinates } from "../../console/base/maps-helper.js";
 import type { DialogRoot } from "../root.js";
 
 export type MapRoot = Pick<

@@ -4,7 +4,7 @@
 import { useComputed } from "@preact/signals";
 import type { RosterItemViewModel } from "../roster-item.js";
 import type { ChatScroll } from "./chat-scroll.js";
-import { ComposerPanel } from "./composer-panel.js";
+import { ComposerPanel } from "../composer/screens/composer-panel.js";
 import { ContactCard } from "./contact-card.js";
 import { DialogHeader, PageStrip } from "./dialog-header.js";
 import { MessageList } from "./message-list.js";

@@ -2,8 +2,8 @@ import { mkdtemp, readFile, readdir, rm, writeFile, mkdir } from "node:fs/promis
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ManualClock } from "../../common/clock.js";
-import { NodeFiles } from "../../../test/support/node-files.js";
+import { ManualClock } from "../../../common/clock.js";
+import { NodeFiles } from "../../../../test/support/node-files.js";
 import { DocumentStore, type StoreProblem } from "./document-store.js";
 
 let root: string;

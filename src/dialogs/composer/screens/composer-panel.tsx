@@ -2,13 +2,13 @@
 // attachment line, the buttons, and over it all the accept overlay of an invited dialog.
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { signal } from "@preact/signals-core";
-import { ExternalLink } from "../../ui/external-link.js";
-import { SpellTextarea } from "../../ui/spell/spell-overlay.js";
-import type { DialogViewModel } from "../composer/dialog-view-model.js";
-import type { RosterItemViewModel } from "../roster-item.js";
-import { CloseIcon, PaperclipIcon, SendIcon, Spinner, TemplatesIcon } from "./icons.js";
-import type { ScreensRoot } from "./screens-root.js";
-import { COMPOSER_TEXTS as T } from "./texts.js";
+import { ExternalLink } from "../../../ui/external-link.js";
+import { SpellTextarea } from "../../../ui/spell/spell-overlay.js";
+import type { DialogViewModel } from "../dialog-view-model.js";
+import type { RosterItemViewModel } from "../../roster-item.js";
+import { CloseIcon, PaperclipIcon, SendIcon, Spinner, TemplatesIcon } from "../../screens/icons.js";
+import type { ScreensRoot } from "../../screens/screens-root.js";
+import { COMPOSER_TEXTS as T } from "../../screens/texts.js";
 
 /** The field grows with its text up to this height, then scrolls. */
 const MAX_FIELD_HEIGHT = 180;

@@ -3,9 +3,9 @@
 // 10000 ms after they happen, or at once on `save()`. A file that cannot be read as a store is
 // moved aside and reported; until that move has succeeded the store never writes, so nothing
 // stored is ever overwritten by an empty store.
-import type { BridgeFiles } from "../../common/bridge.js";
-import type { Clock, TimerId } from "../../common/clock.js";
-import { AUTOSAVE_INTERVAL } from "../../common/constants.js";
+import type { BridgeFiles } from "../../../common/bridge.js";
+import type { Clock, TimerId } from "../../../common/clock.js";
+import { AUTOSAVE_INTERVAL } from "../../../common/constants.js";
 
 export type StoreRecord = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 // The signature of the co-browsing page service: the key and the signature are digests of the
 // visitor, the operator, the operator's password and the page, separated by ":".
-import type { Md5 } from "../../common/md5.js";
+import type { Md5 } from "../../../common/md5.js";
 
 export function cobrowseSignature(
   md5: Md5,

@@ -1,7 +1,7 @@
 // Whole JSON documents in the data folder, on top of the bridge's file calls. Every change
 // writes the document whole (the shell writes atomically). A document that cannot be read as a
 // JSON object is moved aside and reported, never overwritten, and reads as empty.
-import type { BridgeFiles } from "../../common/bridge.js";
+import type { BridgeFiles } from "../../../common/bridge.js";
 
 export type JsonDocument = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 // The console's HTTP clients of the service backend and the chat server's web API.
-import type { BridgeHttp } from "../../common/bridge.js";
+import type { BridgeHttp } from "../../../common/bridge.js";
 import { ChatServerApi } from "./chat-server.js";
 import type { RequestData } from "./request.js";
 import { ServiceBackendApi } from "./service-backend.js";

@@ -1,9 +1,9 @@
 // Signing and sending requests to the backend. Every request goes through the bridge's HTTP
 // call (the shell applies the proxy). Errors name the method and path only: the query carries
 // the request signature, which must not reach a log.
-import type { BridgeHttp, HttpResponse } from "../../common/bridge.js";
-import type { Md5 } from "../../common/md5.js";
-import { requestSignature } from "../../common/md5.js";
+import type { BridgeHttp, HttpResponse } from "../../../common/bridge.js";
+import type { Md5 } from "../../../common/md5.js";
+import { requestSignature } from "../../../common/md5.js";
 import { encodeForm, type FormRecord } from "./encoding.js";
 
 /** Request credentials: the operator's bare JID and the signature of JID + password. */

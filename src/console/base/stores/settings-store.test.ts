@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { memoryFiles } from "../../../test/support/fake-main-bridge.js";
+import { memoryFiles } from "../../../../test/support/fake-main-bridge.js";
 import { SettingsStore } from "./settings-store.js";
 
 describe("SettingsStore", () => {

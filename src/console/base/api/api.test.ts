@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { sparkMd5 } from "../../common/md5.js";
-import { FakeHttp, json, type HttpHandler } from "../../../test/support/fake-main-bridge.js";
+import { sparkMd5 } from "../../../common/md5.js";
+import { FakeHttp, json, type HttpHandler } from "../../../../test/support/fake-main-bridge.js";
 import {
   b64DecodeUnicode,
   createConsoleApi,

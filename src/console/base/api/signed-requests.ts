@@ -1,6 +1,6 @@
 // Signed GET and form POST requests whose answers are checked against a schema.
 import type { z } from "zod";
-import type { BridgeHttp } from "../../common/bridge.js";
+import type { BridgeHttp } from "../../../common/bridge.js";
 import { prepareQuery, type FormRecord, type QueryParams } from "./encoding.js";
 import { BackendError, makeRequest, urlWithoutQuery, type RequestData } from "./request.js";
 
