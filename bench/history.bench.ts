@@ -1,5 +1,6 @@
 // A dialog's history at 10,000 messages: building the groups, and what one more incoming
 // message costs at 100, 1,000 and 10,000 messages (it should not grow with the history).
+import type { MessageType } from "../src/common/constants.js";
 import { FakeDialogRoot } from "../test/support/fake-dialog-root.js";
 import type { LoadedRecord } from "../src/dialogs/history-group.js";
 import { buildGroups } from "../src/dialogs/message-group.js";
@@ -35,13 +36,15 @@ async function dialogWith(count: number, burst: number) {
   const now = root.clock.now();
   for (const record of records(count, now, burst)) {
     root.clock.advance(1);
-    dialog.addMessageToHistory(record.message, record.type, false, { from: record.from });
+    dialog.addMessageToHistory(record.message, record.type as MessageType, false, {
+      from: record.from,
+    });
   }
   return { root, dialog };
 }
 
 /** Median over rounds of the mean time of appending `EXTRA / ROUNDS` messages. */
-function perMessage(dialog: RosterItemViewModel, type: string): number {
+function perMessage(dialog: RosterItemViewModel, type: MessageType): number {
   const means: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     const start = performance.now();

@@ -3,7 +3,19 @@
 
 export type Disposer = () => void;
 
+/** The payload arguments of a notice: none for an `undefined` payload. */
+export type PayloadArgs<N, K extends keyof N> = N[K] extends undefined ? [N[K]?] : [N[K]];
+
+/**
+ * The part of a bus a model uses, for the notices `N` it publishes and handles. The bus's
+ * `notices` marker makes the check strict: handing over a bus that lacks one of `N`'s notices,
+ * or carries it with another payload, fails to compile.
+ */
+export type NoticeBus<N extends object> = Pick<EventBus<N>, "publish" | "subscribe" | "notices">;
+
 export class EventBus<Notices extends object> {
+  /** The notices this bus carries: a marker for the compiler only, never set at run time. */
+  declare readonly notices: Notices;
   private readonly handlers = new Map<keyof Notices, Set<(payload: never) => void>>();
 
   subscribe<K extends keyof Notices>(name: K, handler: (payload: Notices[K]) => void): Disposer {
@@ -22,7 +34,7 @@ export class EventBus<Notices extends object> {
   /** Calls each handler in subscription order; one handler's failure does not stop the others. */
   publish<K extends keyof Notices>(
     name: K,
-    ...payload: Notices[K] extends undefined ? [Notices[K]?] : [Notices[K]]
+    ...payload: PayloadArgs<Notices, K>
   ): void {
     const set = this.handlers.get(name);
     if (!set) return;

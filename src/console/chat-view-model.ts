@@ -30,7 +30,8 @@ import { bindEvents } from "./events/bind-events.js";
 import * as navigation from "./navigation.js";
 import type { ContactListViewModel } from "../dialogs/contact-list.js";
 import { RosterHelper } from "../dialogs/roster-helper.js";
-import type { MainBus, ResendableMessage } from "./notices.js";
+import type { ResendableMessage } from "../dialogs/index.js";
+import type { MainBus } from "./main-notices.js";
 import type {
   ArchivePort,
   ComposerPort,

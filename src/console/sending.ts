@@ -1,7 +1,7 @@
 // Sending the operator's messages, commands, events and co-browsing requests.
 import { BOT_MARKER, type MessageType } from "../common/constants.js";
 import type { ConsoleRoot } from "./chat-view-model.js";
-import type { ResendableMessage } from "./notices.js";
+import type { ResendableMessage } from "../dialogs/index.js";
 import type { DialogPort, MessageExtra } from "./roster-port.js";
 import { replaceSmiles } from "./smiles.js";
 

@@ -4,7 +4,7 @@ import type { Clock } from "../common/clock.js";
 import type { IdGenerator } from "../common/ids.js";
 import type { Md5 } from "../common/md5.js";
 import type { ChatViewModel } from "./chat-view-model.js";
-import type { MainBus } from "./notices.js";
+import type { MainBus } from "./main-notices.js";
 import type { OwnedModelFactories } from "./owned-models.js";
 import type { ContactListViewModel } from "../dialogs/contact-list.js";
 import type { ContactListPort } from "./roster-port.js";

@@ -17,7 +17,12 @@ export { checkIsFile, formatFileSize, MessageHelper } from "./message-helper.js"
 export { RosterHelper, PROFILE_UPDATED_EVENT, type ProfileFields } from "./roster-helper.js";
 export { MessageItemViewModel, type FileData, type MessageRoot } from "./message-item.js";
 export { buildRecord, type MessageRecord } from "./message-record.js";
-export type { DialogNotices, IncomingMessageNotice } from "./notices.js";
+export type {
+  DialogNotices,
+  IncomingMessageNotice,
+  ProfileSaved,
+  ResendableMessage,
+} from "./dialogs-notices.js";
 export type { DialogBus, DialogConfig, DialogRoot } from "./root.js";
 export { RosterItemViewModel } from "./roster-item.js";
 export { SORT_FIELDS, type SortField, type SortOrder } from "./roster-filter.js";

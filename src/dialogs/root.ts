@@ -3,7 +3,7 @@
 // holds it to that at compile time); unit tests use a small fake.
 import type { ReadonlySignal, Signal } from "@preact/signals-core";
 import type { BridgeFiles, BridgeHttp } from "../common/bridge.js";
-import type { Disposer } from "../common/bus.js";
+import type { NoticeBus } from "../common/bus.js";
 import type { Clock } from "../common/clock.js";
 import type { DeploymentConfig } from "../common/config.js";
 import type { View } from "../common/constants.js";
@@ -14,20 +14,11 @@ import type { ChatProfileAnswer } from "../console/base/api/schemas.js";
 import type { ComposerPort, InvoicePort } from "../console/owned-models.js";
 import type { ContactListViewModel } from "./contact-list.js";
 import type { ProfileFields } from "./roster-helper.js";
-import type { DialogNotices } from "./notices.js";
+import type { DialogNotices } from "./dialogs-notices.js";
 import type { RosterItemViewModel } from "./roster-item.js";
 
-/** The part of the window's event bus the dialog models use (an `EventBus` with these notices fits). */
-export interface DialogBus {
-  publish<K extends keyof DialogNotices>(
-    name: K,
-    ...payload: DialogNotices[K] extends undefined ? [DialogNotices[K]?] : [DialogNotices[K]]
-  ): void;
-  subscribe<K extends keyof DialogNotices>(
-    name: K,
-    handler: (payload: DialogNotices[K]) => void,
-  ): Disposer;
-}
+/** The part of the window's event bus the dialog models use. */
+export type DialogBus = NoticeBus<DialogNotices>;
 
 /** Deployment settings the dialog models read. */
 export type DialogConfig = Pick<

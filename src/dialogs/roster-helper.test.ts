@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeHttp, json } from "../../test/support/fake-main-bridge.js";
 import { createConsoleApi, getRequestData } from "../console/base/api/index.js";
-import type { ProfileSaved } from "../console/notices.js";
+import type { ProfileSaved } from "./dialogs-notices.js";
 import { sparkMd5 } from "../common/md5.js";
 import { RosterHelper } from "./roster-helper.js";
 

@@ -6,7 +6,8 @@
 // requests change nothing.
 import type { ChatProfileAnswer } from "../console/base/api/schemas.js";
 import type { ServiceBackendApi } from "../console/base/api/service-backend.js";
-import type { ProfileField, ProfileSaved } from "../console/notices.js";
+import type { ProfileField } from "../ui/notices.js";
+import type { ProfileSaved } from "./dialogs-notices.js";
 import {
   checkIsFile,
   MessageHelper,

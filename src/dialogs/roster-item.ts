@@ -62,13 +62,13 @@ export const TOTAL_TIME_STEP = 15_000;
 const TIMELINE_DISPLAY_DELAY = 200;
 
 /** The types that count as unread and announce an incoming-message notice. */
-function isIncomingType(type: string): type is MessageType {
+function isIncomingType(type: MessageType): boolean {
   return INCOMING_TYPES.has(type);
 }
 
 type PoolEntry =
   | { placeholder: true }
-  | { placeholder: false; text: string; type: string; customData: Record<string, unknown> };
+  | { placeholder: false; text: string; type: MessageType; customData: Record<string, unknown> };
 
 export class RosterItemViewModel extends DialogProfileFields {
   readonly jid: string;
@@ -188,7 +188,7 @@ export class RosterItemViewModel extends DialogProfileFields {
   /** Appends a message; its generated unique id, or false while the store is still loading. */
   addMessageToHistory(
     text: string,
-    type: string,
+    type: MessageType,
     noUnread = false,
     customData: Record<string, unknown> = {},
   ): string | false {

@@ -1,5 +1,5 @@
 // The ban list ("banned.json") and the template hotkeys of the operator's settings.
-import type { RosterItemViewModel } from "../dialogs/roster-item.js";
+import type { RosterItemViewModel } from "../dialogs/index.js";
 import type { JsonDocument } from "../console/base/stores/settings-store.js";
 import { bannedFile, settingsFile } from "./settings-files.js";
 import type { SettingsViewModel } from "./settings-view-model.js";

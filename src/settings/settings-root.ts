@@ -3,7 +3,8 @@ import type { Signal } from "@preact/signals-core";
 import type { Clock } from "../common/clock.js";
 import type { View } from "../common/constants.js";
 import type { ServiceBackendApi } from "../console/base/api/index.js";
-import type { MainBus } from "../console/notices.js";
+import type { NoticeBus } from "../common/bus.js";
+import type { SettingsNotices } from "./settings-notices.js";
 import type { QuickRepliesPort } from "../console/owned-models.js";
 import type { ConsoleApplication, MainBridge } from "../console/base/window-services.js";
 import type { SettingsStore } from "../console/base/stores/settings-store.js";
@@ -11,7 +12,7 @@ import type { SettingsStore } from "../console/base/stores/settings-store.js";
 export interface SettingsRoot {
   readonly appName: string;
   readonly bridge: MainBridge;
-  readonly bus: MainBus;
+  readonly bus: NoticeBus<SettingsNotices>;
   readonly clock: Clock;
   readonly settingsStore: SettingsStore;
   readonly Application: ConsoleApplication;

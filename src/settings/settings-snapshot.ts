@@ -1,7 +1,7 @@
 // Snapshots of the settings model's fields: the stored records and the broadcast record.
 import type { CombinationKey, HotkeySettings } from "./hotkey-defaults.js";
 import { COMBINATION_KEYS } from "./hotkey-defaults.js";
-import type { OperatorSettings } from "./settings-record.js";
+import type { OperatorSettings } from "../console/base/base-notices.js";
 import type { SettingsViewModel } from "./settings-view-model.js";
 import { soundRecord, type SoundSettings, type SystemSettings } from "./stored-settings.js";
 

@@ -7,7 +7,7 @@ import { createConsole } from "../../test/support/console-harness.js";
 import { FakeDialogRoot } from "../../test/support/fake-dialog-root.js";
 import { nodeFiles } from "../../test/support/node-files.js";
 import { RosterItemViewModel } from "../dialogs/roster-item.js";
-import type { OperatorSettings } from "./settings-record.js";
+import type { OperatorSettings } from "../console/base/base-notices.js";
 
 let dir: string;
 beforeEach(async () => {

@@ -4,8 +4,8 @@ import { signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
 import type { Platform } from "../common/bridge.js";
 import type { TimerId } from "../common/clock.js";
 import type { SettingsView, SoundType } from "../common/constants.js";
-import type { MainNotices } from "../console/notices.js";
-import type { RosterItemViewModel } from "../dialogs/roster-item.js";
+import type { SettingsNotices } from "./settings-notices.js";
+import type { RosterItemViewModel } from "../dialogs/index.js";
 import type { JsonDocument } from "../console/base/stores/settings-store.js";
 import { defaultTheme, type Theme, VISITOR_NAMING_NUM } from "./choices.js";
 import {
@@ -23,7 +23,7 @@ import {
 } from "./settings-snapshot.js";
 import { bannedFile, settingsFile } from "./settings-files.js";
 import { SettingsLists } from "./settings-lists.js";
-import type { OperatorSettings } from "./settings-record.js";
+import type { OperatorSettings } from "../console/base/base-notices.js";
 import type { SettingsRoot } from "./settings-root.js";
 import { generalSounds, getDefaultSound, incomingSounds, type SoundChoice } from "./sound-files.js";
 import {
@@ -378,7 +378,7 @@ export class SettingsViewModel {
 
   private subscribeBus(): void {
     const bus = this.root.bus;
-    const once = <K extends keyof MainNotices>(name: K, handler: () => void) => {
+    const once = <K extends keyof SettingsNotices>(name: K, handler: () => void) => {
       const dispose = bus.subscribe(name, () => {
         dispose();
         handler();

@@ -6,7 +6,7 @@ import { EventBus } from "../common/bus.js";
 import { ManualClock } from "../common/clock.js";
 import { parseDeploymentConfig } from "../common/config.js";
 import { Application, type ApplicationContext } from "./application.js";
-import { NOTICE_ANALYTICS_EVENT, type UiNotices } from "./notices.js";
+import { type UiNotices } from "./notices.js";
 
 const config = parseDeploymentConfig(
   JSON.parse(readFileSync(resolve(import.meta.dirname, "../../config/default.json"), "utf8")),
@@ -70,7 +70,7 @@ describe("the page services object", () => {
   it("sends links, chat states and CRM events through the bridge and the bus", async () => {
     const { app, bus, sent, requests } = application();
     const events: string[] = [];
-    bus.subscribe(NOTICE_ANALYTICS_EVENT, (e) => events.push(e));
+    bus.subscribe("analytics-event", (e) => events.push(e));
     await app.start();
     app.openExternal("ivan@example.com");
     app.openExternal("javascript:alert(1)");

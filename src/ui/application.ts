@@ -11,7 +11,7 @@ import { ExternalLinks } from "./external.js";
 import { ChatStateReporter } from "./input/chat-states.js";
 import { InputReactions } from "./input/input-reactions.js";
 import { InputWatch } from "./input/input-watch.js";
-import { NOTICE_ANALYTICS_EVENT, type InputTarget, type NoticeBus } from "./notices.js";
+import { type InputTarget, type NoticeBus, type UiNotices } from "./notices.js";
 import { AlertBarModel } from "./page/alert-bar.js";
 import { Analytics } from "./page/analytics.js";
 import { ThemeController, type ThemeRoot } from "./page/theme.js";
@@ -57,7 +57,7 @@ export interface ApplicationDeps {
     "send" | "http" | "config" | "appName" | "version" | "machineId" | "platform"
   >;
   clock: Clock;
-  bus: NoticeBus;
+  bus: NoticeBus<UiNotices>;
   /** The document's root element, whose attribute selects the theme. */
   themeRoot: ThemeRoot;
   userAgent: string;
@@ -104,7 +104,7 @@ export class Application implements ConsoleApplication {
     this.external = new ExternalLinks({
       openLink: (address) => bridge.send("open-link", address),
       crmBaseDomain: config.crmBaseDomain,
-      recordEvent: (action) => bus.publish(NOTICE_ANALYTICS_EVENT, action),
+      recordEvent: (action) => bus.publish("analytics-event", action),
     });
     this.spell = new SpellChecker({
       http: bridge.http,

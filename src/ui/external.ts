@@ -1,5 +1,6 @@
 // Opening an address outside the application: the shell opens it with the system's handler,
 // and only addresses with an allowed scheme ever reach it.
+import type { AnalyticsEvent } from "../console/base/base-notices.js";
 import { parseAllowedUrl } from "./render/safe-url.js";
 
 /**
@@ -12,14 +13,14 @@ export function externalAddress(target: string): string {
   return email && !/^mailto:/i.test(address) ? `mailto:${address}` : address;
 }
 
-const CRM_EVENTS: readonly [path: string, action: string][] = [
+const CRM_EVENTS: readonly [path: string, action: AnalyticsEvent][] = [
   ["/contacts/detail", "amo_view_contact"],
   ["/contacts/add", "amo_add_contact"],
   ["/leads/add", "amo_add_lead"],
 ];
 
 /** The analytics action of a link into an amoCRM account under `crmBaseDomain`, if any. */
-export function crmEventOf(url: URL, crmBaseDomain: string): string | undefined {
+export function crmEventOf(url: URL, crmBaseDomain: string): AnalyticsEvent | undefined {
   const host = url.hostname.toLowerCase();
   const domain = crmBaseDomain.toLowerCase();
   if (host !== domain && !host.endsWith(`.${domain}`)) return undefined;
@@ -30,7 +31,7 @@ export interface ExternalLinksDeps {
   /** Sends the shell's *open link* message. */
   openLink(address: string): void;
   crmBaseDomain: string;
-  recordEvent(action: string): void;
+  recordEvent(action: AnalyticsEvent): void;
 }
 
 export class ExternalLinks {

@@ -1,49 +1,43 @@
-// The bus notices the main window's page services publish or handle: a part of the window's one
-// list (src/console/notices.ts), whose name constants are re-exported here for the services.
-import type { EventBus } from "../common/bus.js";
-import type { MainNotices } from "../console/notices.js";
+// The bus notices the main window's page services publish or handle, with their payloads.
+import type { NoticeBus } from "../common/bus.js";
+import type { BaseNotices } from "../console/base/base-notices.js";
 
-export {
-  NOTICE_ANALYTICS_EVENT,
-  NOTICE_ANALYTICS_SCREEN,
-  NOTICE_FILE_CANCELLED,
-  NOTICE_FILE_CHOOSER_WANTED,
-  NOTICE_FILE_SELECTED,
-  NOTICE_FILE_SIZE,
-  NOTICE_LOAD_ERROR,
-  NOTICE_ROSTER_SCROLLED,
-  NOTICE_SUGGESTIONS_DISMISSED,
-  NOTICE_SUGGESTIONS_WANTED,
-  NOTICE_TEMPLATES_DISMISSED,
-  NOTICE_TEMPLATES_FILTER_CHANGED,
-  NOTICE_TEMPLATES_WANTED,
-  NOTICE_UPLOAD_COMPLETE,
-  NOTICE_UPLOAD_PROGRESS,
-  type InputTarget,
-} from "../console/notices.js";
+export type { NoticeBus };
 
-export type UiNotices = Pick<
-  MainNotices,
-  | "suggestions-wanted"
-  | "suggestions-dismissed"
-  | "templates-wanted"
-  | "templates-filter-changed"
-  | "templates-dismissed"
-  | "file-selected"
-  | "file-size"
-  | "upload-progress"
-  | "upload-complete"
-  | "load-error"
-  | "file-chooser-wanted"
-  | "file-cancelled"
-  | "roster-scrolled"
-  | "analytics-screen"
-  | "analytics-event"
-  | "profile-field-edited"
->;
+/** Which of the two message inputs (and file choosers) a notice is about. */
+export type InputTarget = "visitor" | "team";
 
-/**
- * The part of a bus a service uses. Any bus whose notices include `N` fits, so the root model's
- * bus can be handed over as it is.
- */
-export type NoticeBus<N extends object = UiNotices> = Pick<EventBus<N>, "publish" | "subscribe">;
+/** The profile fields the contact card edits in place. */
+export type ProfileField = "name" | "email" | "phone";
+
+export interface ProfileFieldEdit {
+  jid: string;
+  field: ProfileField;
+  value: string;
+  /** The value came from the card's add field. */
+  from_input?: boolean;
+}
+
+export interface UiNotices extends Pick<BaseNotices, "analytics-screen" | "analytics-event"> {
+  // typing in the visitor-chat input
+  "suggestions-wanted": string;
+  "suggestions-dismissed": undefined;
+  "templates-wanted": string;
+  "templates-filter-changed": string;
+  "templates-dismissed": undefined;
+  // uploads (published)
+  "file-selected": { target: InputTarget; name: string };
+  "file-size": { target: InputTarget; size: string };
+  /** Percentage of the bytes sent, not rounded. */
+  "upload-progress": { target: InputTarget; percent: number };
+  /** The stored file's address, percent-decoded. */
+  "upload-complete": { target: InputTarget; url: string };
+  "load-error": { target: InputTarget };
+  // uploads (handled): the composer asks for the chooser, or drops its attachment
+  "file-chooser-wanted": { target: InputTarget };
+  "file-cancelled": { target: InputTarget };
+  /** The roster list was scrolled to its end. */
+  "roster-scrolled": undefined;
+  /** A profile field was edited on the contact card or filled from a message's contact menu. */
+  "profile-field-edited": ProfileFieldEdit;
+}

@@ -18,7 +18,7 @@ import { sparkMd5 } from "../../src/common/md5.js";
 import type { MainToShell } from "../../src/common/messages.js";
 import { ContactListViewModel } from "../../src/dialogs/contact-list.js";
 import type { ComposerNotices } from "../../src/dialogs/composer/composer-notices.js";
-import type { DialogNotices } from "../../src/dialogs/notices.js";
+import type { DialogNotices } from "../../src/dialogs/dialogs-notices.js";
 import type {
   DialogBridge,
   DialogConfig,

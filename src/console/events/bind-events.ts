@@ -3,8 +3,8 @@
 import type { Disposer } from "../../common/bus.js";
 import type { ShellToMain } from "../../common/messages.js";
 import type { ConsoleRoot } from "../chat-view-model.js";
-import type { MainNotices } from "../notices.js";
-import type { OperatorSettings } from "../../settings/settings-record.js";
+import type { OperatorSettings } from "../base/base-notices.js";
+import type { MainNotices } from "../main-notices.js";
 import * as accept from "./accept-events.js";
 import * as calls from "./call-events.js";
 import { processChatMessage } from "./chat-messages.js";

@@ -2,7 +2,7 @@
 import { bareJid } from "../../common/jid.js";
 import type { IncomingNotice, PresencePayload, XmlElement } from "../../common/messages.js";
 import type { ConsoleRoot } from "../chat-view-model.js";
-import type { DialogIncomingNotice } from "../notices.js";
+import type { IncomingMessageNotice } from "../../dialogs/index.js";
 import { sendToDialog } from "../sending.js";
 import { replaceSmiles } from "../smiles.js";
 import { rosterEntry } from "./chat-messages.js";
@@ -23,7 +23,7 @@ export function onVisitorPresence(root: ConsoleRoot, presence: PresencePayload):
 }
 
 /** Completes a dialog's or the team's notice and sends it on to the pop-up. */
-export function onIncomingNotice(root: ConsoleRoot, notice: DialogIncomingNotice): void {
+export function onIncomingNotice(root: ConsoleRoot, notice: IncomingMessageNotice): void {
   const view = root.currentView.value;
   const forCurrentChat =
     notice.message_type === "operator"

@@ -1,7 +1,7 @@
 // What the composer needs from the console root model, and nothing more. `ChatViewModel`
 // satisfies this interface; tests use a small fake.
 import type { ReadonlySignal, Signal } from "@preact/signals-core";
-import type { EventBus } from "../../common/bus.js";
+import type { NoticeBus } from "../../common/bus.js";
 import type { Clock } from "../../common/clock.js";
 import type { MainToShell } from "../../common/messages.js";
 import type { ComposerNotices } from "./composer-notices.js";
@@ -45,6 +45,6 @@ export interface ComposerRoot<D extends ComposerDialog = ComposerDialog> {
     send<K extends keyof MainToShell & string>(name: K, payload: MainToShell[K]): void;
   };
   /** The main window's event bus (it must carry the composer's notices). */
-  readonly bus: Pick<EventBus<ComposerNotices>, "publish" | "subscribe">;
+  readonly bus: NoticeBus<ComposerNotices>;
   readonly clock: Clock;
 }

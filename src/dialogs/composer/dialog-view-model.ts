@@ -5,22 +5,6 @@ import { computed, effect, signal, type ReadonlySignal } from "@preact/signals-c
 import type { Disposer } from "../../common/bus.js";
 import type { TimerId } from "../../common/clock.js";
 import { SOUND_OWN_MESSAGE } from "../../common/constants.js";
-import {
-  NOTICE_FILE_CANCELLED,
-  NOTICE_FILE_CHOOSER_WANTED,
-  NOTICE_FILE_SELECTED,
-  NOTICE_FILE_SIZE,
-  NOTICE_LOAD_ERROR,
-  NOTICE_TEMPLATES_DISMISSED,
-  NOTICE_UPLOAD_COMPLETE,
-  NOTICE_UPLOAD_PROGRESS,
-} from "../../ui/notices.js";
-import {
-  NOTICE_COMPOSER_TEXT_CHANGED,
-  NOTICE_SUGGESTION_CHOSEN,
-  NOTICE_TEMPLATE_PHRASE_CHOSEN,
-  NOTICE_TEMPLATES_BUTTON,
-} from "./composer-notices.js";
 import type { ComposerDialog, ComposerRoot } from "./composer-root.js";
 import { insertTemplatePhrase } from "./template-insert.js";
 import { UploadedFileViewModel } from "./uploaded-file.js";
@@ -97,17 +81,17 @@ export class DialogViewModel<D extends ComposerDialog = ComposerDialog> {
 
   showTemplates(event?: Event): void {
     event?.stopPropagation();
-    this.root.bus.publish(NOTICE_TEMPLATES_BUTTON);
+    this.root.bus.publish("templates-button-pressed");
   }
 
   /** The attach button: the front end opens the file chooser (after its own wait). */
   chooseFile(): void {
-    this.root.bus.publish(NOTICE_FILE_CHOOSER_WANTED, { target: "visitor" });
+    this.root.bus.publish("file-chooser-wanted", { target: "visitor" });
   }
 
   resetFile(): void {
     this.currentFile.value = null;
-    this.root.bus.publish(NOTICE_FILE_CANCELLED, { target: "visitor" });
+    this.root.bus.publish("file-cancelled", { target: "visitor" });
   }
 
   /** Asks the shell to accept the current dialog (the shell reports back through the dialog). */
@@ -137,7 +121,7 @@ export class DialogViewModel<D extends ComposerDialog = ComposerDialog> {
   /** A template phrase replaces the shortcut being typed, or is appended. */
   insertTemplate(phrase: string): void {
     this.message.value = insertTemplatePhrase(this.message.peek(), phrase);
-    this.root.bus.publish(NOTICE_TEMPLATES_DISMISSED);
+    this.root.bus.publish("templates-dismissed");
   }
 
   dispose(): void {
@@ -160,30 +144,30 @@ export class DialogViewModel<D extends ComposerDialog = ComposerDialog> {
   }
 
   private publishText(): void {
-    this.root.bus.publish(NOTICE_COMPOSER_TEXT_CHANGED, this.message.peek());
+    this.root.bus.publish("composer-text-changed", this.message.peek());
   }
 
   private subscribe(): void {
     const bus = this.root.bus;
     const file = () => this.currentFile.peek();
     this.disposers.push(
-      bus.subscribe(NOTICE_SUGGESTION_CHOSEN, (text) => void (this.message.value = text)),
-      bus.subscribe(NOTICE_TEMPLATE_PHRASE_CHOSEN, (phrase) => this.insertTemplate(phrase)),
+      bus.subscribe("suggestion-chosen", (text) => void (this.message.value = text)),
+      bus.subscribe("template-phrase-chosen", (phrase) => this.insertTemplate(phrase)),
       bus.subscribe("chat-selected", ({ jid }) => this.restoreMessageFromPool(jid)),
-      bus.subscribe(NOTICE_FILE_SELECTED, ({ target, name }) => {
+      bus.subscribe("file-selected", ({ target, name }) => {
         if (target === "visitor") this.currentFile.value = new UploadedFileViewModel(name);
       }),
-      bus.subscribe(NOTICE_LOAD_ERROR, ({ target }) => {
+      bus.subscribe("load-error", ({ target }) => {
         if (target === "visitor") this.resetFile();
       }),
-      bus.subscribe(NOTICE_UPLOAD_COMPLETE, ({ target, url }) => {
+      bus.subscribe("upload-complete", ({ target, url }) => {
         if (target === "visitor") file()?.completed(url);
       }),
-      bus.subscribe(NOTICE_FILE_SIZE, ({ target, size }) => {
+      bus.subscribe("file-size", ({ target, size }) => {
         const current = file();
         if (target === "visitor" && current) current.size.value = size;
       }),
-      bus.subscribe(NOTICE_UPLOAD_PROGRESS, ({ target, percent }) => {
+      bus.subscribe("upload-progress", ({ target, percent }) => {
         if (target === "visitor") file()?.progressed(percent);
       }),
     );

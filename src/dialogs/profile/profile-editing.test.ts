@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeDialogRoot, flush } from "../../../test/support/fake-dialog-root.js";
-import type { ProfileSaved } from "../../console/notices.js";
+import type { ProfileSaved } from "../dialogs-notices.js";
 import type { RosterItemViewModel } from "../roster-item.js";
 import { addFieldPlaceholder, ADD_PLACEHOLDERS } from "./profile-editing.js";
 

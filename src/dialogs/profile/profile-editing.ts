@@ -6,7 +6,9 @@
 // profile-field edit (the roster saves it); the backend's answer ends the edit or is shown in
 // the alert bar, and the field stays editable until the operator leaves or escapes it.
 import { signal, type Signal } from "@preact/signals-core";
-import type { ProfileField, ProfileFieldEdit, ProfileSaved } from "../../console/notices.js";
+import type { AnalyticsEvent } from "../../console/base/base-notices.js";
+import type { ProfileField, ProfileFieldEdit } from "../../ui/notices.js";
+import type { ProfileSaved } from "../dialogs-notices.js";
 import type { RosterItemViewModel } from "../roster-item.js";
 
 export const PROFILE_FIELDS: readonly ProfileField[] = ["name", "email", "phone"];
@@ -36,7 +38,7 @@ export interface ProfileEditingDeps {
   findDialog(jid: string): EditableDialog | undefined;
   /** Publishes the profile-field edit (the roster saves it as a one-field set). */
   publishEdit(edit: ProfileFieldEdit): void;
-  recordEvent(action: string): void;
+  recordEvent(action: AnalyticsEvent): void;
   /** Shows a text in the alert bar. */
   alert(text: string): void;
 }

@@ -2,7 +2,7 @@
 // double click), the add field for a missing e-mail or phone, and the operator's note. The
 // editing rules are the roster's `ProfileEditing`; this file only carries the keys, the focus,
 // the selection and the caret.
-import type { ProfileField } from "../../console/notices.js";
+import type { ProfileField } from "../../ui/notices.js";
 import {
   addFieldPlaceholder,
   editingValue,

@@ -8,7 +8,7 @@ import type { InputTarget, NoticeBus, UiNotices } from "../../ui/notices.js";
 import type { VisitorKeyRelease } from "../../ui/input/chat-states.js";
 import type { ContactListViewModel } from "../contact-list.js";
 import type { DialogViewModel } from "../composer/dialog-view-model.js";
-import type { DialogNotices } from "../notices.js";
+import type { DialogNotices } from "../dialogs-notices.js";
 import type { RosterItemViewModel } from "../roster-item.js";
 
 /** Bus notices the screens publish or handle. */

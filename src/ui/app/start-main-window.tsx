@@ -10,7 +10,7 @@ import { EventBus, type Disposer } from "../../common/bus.js";
 import { SystemClock, type Clock } from "../../common/clock.js";
 import { newUniqueId } from "../../common/ids.js";
 import { sparkMd5 } from "../../common/md5.js";
-import type { MainNotices } from "../../console/notices.js";
+import type { MainNotices } from "../../console/main-notices.js";
 import type { MainBridge } from "../../console/base/window-services.js";
 import { Application } from "../application.js";
 import { installRosterPaging, pagedRoster, RosterPaging } from "../page/roster-paging.js";

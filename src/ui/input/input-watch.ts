@@ -1,18 +1,10 @@
 // What the operator's typing in the message inputs calls up: typing suggestions, the templates
 // popup and its filter, and the spell check. Text that the composer sets itself is not typing
 // and does not come here.
-import {
-  NOTICE_SUGGESTIONS_DISMISSED,
-  NOTICE_SUGGESTIONS_WANTED,
-  NOTICE_TEMPLATES_DISMISSED,
-  NOTICE_TEMPLATES_FILTER_CHANGED,
-  NOTICE_TEMPLATES_WANTED,
-  type InputTarget,
-  type NoticeBus,
-} from "../notices.js";
+import { type InputTarget, type NoticeBus, type UiNotices } from "../notices.js";
 
 export interface InputWatchDeps {
-  bus: NoticeBus;
+  bus: NoticeBus<UiNotices>;
   /** `templates_shown`: the templates popup is shown. */
   templatesShown(): boolean;
   /** `checkSpell` of an input. */
@@ -50,11 +42,11 @@ export class InputWatch {
   /** The operator edited the visitor-chat input to `text`. */
   visitorEdited(text: string): void {
     const { bus } = this.deps;
-    if (wantsSuggestions(text)) bus.publish(NOTICE_SUGGESTIONS_WANTED, text);
-    else bus.publish(NOTICE_SUGGESTIONS_DISMISSED);
-    if (this.deps.templatesShown()) bus.publish(NOTICE_TEMPLATES_FILTER_CHANGED, text);
-    if (opensTemplates(text)) bus.publish(NOTICE_TEMPLATES_WANTED, text);
-    if (!this.templateButtonUsed && givesUpTemplates(text)) bus.publish(NOTICE_TEMPLATES_DISMISSED);
+    if (wantsSuggestions(text)) bus.publish("suggestions-wanted", text);
+    else bus.publish("suggestions-dismissed");
+    if (this.deps.templatesShown()) bus.publish("templates-filter-changed", text);
+    if (opensTemplates(text)) bus.publish("templates-wanted", text);
+    if (!this.templateButtonUsed && givesUpTemplates(text)) bus.publish("templates-dismissed");
     this.deps.checkSpell("visitor", text);
   }
 
@@ -66,10 +58,10 @@ export class InputWatch {
   /** The composer's templates button, with the input's current text. */
   templatesButtonPressed(text: string): void {
     if (this.templateButtonUsed) {
-      this.deps.bus.publish(NOTICE_TEMPLATES_DISMISSED);
+      this.deps.bus.publish("templates-dismissed");
     } else {
       this.templateButtonUsed = true;
-      this.deps.bus.publish(NOTICE_TEMPLATES_WANTED, text);
+      this.deps.bus.publish("templates-wanted", text);
     }
     this.deps.focusMessage();
   }

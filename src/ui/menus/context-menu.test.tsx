@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { EventBus } from "../../common/bus.js";
-import type { MainNotices } from "../../console/notices.js";
+import type { MainNotices } from "../../console/main-notices.js";
 import { MessageBody } from "../render/message-body.js";
 import { ContextMenu } from "./context-menu.js";
 import { ContextMenus } from "./context-menus.js";

@@ -2,8 +2,7 @@
 // window and for clicks on the e-mail links and phone marks of visitors' messages: it keeps the
 // browser's own menu away, picks the menu (menu-choice.ts) and pops it up at the pointer.
 import type { Platform } from "../../common/bridge.js";
-import { NOTICE_PROFILE_FIELD_EDITED, type MainNotices } from "../../console/notices.js";
-import type { InputTarget, NoticeBus } from "../notices.js";
+import type { InputTarget, NoticeBus, UiNotices } from "../notices.js";
 import { contactMarkOf } from "../render/message-body.js";
 import { chooseMenu } from "./menu-choice.js";
 import {
@@ -40,7 +39,7 @@ export interface FieldEditCommands extends EditCommands {
 
 export interface ContextMenusDeps {
   platform: Platform;
-  bus: NoticeBus<Pick<MainNotices, typeof NOTICE_PROFILE_FIELD_EDITED>>;
+  bus: NoticeBus<Pick<UiNotices, "profile-field-edited">>;
   /** The spell check's suggestion for a word (none, or null when it had none). */
   suggestionFor(word: string): string | null | undefined;
   checkSpell(input: InputTarget, text: string): void;
@@ -135,7 +134,7 @@ export class ContextMenus {
       dialog.phone.value = value;
       dialog.editingPhone.value = value;
     }
-    this.deps.bus.publish(NOTICE_PROFILE_FIELD_EDITED, { jid: dialog.jid, field, value });
+    this.deps.bus.publish("profile-field-edited", { jid: dialog.jid, field, value });
   }
 
   private commands(document: Document, target: EditTarget): FieldEditCommands {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { EventBus } from "../../common/bus.js";
-import type { MainNotices } from "../../console/notices.js";
+import type { MainNotices } from "../../console/main-notices.js";
 import { ContextMenus, type ContactCardDialog, type FieldEditCommands } from "./context-menus.js";
 import { chooseMenu, type MenuEventFacts, type MenuChoice } from "./menu-choice.js";
 import { MENU_TEXTS, standardMenu } from "./menu-items.js";

@@ -4,11 +4,11 @@
 import type { BridgeHttp } from "../../common/bridge.js";
 import type { Disposer } from "../../common/bus.js";
 import type { DeploymentConfig } from "../../common/config.js";
-import { NOTICE_ANALYTICS_EVENT, NOTICE_ANALYTICS_SCREEN, type NoticeBus } from "../notices.js";
+import { type NoticeBus, type UiNotices } from "../notices.js";
 
 export interface AnalyticsDeps {
   http: Pick<BridgeHttp, "request">;
-  bus: NoticeBus;
+  bus: NoticeBus<UiNotices>;
   config: Pick<
     DeploymentConfig,
     "analyticsUrl" | "analyticsPropertyId" | "analyticsAppId" | "analyticsInstallerId"
@@ -37,8 +37,8 @@ export class Analytics {
     if (typeof id !== "string" || !id) return false;
     this.clientId = id;
     this.disposers.push(
-      this.deps.bus.subscribe(NOTICE_ANALYTICS_SCREEN, (name) => this.screenView(name)),
-      this.deps.bus.subscribe(NOTICE_ANALYTICS_EVENT, (action) => this.event(action)),
+      this.deps.bus.subscribe("analytics-screen", (name) => this.screenView(name)),
+      this.deps.bus.subscribe("analytics-event", (action) => this.event(action)),
     );
     return true;
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { HttpRequest } from "../../common/bridge.js";
 import { EventBus } from "../../common/bus.js";
 import { ManualClock } from "../../common/clock.js";
-import { NOTICE_ANALYTICS_EVENT, NOTICE_ANALYTICS_SCREEN, type UiNotices } from "../notices.js";
+import { type UiNotices } from "../notices.js";
 import { AlertBarModel } from "./alert-bar.js";
 import { Analytics } from "./analytics.js";
 import { addOperatorsAddress, placeholderFor } from "./placeholders.js";
@@ -161,10 +161,10 @@ describe("analytics", () => {
 
   it("sends screen views and events with the protocol's fields once the machine id is known", async () => {
     const { bus, hits, service } = analytics(async () => "m-42");
-    bus.publish(NOTICE_ANALYTICS_SCREEN, "roster");
+    bus.publish("analytics-screen", "roster");
     expect(await service.start()).toBe(true);
-    bus.publish(NOTICE_ANALYTICS_SCREEN, "settings/sound");
-    bus.publish(NOTICE_ANALYTICS_EVENT, "file_sent");
+    bus.publish("analytics-screen", "settings/sound");
+    bus.publish("analytics-event", "file_sent");
     await flush();
     expect(hits.map((h) => [h.method, h.url, h.headers?.Pragma])).toEqual([
       ["POST", "https://collect.test/collect", "no-cache"],
@@ -198,7 +198,7 @@ describe("analytics", () => {
   ])("%s keeps analytics off", async (_name, machineId) => {
     const { bus, hits, service } = analytics(machineId);
     expect(await service.start()).toBe(false);
-    bus.publish(NOTICE_ANALYTICS_EVENT, "note");
+    bus.publish("analytics-event", "note");
     service.event("note");
     expect(hits).toEqual([]);
   });

@@ -2,7 +2,7 @@
 // asks for the next page.
 import type { Disposer } from "../../common/bus.js";
 import type { Clock, TimerId } from "../../common/clock.js";
-import { NOTICE_ROSTER_SCROLLED, type NoticeBus } from "../notices.js";
+import { type NoticeBus, type UiNotices } from "../notices.js";
 
 export const RESIZE_DELAY = 300;
 export const ROSTER_SCROLL_DELAY = 200;
@@ -54,7 +54,13 @@ export class RosterPaging {
   private resizeWait: TimerId | undefined;
   private scrollWait: TimerId | undefined;
 
-  constructor(private readonly deps: { clock: Clock; bus: NoticeBus; roster: PagedRoster }) {}
+  constructor(
+    private readonly deps: {
+      clock: Clock;
+      bus: NoticeBus<Pick<UiNotices, "roster-scrolled">>;
+      roster: PagedRoster;
+    },
+  ) {}
 
   /** Applies the page size for this height at once (start-up). */
   apply(windowHeight: number): void {
@@ -83,7 +89,7 @@ export class RosterPaging {
     this.deps.clock.clearTimeout(this.scrollWait);
     this.scrollWait = this.deps.clock.setTimeout(() => {
       this.scrollWait = undefined;
-      this.deps.bus.publish(NOTICE_ROSTER_SCROLLED);
+      this.deps.bus.publish("roster-scrolled");
     }, ROSTER_SCROLL_DELAY);
   }
 

@@ -2,12 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { HttpResponse, UploadProgress, UploadRequest } from "../../common/bridge.js";
 import { EventBus } from "../../common/bus.js";
 import { ManualClock } from "../../common/clock.js";
-import {
-  NOTICE_FILE_CANCELLED,
-  NOTICE_FILE_CHOOSER_WANTED,
-  type InputTarget,
-  type UiNotices,
-} from "../notices.js";
+import { type InputTarget, type UiNotices } from "../notices.js";
 import { FileUploads } from "./file-uploads.js";
 import { parseUploadAnswer, uploadSizeText } from "./upload-format.js";
 
@@ -154,7 +149,7 @@ describe("file uploads", () => {
     const u = uploads();
     void u.choose("visitor", file());
     await flush();
-    u.bus.publish(NOTICE_FILE_CANCELLED, { target: "visitor" });
+    u.bus.publish("file-cancelled", { target: "visitor" });
     u.sent[0]!.progress({ loaded: 1, total: 2 });
     u.sent[0]!.answer(ok('{"url":"x"}'));
     await flush();
@@ -195,9 +190,9 @@ describe("file uploads", () => {
 
   it("opens the chooser 1000 ms after the last request, one wait for both choosers", () => {
     const u = uploads();
-    u.bus.publish(NOTICE_FILE_CHOOSER_WANTED, { target: "visitor" });
+    u.bus.publish("file-chooser-wanted", { target: "visitor" });
     u.clock.advance(600);
-    u.bus.publish(NOTICE_FILE_CHOOSER_WANTED, { target: "team" });
+    u.bus.publish("file-chooser-wanted", { target: "team" });
     u.clock.advance(999);
     expect(u.calls).toEqual([]);
     u.clock.advance(1);

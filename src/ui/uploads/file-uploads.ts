@@ -5,17 +5,7 @@
 import type { BridgeHttp } from "../../common/bridge.js";
 import type { Clock, TimerId } from "../../common/clock.js";
 import type { Disposer } from "../../common/bus.js";
-import {
-  NOTICE_FILE_CANCELLED,
-  NOTICE_FILE_CHOOSER_WANTED,
-  NOTICE_FILE_SELECTED,
-  NOTICE_FILE_SIZE,
-  NOTICE_UPLOAD_COMPLETE,
-  NOTICE_LOAD_ERROR,
-  NOTICE_UPLOAD_PROGRESS,
-  type InputTarget,
-  type NoticeBus,
-} from "../notices.js";
+import { type InputTarget, type NoticeBus, type UiNotices } from "../notices.js";
 import { fileToBase64, parseUploadAnswer, uploadSizeText } from "./upload-format.js";
 
 export const UPLOAD_PATH = "api/app_file_upload.php";
@@ -24,7 +14,7 @@ export const FILE_CHOOSER_DELAY = 1000;
 
 export interface FileUploadsDeps {
   http: Pick<BridgeHttp, "upload">;
-  bus: NoticeBus;
+  bus: NoticeBus<UiNotices>;
   clock: Clock;
   serviceBaseUrl: string;
   /** The request credentials of the signed-in operator, made anew for every request. */
@@ -52,8 +42,8 @@ export class FileUploads {
 
   constructor(private readonly deps: FileUploadsDeps) {
     this.disposers = [
-      deps.bus.subscribe(NOTICE_FILE_CHOOSER_WANTED, ({ target }) => this.requestChooser(target)),
-      deps.bus.subscribe(NOTICE_FILE_CANCELLED, ({ target }) => this.drop(target)),
+      deps.bus.subscribe("file-chooser-wanted", ({ target }) => this.requestChooser(target)),
+      deps.bus.subscribe("file-cancelled", ({ target }) => this.drop(target)),
     ];
   }
 
@@ -94,8 +84,8 @@ export class FileUploads {
     const upload: RunningUpload = { target, name: file.name };
     this.running[target] = upload;
     const { bus } = this.deps;
-    bus.publish(NOTICE_FILE_SELECTED, { target, name: file.name });
-    bus.publish(NOTICE_FILE_SIZE, { target, size: uploadSizeText(file.size) });
+    bus.publish("file-selected", { target, name: file.name });
+    bus.publish("file-size", { target, size: uploadSizeText(file.size) });
     return this.send(upload, file);
   }
 
@@ -118,7 +108,7 @@ export class FileUploads {
         },
         ({ loaded, total }) => {
           if (current() && total > 0)
-            this.deps.bus.publish(NOTICE_UPLOAD_PROGRESS, {
+            this.deps.bus.publish("upload-progress", {
               target,
               percent: (loaded / total) * 100,
             });
@@ -130,7 +120,7 @@ export class FileUploads {
     }
     if (!current()) return;
     this.running[target] = undefined;
-    if (url !== null) this.deps.bus.publish(NOTICE_UPLOAD_COMPLETE, { target, url });
-    else this.deps.bus.publish(NOTICE_LOAD_ERROR, { target });
+    if (url !== null) this.deps.bus.publish("upload-complete", { target, url });
+    else this.deps.bus.publish("load-error", { target });
   }
 }
