@@ -19,12 +19,10 @@ import type { Md5 } from "../common/md5.js";
 import { SettingsViewModel } from "../settings/settings-view-model.js";
 import {
   createConsoleApi,
+  getRequestData,
   type ConsoleApi,
-  type QueryParams,
   type RequestData,
 } from "./base/api/index.js";
-import { getRequestData, makeRequest, prepareQuery, type FormRecord } from "./base/api/index.js";
-import { b64DecodeUnicode, parseParamsFromUrl } from "./base/api/url-params.js";
 import * as connection from "./connection.js";
 import { bindEvents } from "./events/bind-events.js";
 import * as navigation from "./navigation.js";
@@ -368,18 +366,6 @@ export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
   }
   getRequestData(): RequestData {
     return getRequestData(this.md5, this.jid.value, this.domain, this.password.value);
-  }
-  prepareQuery(params: QueryParams, base?: string): string {
-    return prepareQuery(params, base);
-  }
-  makeRequest(method: string, url: string, body?: FormRecord): Promise<unknown> {
-    return makeRequest(this.bridge.http, this.random, method, url, body);
-  }
-  parseParamsFromUrl(url: string): Record<string, string> {
-    return parseParamsFromUrl(url);
-  }
-  b64DecodeUnicode(text: string): string {
-    return b64DecodeUnicode(text);
   }
   /** Links the visitor to this operator on the backend; on success probes the visitor. */
   linkRoster(jid: string): Promise<void> {

@@ -293,7 +293,7 @@ describe("persisted open list", () => {
 
   it("restores the dialogs the server reports open with the seen-unread mark", async () => {
     const root = new FakeDialogRoot();
-    root.backend.set("app_dialogs_reminds", () => ({
+    root.answers.set("app_dialogs_reminds", () => ({
       data: { [jid(1)]: {}, [jid(2)]: {}, bogus: {} },
     }));
     await root.ContactList.getOpenedDialogs(true);

@@ -273,19 +273,12 @@ export class ContactListViewModel {
   async getOpenedDialogs(fromControl = false): Promise<void> {
     if (fromControl) this.root.bus.publish("analytics-event", "get_opened_dialogs");
     const root = this.root;
-    const query = { ...root.getRequestData(), method: "get_opened" };
-    let answer: unknown;
+    let jids: string[];
     try {
-      answer = await root.makeRequest(
-        "GET",
-        root.prepareQuery(query, root.bridge.config.serviceBaseUrl + "api/app_dialogs_reminds.php"),
-      );
+      jids = (await root.backend.getOpenedDialogs()).filter((jid) => jid.includes("@"));
     } catch {
       return;
     }
-    const data = (answer as { data?: unknown } | null)?.data;
-    if (typeof data !== "object" || data === null) return;
-    const jids = Object.keys(data).filter((jid) => jid.includes("@"));
     for (const jid of jids) {
       this.updateRoster({ jid, state: "offline" });
       root.linkRoster(jid);

@@ -18,10 +18,7 @@ export interface HistoryTarget {
   refreshLastMessage(): void;
 }
 
-export type PlaceholderRoot = Pick<
-  DialogRoot,
-  "clock" | "log" | "getRequestData" | "prepareQuery" | "makeRequest" | "bridge" | "md5"
->;
+export type PlaceholderRoot = Pick<DialogRoot, "clock" | "log" | "backend" | "md5">;
 
 const NO_MESSAGES: Signal<readonly MessageItemViewModel[]> = signal([]);
 
@@ -53,29 +50,17 @@ export class HistoryGroupViewModel implements HistoryEntry {
   updateAvatar(): void {}
 
   private async load(): Promise<void> {
-    const { jid, sig } = this.root.getRequestData();
-    const query: Record<string, string> = { jid, sig, visitor_jid: this.dialog.jid };
+    const visitor = this.dialog.jid;
     const newest = newestKnownMessage(this.dialog.history.peek());
-    if (newest) {
-      query.message_key = newest.archiveKey;
-      this.root.log(this.dialog.jid, {
-        message: "loading unique message key " + newest.unique_id.peek(),
-      });
-    }
-    const base = this.root.bridge.config.serviceBaseUrl + "api/app_chat_archive.php";
-    const { sig: _secret, ...logged } = query;
-    this.root.log(this.dialog.jid, {
-      message: "loading history",
-      query: logged,
-      url: this.root.prepareQuery(logged, base),
-    });
+    if (newest)
+      this.root.log(visitor, { message: "loading unique message key " + newest.unique_id.peek() });
+    const { query, url } = this.root.backend.visitorHistoryRequest(visitor, newest?.archiveKey);
+    this.root.log(visitor, { message: "loading history", query, url });
     let records: readonly LoadedRecord[] = [];
     try {
-      const answer = await this.root.makeRequest("GET", this.root.prepareQuery(query, base));
-      const data = (answer as { data?: unknown } | null)?.data;
-      this.root.log(this.dialog.jid, { message: "History loaded", data });
-      if (Array.isArray(data))
-        records = data.filter((r): r is LoadedRecord => typeof r === "object" && r !== null);
+      const data = await this.root.backend.getVisitorHistory(visitor, newest?.archiveKey);
+      this.root.log(visitor, { message: "History loaded", data });
+      records = data;
     } catch {
       records = [];
     }

@@ -37,6 +37,6 @@ describe("the open list's preview of the last message", () => {
       "Счет на оплату",
     ],
   ])("%s", (_label, text, preview) => {
-    expect(previewText(text, helper, root)).toBe(preview);
+    expect(previewText(text, helper)).toBe(preview);
   });
 });

@@ -1,6 +1,6 @@
 // The preview of a dialog's last message as the open list shows it.
 import { endsWithImageExtension, type MessageHelper } from "./message-helper.js";
-import { isPaymentLinkText, readPaymentLink, type PaymentDecoder } from "./payment-link.js";
+import { isPaymentLinkText, readPaymentLink } from "./payment-link.js";
 
 /** Removes elements written as tags with their content, and self-closing tags such as <br/>. */
 export function stripTags(text: string): string {
@@ -12,10 +12,10 @@ export function stripTags(text: string): string {
   }
 }
 
-export function previewText(text: string, helper: MessageHelper, decoder: PaymentDecoder): string {
+export function previewText(text: string, helper: MessageHelper): string {
   let preview = stripTags(text);
   if (isPaymentLinkText(preview)) {
-    const payment = readPaymentLink(preview, decoder);
+    const payment = readPaymentLink(preview);
     if (!payment) return "Счет на оплату";
     const { id_record, desc, human_sum } = payment.fields;
     const body = `${id_record}: ${desc}, на сумму ${human_sum}руб.`;

@@ -20,16 +20,7 @@ import type { DialogRoot } from "./root.js";
 import type { Collection } from "../console/base/stores/document-store.js";
 
 /** What a message needs from the console root. */
-export type MessageRoot = Pick<
-  DialogRoot,
-  | "clock"
-  | "bus"
-  | "md5"
-  | "bridge"
-  | "InvoiceViewModel"
-  | "parseParamsFromUrl"
-  | "b64DecodeUnicode"
->;
+export type MessageRoot = Pick<DialogRoot, "clock" | "bus" | "md5" | "bridge" | "InvoiceViewModel">;
 
 export interface FileData {
   url: string;
@@ -184,7 +175,7 @@ export class MessageItemViewModel {
   }
 
   private readInvoice(text: string): void {
-    const payment = readPaymentLink(text, this.root);
+    const payment = readPaymentLink(text);
     if (!payment) return;
     this.setPayment(payment.fields);
     if (!payment.paid) this.isPaymentSent.value = true;
@@ -196,7 +187,7 @@ export class MessageItemViewModel {
         this.setPayment({ id_record: "***", desc: "платеж не найден", human_sum: "0" });
         return;
       }
-      const payment = readPaymentLink(link, this.root, true);
+      const payment = readPaymentLink(link, true);
       if (payment) this.setPayment(payment.fields);
     });
   }

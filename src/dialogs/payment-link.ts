@@ -1,5 +1,6 @@
 // Payment links: an invoice or receipt URL carries a `payment` (or `bill`) query parameter, the
 // Base64 of a UTF-8 JSON payment record.
+import { b64DecodeUnicode, parseParamsFromUrl } from "../console/base/api/url-params.js";
 
 export interface PaymentFields {
   id_record: string;
@@ -7,11 +8,6 @@ export interface PaymentFields {
   human_sum: string;
   date_pay: string;
   id_payment: string;
-}
-
-export interface PaymentDecoder {
-  parseParamsFromUrl(url: string): Record<string, string>;
-  b64DecodeUnicode(text: string): string;
 }
 
 export function isPaymentLinkText(text: string): boolean {
@@ -27,12 +23,11 @@ const asText = (value: unknown): string =>
  */
 export function readPaymentLink(
   link: string,
-  decoder: PaymentDecoder,
   allowBill = false,
 ): { fields: PaymentFields; paid: boolean } | null {
   let params: Record<string, string>;
   try {
-    params = decoder.parseParamsFromUrl(link);
+    params = parseParamsFromUrl(link);
   } catch {
     return null;
   }
@@ -40,7 +35,7 @@ export function readPaymentLink(
   if (encoded === undefined) return null;
   let data: unknown;
   try {
-    data = JSON.parse(decoder.b64DecodeUnicode(encoded));
+    data = JSON.parse(b64DecodeUnicode(encoded));
   } catch {
     return null;
   }

@@ -10,8 +10,8 @@ import type { View } from "../common/constants.js";
 import type { IdGenerator } from "../common/ids.js";
 import type { Md5 } from "../common/md5.js";
 import type { MainToShell } from "../common/messages.js";
+import type { ServiceBackendApi } from "../console/base/api/index.js";
 import type { ChatProfileAnswer } from "../console/base/api/schemas.js";
-import type { ComposerPort, InvoicePort } from "../console/owned-models.js";
 import type { ContactListViewModel } from "./contact-list.js";
 import type { ProfileFields } from "./roster-helper.js";
 import type { DialogNotices } from "./dialogs-notices.js";
@@ -19,6 +19,12 @@ import type { RosterItemViewModel } from "./roster-item.js";
 
 /** The part of the window's event bus the dialog models use. */
 export type DialogBus = NoticeBus<DialogNotices>;
+
+/** The backend endpoints the dialog models call. */
+export type DialogBackend = Pick<
+  ServiceBackendApi,
+  "getOpenedDialogs" | "getVisitorHistory" | "visitorHistoryRequest" | "getMap" | "getCrmContact"
+>;
 
 /** Deployment settings the dialog models read. */
 export type DialogConfig = Pick<
@@ -63,16 +69,8 @@ export interface DialogRoot {
   /** The reminder description of a visitor ("Сработает …"), or false. */
   checkChatHasRemind(jid: string): string | false;
 
-  /** `jid` and `sig` of the signed-in operator, computed afresh. */
-  getRequestData(): { jid: string; sig: string };
-  /** Joins parameters (values percent-encoded) and puts them after `base` and "?". */
-  prepareQuery(params: Record<string, string>, base?: string): string;
-  /** Sends a backend request (cache-buster added) and yields the parsed JSON answer. */
-  makeRequest(method: string, url: string, body?: Record<string, unknown>): Promise<unknown>;
-  /** The query parameters of a URL, values percent-decoded. */
-  parseParamsFromUrl(url: string): Record<string, string>;
-  /** Base64 to text, read as UTF-8. */
-  b64DecodeUnicode(text: string): string;
+  /** The service backend: the dialogs left open, visitor histories, maps and CRM contacts. */
+  readonly backend: DialogBackend;
 
   /** A Parleon account: only these look visitors up in the CRM. */
   readonly isParleon: ReadonlySignal<boolean>;
@@ -119,9 +117,17 @@ export interface DialogRoot {
   readonly Team?:
     { readonly avatarAssign: Readonly<Record<string, string | undefined>> } | undefined;
   /** The composer: accepting the current dialog. */
-  readonly Dialog?: ComposerPort | undefined;
+  readonly Dialog?: { accept(): void } | undefined;
   /** The invoice model: whether a payment notice was paid (callback gets the receipt link or none). */
-  readonly InvoiceViewModel?: InvoicePort | undefined;
+  readonly InvoiceViewModel?:
+    | {
+        checkInvoicePaid(
+          paymentId: string,
+          visitorJid: string,
+          callback: (link: string | null) => void,
+        ): void;
+      }
+    | undefined;
 
   /** The window's bridge to the shell: messages, files of the data folder, HTTP, settings. */
   readonly bridge: DialogBridge;

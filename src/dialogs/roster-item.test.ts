@@ -35,7 +35,7 @@ const loaded = (key: string, message: string, date: string, type = "visitor", fr
 describe("appending messages", () => {
   it("holds messages that arrive before the store has loaded, with one placeholder for a server id", async () => {
     const root = new FakeDialogRoot();
-    root.backend.set("app_chat_archive", () => ({ data: [] }));
+    root.answers.set("app_chat_archive", () => ({ data: [] }));
     root.ContactList.updateRoster({ jid: VISITOR, state: "" });
     const dialog = root.ContactList.findInRoster(VISITOR)!;
     expect(dialog.addMessageToHistory("раз", "visitor", false, { unique_id: "s1" })).toBe(false);
@@ -80,7 +80,7 @@ describe("appending messages", () => {
 
   it("opens a closed dialog as a new chat and loads its server history once for two placeholders", async () => {
     const { root, dialog } = await setup();
-    root.backend.set("app_chat_archive", () => ({
+    root.answers.set("app_chat_archive", () => ({
       data: [
         loaded(hex(1), "старое", "2026-01-14 10:00:00"),
         loaded(hex(2), "вчера", "2026-01-14 10:01:00"),
@@ -99,7 +99,7 @@ describe("appending messages", () => {
     const first = loaded(hex(1), "первое", "2026-01-15 11:00:00");
     const second = loaded(sparkMd5("srv-77"), "второе", "2026-01-15 11:01:00");
     let answer = [first];
-    root.backend.set("app_chat_archive", () => ({ data: answer }));
+    root.answers.set("app_chat_archive", () => ({ data: answer }));
     dialog.open();
     await flush();
     dialog.close();
@@ -112,7 +112,7 @@ describe("appending messages", () => {
 
   it("groups loaded records by their own days and sets day dividers", async () => {
     const { root, dialog } = await setup();
-    root.backend.set("app_chat_archive", () => ({
+    root.answers.set("app_chat_archive", () => ({
       data: [
         loaded("a", "дек 1", "2025-12-31 10:00:00"),
         loaded("b", "дек 2", "2025-12-31 10:05:00"),

@@ -293,7 +293,7 @@ export class RosterItemViewModel extends DialogProfileFields {
 
   refreshLastMessage(): void {
     const text = this.log.lastMessage()?.message.peek() ?? "";
-    this.lastMessage.value = previewText(text, this.helper, this.root);
+    this.lastMessage.value = previewText(text, this.helper);
   }
 
   /** `sentAt` of the last message of the last history entry (tracked inside computed values). */

@@ -5,7 +5,6 @@ import type { View } from "../common/constants.js";
 import type { ServiceBackendApi } from "../console/base/api/index.js";
 import type { NoticeBus } from "../common/bus.js";
 import type { SettingsNotices } from "./settings-notices.js";
-import type { QuickRepliesPort } from "../console/owned-models.js";
 import type { ConsoleApplication, MainBridge } from "../console/base/window-services.js";
 import type { SettingsStore } from "../console/base/stores/settings-store.js";
 
@@ -20,7 +19,8 @@ export interface SettingsRoot {
   /** The operator's login and password as the connection uses them. */
   readonly jid: Signal<string>;
   readonly password: Signal<string>;
-  readonly QuickReplies?: QuickRepliesPort | undefined;
+  /** The typing suggestions: emptied when the operator asks. */
+  readonly QuickReplies?: { clearCollection(): void } | undefined;
   xmppConnect(showConnecting?: boolean): void;
   setView(view: View): void;
 }

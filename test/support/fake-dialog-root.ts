@@ -8,9 +8,10 @@ import type {
   HttpResponse,
 } from "../../src/common/bridge.js";
 import { EventBus } from "../../src/common/bus.js";
-import { prepareQuery } from "../../src/console/base/api/encoding.js";
+import { ServiceBackendApi } from "../../src/console/base/api/service-backend.js";
+import { makeRequest } from "../../src/console/base/api/request.js";
 import type { ChatProfileAnswer } from "../../src/console/base/api/schemas.js";
-import { b64DecodeUnicode, parseParamsFromUrl } from "../../src/console/base/api/url-params.js";
+import { SignedRequests } from "../../src/console/base/api/signed-requests.js";
 import { ManualClock } from "../../src/common/clock.js";
 import type { View } from "../../src/common/constants.js";
 import { getJid } from "../../src/common/jid.js";
@@ -78,7 +79,14 @@ export class FakeDialogRoot implements DialogRoot {
   /** Profile saves asked of the roster's helper, in order. */
   readonly profileSaves: { jid: string; fields: Record<string, string>; fromInput: boolean }[] = [];
   /** Backend answers by path fragment; an unmatched request fails. */
-  readonly backend = new Map<string, Handler>();
+  readonly answers = new Map<string, Handler>();
+  /** The real backend client over `answers`; `requests` records what it asked, cache-buster left out. */
+  private readonly signed = new SignedRequests({
+    http: this.backendHttp(),
+    random: () => 0.5,
+    requestData: () => this.getRequestData(),
+  });
+  readonly backend = new ServiceBackendApi(this.signed, testConfig.serviceBaseUrl);
   headAnswers = new Map<string, HttpResponse | Error>();
   invoiceAnswers = new Map<string, string | null>();
   confirmAnswer = true;
@@ -117,13 +125,11 @@ export class FakeDialogRoot implements DialogRoot {
     loadChatProfile: async (jid: string, callback: (answer: ChatProfileAnswer) => void) => {
       let answer: unknown;
       try {
-        answer = await this.makeRequest(
-          "GET",
-          this.prepareQuery(
-            { ...this.getRequestData(), visitor_jid: jid, action: "get" },
-            this.config.serviceBaseUrl + "api/chat_profile.php",
-          ),
-        );
+        const url = this.signed.url(this.config.serviceBaseUrl, "api/chat_profile.php", {
+          visitor_jid: jid,
+          action: "get",
+        });
+        answer = await makeRequest(this.signed.http, () => 0.5, "GET", url);
       } catch {
         return;
       }
@@ -219,20 +225,30 @@ export class FakeDialogRoot implements DialogRoot {
     const jid = this.jid.peek() + "@operators.test";
     return { jid, sig: sparkMd5(jid + "secret") };
   }
-  prepareQuery(params: Record<string, string>, base?: string): string {
-    return prepareQuery(params, base);
-  }
-  async makeRequest(method: string, url: string, body?: Record<string, unknown>): Promise<unknown> {
-    this.requests.push({ method, url });
-    for (const [fragment, handler] of this.backend)
-      if (url.includes(fragment)) return handler(url, body);
-    throw new Error("request failed");
-  }
-  parseParamsFromUrl(url: string): Record<string, string> {
-    return parseParamsFromUrl(url);
-  }
-  b64DecodeUnicode(text: string): string {
-    return b64DecodeUnicode(text);
+
+  /** Answers backend requests from `answers` as JSON; an unmatched or throwing one has no answer. */
+  private backendHttp(): BridgeHttp {
+    return {
+      request: async (request: HttpRequest) => {
+        const url = request.url.replace(/[?&]c=[^&]*$/, "");
+        this.requests.push({ method: request.method, url });
+        const body =
+          "form" in request && request.form
+            ? Object.fromEntries(new URLSearchParams(request.form))
+            : undefined;
+        for (const [fragment, handler] of this.answers)
+          if (url.includes(fragment))
+            return {
+              status: 200,
+              headers: {},
+              body: JSON.stringify((await handler(url, body)) ?? null),
+            };
+        throw new Error("request failed");
+      },
+      upload: async () => {
+        throw new Error("not used");
+      },
+    };
   }
 }
 

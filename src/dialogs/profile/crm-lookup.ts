@@ -1,19 +1,11 @@
 // The visitor's contact in the account's amoCRM, looked up by e-mail and phone. An answer with
 // an error switches the lookup off for the rest of the run (the account has no integration).
-// The answer is read by hand: the window's pages do not run the schema library's compiled checks.
-import type { CrmAnswer } from "../../console/base/api/schemas.js";
 import type { DialogRoot } from "../root.js";
 import type { RosterItemViewModel } from "../roster-item.js";
 
 export type CrmRoot = Pick<
   DialogRoot,
-  | "getRequestData"
-  | "prepareQuery"
-  | "makeRequest"
-  | "bridge"
-  | "isParleon"
-  | "amoCrmDisabled"
-  | "hasAmoIntegration"
+  "backend" | "isParleon" | "amoCrmDisabled" | "hasAmoIntegration"
 >;
 
 type CrmDialog = Pick<
@@ -42,20 +34,14 @@ export class CrmLookup {
     if (key === this.lastKey) return;
     this.lastKey = key;
     dialog.isLoadingCrm.value = true;
-    const query = { ...root.getRequestData(), phone, email, host: dialog.parseDomain() };
-    let raw: unknown;
+    let answer;
     try {
-      raw = await root.makeRequest(
-        "GET",
-        root.prepareQuery(query, root.bridge.config.serviceBaseUrl + "api/chat_crm.php"),
-      );
+      answer = await root.backend.getCrmContact({ phone, email, host: dialog.parseDomain() });
     } catch {
       dialog.isLoadingCrm.value = false;
       return;
     }
     dialog.isLoadingCrm.value = false;
-    const answer = readAnswer(raw);
-    if (!answer) return;
     if (answer.error_type !== undefined && answer.error_type !== null) {
       root.amoCrmDisabled = true;
       root.hasAmoIntegration.value = false;
@@ -71,20 +57,4 @@ export class CrmLookup {
       dialog.crmLeadsSum.value = Number(answer.leads_sum ?? 0) || 0;
     }
   }
-}
-
-const isIdentifier = (value: unknown): value is string | number =>
-  typeof value === "string" || (typeof value === "number" && Number.isFinite(value));
-
-/** The fields of the answer the card uses, each of its expected kind; undefined for a non-object. */
-function readAnswer(raw: unknown): CrmAnswer | undefined {
-  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return undefined;
-  const record = raw as Record<string, unknown>;
-  const answer: CrmAnswer = {};
-  if (record.error_type !== undefined) answer.error_type = record.error_type;
-  if (typeof record.domain === "string") answer.domain = record.domain;
-  if (isIdentifier(record.id)) answer.id = record.id;
-  if (typeof record.name === "string") answer.name = record.name;
-  if (isIdentifier(record.leads_sum)) answer.leads_sum = record.leads_sum;
-  return answer;
 }

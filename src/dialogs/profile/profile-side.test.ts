@@ -246,7 +246,7 @@ describe("the roster's time column", () => {
 describe("the map", () => {
   it("asks the backend once with latitude and longitude and the theme, and shows the picture", async () => {
     const root = new FakeDialogRoot();
-    root.backend.set("maps/index.php", () => ({ url: "https://maps.test/tile.png" }));
+    root.answers.set("maps/index.php", () => ({ url: "https://maps.test/tile.png" }));
     const { dialog } = await visitor(SITE, { geo: { lat: 55.75, lon: "37.61" } }, root);
     dialog.loadMap();
     await flush();
@@ -421,8 +421,8 @@ describe("the saved profile", () => {
 
   async function offlineVisitor() {
     const root = new FakeDialogRoot();
-    root.backend.set("chat_profile.php", () => answer);
-    root.backend.set("chat_crm.php", () => ({
+    root.answers.set("chat_profile.php", () => answer);
+    root.answers.set("chat_crm.php", () => ({
       domain: "shop",
       id: "77",
       name: "Ольга Б.",
@@ -488,7 +488,7 @@ describe("the saved profile", () => {
     { what: "a failure", reply: new Error("down") },
   ])("changes nothing for $what", async ({ reply }) => {
     const { root, dialog } = await offlineVisitor();
-    root.backend.set("chat_profile.php", () => {
+    root.answers.set("chat_profile.php", () => {
       if (reply instanceof Error) throw reply;
       return reply;
     });
@@ -502,7 +502,7 @@ describe("the CRM lookup", () => {
   it("runs for a changed e-mail or phone only, and an error switches it off for the run", async () => {
     const root = new FakeDialogRoot();
     let answer: Data = { domain: "shop" };
-    root.backend.set("chat_crm.php", () => answer);
+    root.answers.set("chat_crm.php", () => answer);
     const { dialog } = await visitor(SITE, fields({ name: "email", value: "a@b.c" }), root);
     const crm = () => root.requests.filter((r) => r.url.includes("chat_crm"));
     dialog.getCrmData();

@@ -3,10 +3,7 @@
 import { translateCoordinates } from "../../console/base/maps-helper.js";
 import type { DialogRoot } from "../root.js";
 
-export type MapRoot = Pick<
-  DialogRoot,
-  "getRequestData" | "prepareQuery" | "makeRequest" | "bridge" | "Settings"
->;
+export type MapRoot = Pick<DialogRoot, "backend" | "Settings">;
 
 /** The point of the data's `geo`, or undefined when it has no usable latitude and longitude. */
 export function geoPoint(info: Record<string, unknown>): [number, number] | undefined {
@@ -24,29 +21,8 @@ export async function requestMap(
   point: [number, number],
 ): Promise<string | undefined> {
   const [lon, lat] = translateCoordinates(point, 0, 0);
-  const query = {
-    ...root.getRequestData(),
-    lat: String(lat),
-    lon: String(lon),
-    style: root.Settings.theme.peek(),
-  };
-  let answer: unknown;
   try {
-    answer = await root.makeRequest(
-      "GET",
-      root.prepareQuery(query, root.bridge.config.serviceBaseUrl + "maps/index.php"),
-    );
-  } catch {
-    return undefined;
-  }
-  const parsed = typeof answer === "string" ? safeJson(answer) : answer;
-  const url = (parsed as { url?: unknown } | null | undefined)?.url;
-  return typeof url === "string" && url !== "" ? url : undefined;
-}
-
-function safeJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
+    return await root.backend.getMap({ lat, lon, style: root.Settings.theme.peek() });
   } catch {
     return undefined;
   }

@@ -220,7 +220,7 @@ describe("contact card", () => {
 
   it("shows the amoCRM contact while the account has the integration and the visitor is known", async () => {
     const { root, dialog, card } = await cardFor();
-    root.backend.set("chat_crm.php", () => ({
+    root.answers.set("chat_crm.php", () => ({
       domain: "shop",
       id: 77,
       name: "Иван Петров",
@@ -238,7 +238,7 @@ describe("contact card", () => {
       "https://shop.amocrm.test/leads/add/",
     ]);
     await step(() => {
-      root.backend.set("chat_crm.php", () => ({ domain: "shop" }));
+      root.answers.set("chat_crm.php", () => ({ domain: "shop" }));
       dialog.crmId.value = 0;
       dialog.crmName.value = "";
       dialog.phone.value = "+7 900";

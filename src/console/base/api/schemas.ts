@@ -3,6 +3,7 @@
 import { z } from "zod";
 
 const record = z.record(z.string(), z.unknown());
+const isRecord = (value: unknown) => typeof value === "object" && value !== null;
 /** PHP writes an empty keyed object as an empty list. */
 const keyed = <T extends z.ZodType>(value: T) =>
   z.union([z.record(z.string(), value), z.array(z.never()).transform(() => ({}))]);
@@ -17,7 +18,17 @@ export const remindsAnswer = z
 
 export const openedAnswer = z.object({ data: keyed(z.unknown()) }).loose();
 
-export const mapAnswer = z.object({ url: z.string().min(1) }).loose();
+/** Some answers come as a JSON text inside the JSON (the map picture's, for one). */
+const jsonText = (value: unknown) => {
+  if (typeof value !== "string") return value;
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    return value;
+  }
+};
+
+export const mapAnswer = z.preprocess(jsonText, z.object({ url: z.string().min(1) }).loose());
 
 export const chatProfileAnswer = z
   .object({
@@ -88,6 +99,15 @@ export type ProfileSavedAnswer = z.infer<typeof profileSavedAnswer>;
 
 export const listAnswer = z.object({ data: z.array(record) }).loose();
 
+/** A visitor's history: its entries that are not records are left out. */
+export const historyAnswer = z
+  .object({
+    data: z
+      .array(z.unknown())
+      .transform((rows) => rows.filter((row): row is Record<string, unknown> => isRecord(row))),
+  })
+  .loose();
+
 export const paymentCheckAnswer = z
   .object({ success: flag, payment: z.string().nullable().optional() })
   .loose();
@@ -105,13 +125,17 @@ export const paymentCreateAnswer = z.union([
 export type PaymentCreateAnswer = z.infer<typeof paymentCreateAnswer>;
 
 /** An error (no integration), the account's domain alone (no contact found), or the contact. */
+/** A CRM identifier: a text or a finite number. */
+const identifier = z.union([z.string(), z.number().finite()]);
+
+/** Each field of the contact is used only when it has its expected kind; the others are dropped. */
 export const crmAnswer = z
   .object({
     error_type: z.unknown().optional(),
-    domain: z.string().optional(),
-    id: z.union([z.string(), z.number()]).optional(),
-    name: z.string().nullable().optional(),
-    leads_sum: z.union([z.string(), z.number()]).nullable().optional(),
+    domain: z.string().optional().catch(undefined),
+    id: identifier.optional().catch(undefined),
+    name: z.string().optional().catch(undefined),
+    leads_sum: identifier.optional().catch(undefined),
   })
   .loose();
 export type CrmAnswer = z.infer<typeof crmAnswer>;

@@ -1,5 +1,6 @@
 // The service backend's endpoints (serviceBaseUrl), one typed function each.
 import * as s from "./schemas.js";
+import { prepareQuery } from "./encoding.js";
 import { parseParamsFromUrl } from "./url-params.js";
 import { BackendError, readAnswer } from "./request.js";
 import type { SignedRequests } from "./signed-requests.js";
@@ -117,8 +118,18 @@ export class ServiceBackendApi {
       .data;
   }
 
+  /** The visitor-history request as a log shows it: its query and address, unsigned. */
+  visitorHistoryRequest(visitorJid: string, messageKey?: string) {
+    const query: Record<string, string> = {
+      jid: this.requests.credentials().jid,
+      visitor_jid: visitorJid,
+    };
+    if (messageKey !== undefined) query.message_key = messageKey;
+    return { query, url: prepareQuery(query, this.base + ARCHIVE) };
+  }
+
   async getVisitorHistory(visitorJid: string, messageKey?: string) {
-    const answer = await this.requests.get(s.listAnswer, this.base, ARCHIVE, [
+    const answer = await this.requests.get(s.historyAnswer, this.base, ARCHIVE, [
       ["visitor_jid", visitorJid],
       ["message_key", messageKey],
     ]);
