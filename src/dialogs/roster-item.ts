@@ -4,6 +4,8 @@ import { computed, effect, signal, type ReadonlySignal, type Signal } from "@pre
 import type { TimerId } from "../common/clock.js";
 import {
   BOT_MARKER,
+  FORWARDED_AWAY_MARKER,
+  FORWARDED_TO_YOU_MARKER,
   MESSAGE_TYPE_CALL,
   MESSAGE_TYPE_PAYMENT_RECEIVED,
   MESSAGE_TYPE_SYSTEM,
@@ -230,8 +232,8 @@ export class RosterItemViewModel extends DialogProfileFields {
       .trim()
       .replace(/\r\n|\r|\n/g, "<br/>");
     if (clean.includes("json:")) return false;
-    if (clean.includes("Вам перенаправлен")) this.addHistoryBlock();
-    const noUnread = clean.includes("Посетитель перенаправлен к");
+    if (clean.includes(FORWARDED_TO_YOU_MARKER)) this.addHistoryBlock();
+    const noUnread = clean.includes(FORWARDED_AWAY_MARKER);
     return this.addMessageToHistory(clean, MESSAGE_TYPE_SYSTEM, noUnread, customData);
   }
 
