@@ -8,14 +8,9 @@
 import { signal, type Signal } from "@preact/signals-core";
 import type { ProfileField, ProfileFieldEdit, ProfileSaved } from "../../console/notices.js";
 import type { RosterItemViewModel } from "../roster-item.js";
+import { ADD_PLACEHOLDERS } from "./texts.js";
 
 export const PROFILE_FIELDS: readonly ProfileField[] = ["name", "email", "phone"];
-
-export const ADD_PLACEHOLDERS = {
-  both: "Добавить тел. или email",
-  email: "Добавить email",
-  phone: "Добавить телефон",
-} as const;
 
 /** What the editing needs of a dialog. */
 export type EditableDialog = Pick<
