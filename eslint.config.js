@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 import { layeringRule } from "./eslint/layering.js";
+import { noCyrillicLiteralRule } from "./eslint/no-cyrillic-literal.js";
 
 export default tseslint.config(
   { ignores: ["node_modules/", "dist/", "test-results/", "coverage/"] },
@@ -13,9 +14,14 @@ export default tseslint.config(
       sourceType: "module",
       globals: { ...globals.node, ...globals.browser },
     },
-    plugins: { parleon: { rules: { layering: layeringRule } } },
+    plugins: {
+      parleon: {
+        rules: { layering: layeringRule, "no-cyrillic-literal": noCyrillicLiteralRule },
+      },
+    },
     rules: {
       "parleon/layering": "error",
+      "parleon/no-cyrillic-literal": "error",
       "@typescript-eslint/no-unused-vars": [
         "error",
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrorsIgnorePattern: "^_" },

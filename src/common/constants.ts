@@ -25,6 +25,26 @@ export type MessageType = (typeof MESSAGE_TYPES)[number];
 /** Any text containing this marker is a system message, whatever its sender. */
 export const BOT_MARKER = "*** orvessa-bot ***";
 
+// What the chat server writes into its system messages, matched as sent: the dialog and its
+// timeline react to these words, so they must not follow a change of the screens' wording.
+/** A dialog forwarded to this operator: its earlier history is loaded. */
+export const FORWARDED_TO_YOU_MARKER = "Вам перенаправлен";
+/** The same, as the timeline reads it: the forwarding operator's name ends the text. */
+export const FORWARDED_VISITOR_MARKER = "Вам перенаправлен посетитель";
+/** A dialog this operator forwarded away: it does not count as unread. */
+export const FORWARDED_AWAY_MARKER = "Посетитель перенаправлен к";
+/** A reminder: a message mentioning it starts no chat on the timeline. */
+export const REMINDER_MARKER = "Напоминание";
+/** The reminder's prefix, cut off before its description goes on the timeline. */
+export const REMINDER_PREFIX = "Напоминание:";
+/** The visitor moved from this operator to another, whose name ends the text. */
+export const SWITCHED_AWAY_MARKER = "Посетитель сам переключился на оператора";
+/** The visitor moved to this operator from another, whose name ends the text. */
+export const SWITCHED_TO_YOU_MARKER = "Посетитель сам переключился к вам";
+
+/** Numbered visitor names ("Посетитель 27") start with this letter; matched against names. */
+export const NUMBERED_NAME_INITIAL = "п";
+
 export const XMPP_STATUS_ONLINE = "online";
 export const XMPP_STATUS_RECONNECTING = "reconnecting";
 export const XMPP_STATUS_DISCONNECTED = "disconnected";

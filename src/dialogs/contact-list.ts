@@ -18,6 +18,7 @@ import { RosterIndex } from "./roster-index.js";
 import { RosterItemViewModel } from "./roster-item.js";
 import type { DialogRoot } from "./root.js";
 import type { StatusRecord } from "./status-data.js";
+import { CLOSE_QUESTIONS } from "./texts.js";
 
 export interface Presence {
   jid: string;
@@ -296,7 +297,7 @@ export class ContactListViewModel {
   // ---- Closing many, banning, accepting ---------------------------------------------------------
 
   closeAll(): void {
-    if (!this.root.Application.confirm("Закрыть все открытые диалоги?")) return;
+    if (!this.root.Application.confirm(CLOSE_QUESTIONS.all)) return;
     for (const dialog of [...this.openedChats.peek()]) dialog.close();
     this.root.currentChat.value = null;
     this.root.bus.publish("analytics-event", "close_all_dialogs");
@@ -304,7 +305,7 @@ export class ContactListViewModel {
   }
 
   closeOld(): void {
-    if (!this.root.Application.confirm("Закрыть все старые диалоги?")) return;
+    if (!this.root.Application.confirm(CLOSE_QUESTIONS.old)) return;
     const now = this.root.clock.now();
     for (const dialog of [...this.openedChats.peek()]) {
       const time = dialog.getLastMessageTime();

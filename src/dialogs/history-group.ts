@@ -56,7 +56,7 @@ export class HistoryGroupViewModel implements HistoryEntry {
       this.root.log(visitor, { message: "loading unique message key " + newest.unique_id.peek() });
     const { query, url } = this.root.backend.visitorHistoryRequest(visitor, newest?.archiveKey);
     this.root.log(visitor, { message: "loading history", query, url });
-    let records: readonly LoadedRecord[] = [];
+    let records: readonly LoadedRecord[];
     try {
       const data = await this.root.backend.getVisitorHistory(visitor, newest?.archiveKey);
       this.root.log(visitor, { message: "History loaded", data });

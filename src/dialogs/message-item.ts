@@ -17,6 +17,7 @@ import {
 import { isPaymentNotice, type MessageRecord } from "./message-record.js";
 import { isPaymentLinkText, readPaymentLink, type PaymentFields } from "./payment-link.js";
 import type { DialogRoot } from "./root.js";
+import { MESSAGE_TEXTS } from "./texts.js";
 import type { Collection } from "../console/base/stores/document-store.js";
 
 /** What a message needs from the console root. */
@@ -169,7 +170,7 @@ export class MessageItemViewModel {
         this.isVoiceMessage.value = true;
       } else if (kind === "other") {
         this.hasFile.value = true;
-        this.fileData.value = { url: text, name: "Файл из Instagram" };
+        this.fileData.value = { url: text, name: MESSAGE_TEXTS.instagramFile };
       }
     });
   }
@@ -184,7 +185,7 @@ export class MessageItemViewModel {
   private checkPayment(paymentId: string): void {
     this.root.InvoiceViewModel?.checkInvoicePaid(paymentId, this.record.from, (link) => {
       if (!link) {
-        this.setPayment({ id_record: "***", desc: "платеж не найден", human_sum: "0" });
+        this.setPayment({ id_record: "***", desc: MESSAGE_TEXTS.paymentNotFound, human_sum: "0" });
         return;
       }
       const payment = readPaymentLink(link, true);

@@ -1,5 +1,12 @@
 // Which timeline entries an appended message implies (type and data).
-import { MESSAGE_TYPE_SYSTEM } from "../common/constants.js";
+import {
+  FORWARDED_VISITOR_MARKER,
+  MESSAGE_TYPE_SYSTEM,
+  REMINDER_MARKER,
+  REMINDER_PREFIX,
+  SWITCHED_AWAY_MARKER,
+  SWITCHED_TO_YOU_MARKER,
+} from "../common/constants.js";
 import {
   TIMELINE_TYPE_CHANGE_OPERATOR_IN,
   TIMELINE_TYPE_CHANGE_OPERATOR_OUT,
@@ -10,17 +17,16 @@ import {
 
 export function messageTimelineEntries(text: string, type: string): [number, string][] {
   if (type !== MESSAGE_TYPE_SYSTEM)
-    return text.includes("Напоминание") ? [] : [[TIMELINE_TYPE_CHAT_START, ""]];
+    return text.includes(REMINDER_MARKER) ? [] : [[TIMELINE_TYPE_CHAT_START, ""]];
   const entries: [number, string][] = [];
   // The last word with the space before it: the operator's name.
   const lastWord = text.slice(Math.max(0, text.lastIndexOf(" ")));
-  if (text.includes("Вам перенаправлен посетитель"))
-    entries.push([TIMELINE_TYPE_FORWARED_IN, lastWord]);
-  if (text.includes("Напоминание:"))
-    entries.push([TIMELINE_TYPE_REMIND, text.replace("Напоминание:", "")]);
-  if (text.includes("Посетитель сам переключился на оператора"))
+  if (text.includes(FORWARDED_VISITOR_MARKER)) entries.push([TIMELINE_TYPE_FORWARED_IN, lastWord]);
+  if (text.includes(REMINDER_PREFIX))
+    entries.push([TIMELINE_TYPE_REMIND, text.replace(REMINDER_PREFIX, "")]);
+  if (text.includes(SWITCHED_AWAY_MARKER))
     entries.push([TIMELINE_TYPE_CHANGE_OPERATOR_OUT, lastWord]);
-  if (text.includes("Посетитель сам переключился к вам"))
+  if (text.includes(SWITCHED_TO_YOU_MARKER))
     entries.push([TIMELINE_TYPE_CHANGE_OPERATOR_IN, lastWord]);
   return entries;
 }

@@ -7,6 +7,7 @@ import {
 } from "../common/constants.js";
 import { formatTime } from "./day-format.js";
 import type { HistoryEntry } from "./message-group.js";
+import { TRANSCRIPT_TEXTS } from "./texts.js";
 
 export function dayTranscript(
   history: readonly HistoryEntry[],
@@ -14,7 +15,7 @@ export function dayTranscript(
   operatorName: string,
 ): string {
   const day = formatTime(date, "YYYY-MM-DD");
-  let text = `История диалога за ${formatTime(date, "DD.MM.YYYY")}\n-------------------\n`;
+  let text = TRANSCRIPT_TEXTS.heading(formatTime(date, "DD.MM.YYYY"));
   for (const entry of history) {
     if (formatTime(entry.sentAt, "YYYY-MM-DD") !== day) continue;
     for (const item of entry.messages.peek()) {
@@ -29,8 +30,8 @@ export function dayTranscript(
 
 function speaker(type: string, operatorName: string): string | undefined {
   if (type === MESSAGE_TYPE_OPERATOR || type === MESSAGE_TYPE_COBROWSE)
-    return "Оператор " + operatorName;
-  if (type === MESSAGE_TYPE_VISITOR) return "Посетитель";
-  if (type === MESSAGE_TYPE_SYSTEM) return "Системное сообщение";
+    return TRANSCRIPT_TEXTS.operator(operatorName);
+  if (type === MESSAGE_TYPE_VISITOR) return TRANSCRIPT_TEXTS.visitor;
+  if (type === MESSAGE_TYPE_SYSTEM) return TRANSCRIPT_TEXTS.system;
   return undefined;
 }

@@ -1,11 +1,12 @@
 // Fixed tables of the settings model.
+import { NO_HOTKEY } from "./texts.js";
 
 export const VISITOR_NAMING_NUM = 1;
 export const VISITOR_NAMING_ANIMALS = 2;
 
 /** Choices of a template's hotkey: value and label. */
 export const templateHotkeys: readonly { value: string; label: string }[] = [
-  { value: "", label: "Не выбрано" },
+  { value: "", label: NO_HOTKEY },
   ...Array.from({ length: 9 }, (_, i) => ({ value: String(i + 1), label: `cmd+${i + 1}` })),
   { value: "10", label: "cmd+0" },
 ];

@@ -3,6 +3,7 @@
 import type { Platform } from "../common/bridge.js";
 import { APP_NAME } from "../common/constants.js";
 import type { MenuItem } from "./platform/desktop.js";
+import { APP_MENU_TEXTS as T } from "./texts.js";
 
 export interface MenuActions {
   checkForUpdates(): void;
@@ -16,18 +17,18 @@ const separator: MenuItem = { type: "separator" };
 
 export function buildApplicationMenu(platform: Platform, actions: MenuActions): MenuItem[] {
   const common: MenuItem[] = [
-    { label: "Проверить обновления", click: () => actions.checkForUpdates() },
+    { label: T.checkForUpdates, click: () => actions.checkForUpdates() },
     separator,
-    { label: "Помощь", click: () => actions.help() },
+    { label: T.help, click: () => actions.help() },
     separator,
-    { label: `Закрыть ${APP_NAME}`, click: () => actions.close() },
+    { label: T.close(APP_NAME), click: () => actions.close() },
   ];
   const appMenu: MenuItem[] =
     platform === "darwin"
       ? [
-          { label: "Скрыть", role: "hide" },
-          { label: "Скрыть остальные", role: "hideOthers" },
-          { label: "Показать все", role: "unhide" },
+          { label: T.hide, role: "hide" },
+          { label: T.hideOthers, role: "hideOthers" },
+          { label: T.unhide, role: "unhide" },
           separator,
           ...common,
         ]
@@ -35,18 +36,18 @@ export function buildApplicationMenu(platform: Platform, actions: MenuActions): 
   return [
     { label: APP_NAME, submenu: appMenu },
     {
-      label: "Изменить",
+      label: T.edit,
       submenu: [
-        { label: "Отменить", role: "undo" },
-        { label: "Повторить", role: "redo" },
+        { label: T.undo, role: "undo" },
+        { label: T.redo, role: "redo" },
         separator,
-        { label: "Вырезать", role: "cut" },
-        { label: "Копировать", role: "copy" },
-        { label: "Вставить", role: "paste" },
-        { label: "Удалить", role: "delete" },
-        { label: "Выбрать всё", role: "selectAll" },
+        { label: T.cut, role: "cut" },
+        { label: T.copy, role: "copy" },
+        { label: T.paste, role: "paste" },
+        { label: T.delete, role: "delete" },
+        { label: T.selectAll, role: "selectAll" },
       ],
     },
-    { label: "Окно", submenu: [{ label: "Свернуть", role: "minimize" }] },
+    { label: T.window, submenu: [{ label: T.minimize, role: "minimize" }] },
   ];
 }

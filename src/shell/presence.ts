@@ -2,10 +2,11 @@
 import { APP_NAME } from "../common/constants.js";
 import type { ChatLink } from "./chat-link-types.js";
 import type { ShellContext } from "./shell-context.js";
+import { PRESENCE_NAMES } from "./texts.js";
 import type { TrayIcon } from "./tray.js";
 
 export function presenceTitle(presence: "online" | "away"): string {
-  return `${presence === "online" ? "Онлайн" : "Перерыв"} \u2022 ${APP_NAME}`;
+  return `${presence === "online" ? PRESENCE_NAMES.online : PRESENCE_NAMES.away} \u2022 ${APP_NAME}`;
 }
 
 export function setPresence(

@@ -1,18 +1,13 @@
 // The question asked before closing with unread dialogs.
 import type { DesktopWindow } from "./platform/desktop.js";
 import type { ShellContext } from "./shell-context.js";
-
-export const QUIT_QUESTION = {
-  title: "Закрытие программы",
-  message: "У вас есть непрочитанные диалоги. Закрыть программу?",
-  buttons: ["Да", "Нет"],
-};
+import { QUIT_QUESTION_TEXTS } from "./texts.js";
 
 /** True only for "Да"; a failed box counts as "Нет". */
 export async function confirmQuit(
   { desktop }: ShellContext,
   parent: DesktopWindow | undefined,
 ): Promise<boolean> {
-  const answer = await desktop.showMessageBox(parent, QUIT_QUESTION).catch(() => -1);
+  const answer = await desktop.showMessageBox(parent, QUIT_QUESTION_TEXTS).catch(() => -1);
   return answer === 0;
 }

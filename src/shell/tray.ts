@@ -6,14 +6,11 @@ import { APP_NAME } from "../common/constants.js";
 import { revealMain } from "./main-window.js";
 import type { DesktopWindow, Tray } from "./platform/desktop.js";
 import type { ShellContext } from "./shell-context.js";
+import { PRESENCE_NAMES, TRAY_MENU_TEXTS } from "./texts.js";
 
 export type TrayState = "online" | "away" | "offline";
 
-const TITLES: Record<TrayState, string> = {
-  online: "Онлайн",
-  away: "Перерыв",
-  offline: "Отключён",
-};
+const TITLES: Record<TrayState, string> = PRESENCE_NAMES;
 
 export function trayImage(appPath: string, state: TrayState): string {
   return join(appPath, "assets", "parleon", "icons", `${state}.ico`);
@@ -82,7 +79,7 @@ export class TrayIcon {
     };
     tray.setContextMenu([
       {
-        label: "Настройки приложения",
+        label: TRAY_MENU_TEXTS.settings,
         click: () => {
           showMain();
           windows.send("main", "tray-settings", {});
@@ -90,7 +87,7 @@ export class TrayIcon {
       },
       { type: "separator" },
       {
-        label: "Сменить учётную запись",
+        label: TRAY_MENU_TEXTS.changeAccount,
         click: () => {
           showMain();
           windows.send("main", "tray-change-account", {});
@@ -98,7 +95,7 @@ export class TrayIcon {
       },
       { type: "separator" },
       {
-        label: "Выход",
+        label: TRAY_MENU_TEXTS.quit,
         click: () => {
           this.context.state.canClose = true;
           windows.get("main")?.close();

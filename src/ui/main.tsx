@@ -2,12 +2,9 @@
 // the window itself.
 import { startWindow } from "../pages/bridge/start.js";
 import { startMainWindow } from "./app/start-main-window.js";
+import { STARTING_TEXT } from "./texts.js";
 import "./main.css";
 import "./page-styles.js";
 import "./app/main-window.css";
 
-void startWindow(
-  "main",
-  (bridge, element) => void startMainWindow(bridge, element),
-  "Подключение...",
-);
+void startWindow("main", (bridge, element) => void startMainWindow(bridge, element), STARTING_TEXT);

@@ -1,9 +1,8 @@
 // Calls from visitors: the call window's reports and questions, relayed by the shell.
 import type { CallStatusRecord } from "../../common/messages.js";
 import type { ConsoleRoot } from "../chat-view-model.js";
+import { INCOMING_CALL_TEXT } from "../texts.js";
 import { rosterEntry } from "./chat-messages.js";
-
-export const INCOMING_CALL_TEXT = "Входящий звонок";
 
 /** A call status as a record, whether it arrived as a record or as its JSON text. */
 export function callStatus(status: unknown): Record<string, unknown> {

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { FakeDialogRoot, flush } from "../../../test/support/fake-dialog-root.js";
 import type { ProfileSaved } from "../dialogs-notices.js";
 import type { RosterItemViewModel } from "../roster-item.js";
-import { addFieldPlaceholder, ADD_PLACEHOLDERS } from "./profile-editing.js";
+import { addFieldPlaceholder } from "./profile-editing.js";
+import { ADD_PLACEHOLDERS } from "./texts.js";
 
 const VISITOR = "shop.test_abc@visitors.test";
 

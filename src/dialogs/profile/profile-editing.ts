@@ -10,14 +10,9 @@ import type { AnalyticsEvent } from "../../console/base/base-notices.js";
 import type { ProfileField, ProfileFieldEdit } from "../../ui/notices.js";
 import type { ProfileSaved } from "../dialogs-notices.js";
 import type { RosterItemViewModel } from "../roster-item.js";
+import { ADD_PLACEHOLDERS } from "./texts.js";
 
 export const PROFILE_FIELDS: readonly ProfileField[] = ["name", "email", "phone"];
-
-export const ADD_PLACEHOLDERS = {
-  both: "Добавить тел. или email",
-  email: "Добавить email",
-  phone: "Добавить телефон",
-} as const;
 
 /** What the editing needs of a dialog. */
 export type EditableDialog = Pick<

@@ -5,11 +5,10 @@ import { withDeclension } from "../../common/declension.js";
 import type { RosterItemViewModel } from "../roster-item.js";
 import { browserClassOf, countryClassOf, osClassOf } from "./icon-classes.js";
 import { addressToUnicode } from "./idna.js";
+import { PAGES } from "./texts.js";
 import { readUserData, type ProfileUrls } from "./user-data.js";
 
 type Data = Record<string, unknown>;
-
-const PAGES = ["страница", "страницы", "страниц"] as const;
 
 const isRecord = (value: unknown): value is Data =>
   typeof value === "object" && value !== null && !Array.isArray(value);

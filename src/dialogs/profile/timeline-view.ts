@@ -3,8 +3,7 @@
 import { dayLabel, formatTime } from "../day-format.js";
 import type { TimelineEntry } from "../dialog-profile-fields.js";
 import { TIMELINE_TYPE_PAGE_CHANGE } from "../timeline-types.js";
-
-export const ACTIVITY_FEED = "Лента активности";
+import { ACTIVITY_FEED } from "./texts.js";
 
 export interface TimelineDisplayItem {
   type: number;

@@ -2,10 +2,11 @@
 // seen-unread mark), one badge per messenger channel, and a phone while the visitor calls.
 import type { RosterItemViewModel } from "../roster-item.js";
 import { PhoneIcon } from "./icons.js";
+import { CHANNEL_TEXTS, SCREEN_TEXTS as T } from "./texts.js";
 
 export const CHANNELS = [
-  ["vk", "VK", "ВКонтакте"],
-  ["yandex", "Я", "Яндекс"],
+  ["vk", "VK", CHANNEL_TEXTS.vk],
+  ["yandex", CHANNEL_TEXTS.yandexLetter, CHANNEL_TEXTS.yandex],
   ["viber", "V", "Viber"],
   ["facebook", "f", "Facebook"],
   ["telegram", "T", "Telegram"],
@@ -19,7 +20,7 @@ export function UnreadBadge({ count }: { count: number }) {
   return (
     <span
       class={`unread-badge${blank ? " unread-badge--blank" : ""}`}
-      aria-label={blank ? "Есть непрочитанные" : `Непрочитанных: ${count}`}
+      aria-label={blank ? T.seenUnread : T.unread(count)}
     >
       {blank ? "" : count}
     </span>
@@ -36,7 +37,7 @@ export function ChannelBadges({ dialog }: { dialog: RosterItemViewModel }) {
         </span>
       ))}
       {dialog.isCalling.value && (
-        <span class="channel-badge channel-badge--call" title="Звонок">
+        <span class="channel-badge channel-badge--call" title={T.call}>
           <PhoneIcon />
         </span>
       )}

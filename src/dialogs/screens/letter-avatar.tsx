@@ -1,6 +1,7 @@
 // Avatars: the picture when there is one, else a letter avatar of the name: its initials on a
 // colour of a fixed table, as the console draws them everywhere.
 import type { JSX } from "preact";
+import { NUMBERED_NAME_INITIAL } from "../../common/constants.js";
 
 const COLOURS = [
   "#5A8770",
@@ -33,7 +34,7 @@ const COLOURS = [
 
 /** The visitor's number of a numbered name ("Посетитель 27"), or undefined. */
 function visitorNumber(name: string): number | undefined {
-  if (!name.toLowerCase().startsWith("п")) return undefined;
+  if (!name.toLowerCase().startsWith(NUMBERED_NAME_INITIAL)) return undefined;
   const match = /^\d+/.exec(name.split(" ")[1] ?? "");
   return match ? Number(match[0]) : undefined;
 }

@@ -106,7 +106,7 @@ export function MessageStatus({ item, dialog }: BlockProps) {
   return (
     <span class="message__meta">
       <span class="message__time">{item.displayTime}</span>
-      {delivered && !error && <DoubleTickIcon class="message__tick" title="Доставлено" />}
+      {delivered && !error && <DoubleTickIcon class="message__tick" title={T.delivered} />}
       {error && !delivered && dialog.online.value && (
         <button
           type="button"

@@ -58,7 +58,7 @@ export function MessageList({ root, dialog, scroll }: MessageListProps) {
       resetKey={dialog}
       handle={handle}
       role="log"
-      label="Сообщения"
+      label={T.messages}
     />
   );
 }
@@ -111,7 +111,7 @@ function DrawnRow({ row, dialog, root }: RowProps) {
           <button
             type="button"
             class="day-divider__label"
-            title="Скопировать историю за день"
+            title={T.copyDayHistory}
             onClick={() => row.entry.onDividerClickHandler()}
           >
             {row.label}

@@ -77,7 +77,7 @@ export function ImageViewer({ root }: { root: ScreensRoot }) {
   const url = root.imageModalUrl.value;
   const source = imageSource(url);
   return (
-    <Modal label="Изображение" onBackdrop={() => root.hideImageModal()} class="image-viewer">
+    <Modal label={T.imageViewer} onBackdrop={() => root.hideImageModal()} class="image-viewer">
       {source && <img class="image-viewer__image" src={source} alt="" />}
       <footer class="screen-modal__footer">
         <button

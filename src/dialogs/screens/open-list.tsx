@@ -153,7 +153,7 @@ function OpenListMenu({ root }: { root: ScreensRoot }) {
         class="icon-button"
         aria-haspopup="menu"
         aria-expanded={open}
-        aria-label="Меню"
+        aria-label={T.menu}
         onClick={() => setOpen(!open)}
       >
         <MenuIcon />

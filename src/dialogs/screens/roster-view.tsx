@@ -7,7 +7,7 @@ import { ClockIcon, EyeIcon, SearchIcon } from "./icons.js";
 import { Avatar } from "./letter-avatar.js";
 import { BanPrompt } from "./modals.js";
 import type { ScreensRoot } from "./screens-root.js";
-import { SCREEN_TEXTS as T } from "./texts.js";
+import { ROSTER_COLUMN_TEXTS as C, SCREEN_TEXTS as T } from "./texts.js";
 import { countryCodeOf } from "../profile/icon-classes.js";
 import { flagImage, queryStringOf } from "./url-parts.js";
 import { VirtualList } from "./virtual-list.js";
@@ -17,13 +17,13 @@ export const ROSTER_ROW_HEIGHT = 56;
 
 /** A column with an icon shows it in place of its title, which becomes the tooltip. */
 const COLUMNS: { field: SortField; title: string; Icon?: typeof ClockIcon }[] = [
-  { field: "name", title: "Посетитель" },
-  { field: "url", title: "Сайт" },
-  { field: "page", title: "Страница" },
-  { field: "searchEngine", title: "Источник" },
-  { field: "totalTime", title: "Время на сайте", Icon: ClockIcon },
-  { field: "viewedPages", title: "Просмотренно страниц", Icon: EyeIcon },
-  { field: "location", title: "Гео" },
+  { field: "name", title: C.name },
+  { field: "url", title: C.url },
+  { field: "page", title: C.page },
+  { field: "searchEngine", title: C.searchEngine },
+  { field: "totalTime", title: C.totalTime, Icon: ClockIcon },
+  { field: "viewedPages", title: C.viewedPages, Icon: EyeIcon },
+  { field: "location", title: C.location },
 ];
 
 /** The main window's paging grows the roster as this list is scrolled near its end. */

@@ -42,23 +42,32 @@ export const SCREEN_TEXTS = {
   banTitle: "Забанить клиента?",
   unbanTitle: "Разбанить клиента?",
   cancel: "Отмена",
+  menu: "Меню",
+  imageViewer: "Изображение",
+  messages: "Сообщения",
+  copyDayHistory: "Скопировать историю за день",
+  delivered: "Доставлено",
+  call: "Звонок",
+  seenUnread: "Есть непрочитанные",
+  unread: (count: number) => `Непрочитанных: ${count}`,
 } as const;
 
-/** The composer's texts. */
-export const COMPOSER_TEXTS = {
-  placeholder: "Введите текст сообщения...",
-  ask: "Принять данный диалог?",
-  decline: "Отклонить",
-  accept: "Принять",
-  takenBy: "Посетитель в диалоге с оператором ",
-  failed: "Не удалось принять чат. Возможно, посетитель закрыл сайт.",
-  close: "Закрыть",
-  cancelUpload: "отмена",
-  cancelUploadTitle: "Отменить",
-  removeFile: "Удалить файл",
-  templates: "Быстрые фразы",
-  attach: "Прикрепить файл",
-  send: "Отправить",
+/** The roster table's column titles. */
+export const ROSTER_COLUMN_TEXTS = {
+  name: "Посетитель",
+  url: "Сайт",
+  page: "Страница",
+  searchEngine: "Источник",
+  totalTime: "Время на сайте",
+  viewedPages: "Просмотренно страниц",
+  location: "Гео",
+} as const;
+
+/** The messenger channels' badge letters and titles that are not their own Latin names. */
+export const CHANNEL_TEXTS = {
+  vk: "ВКонтакте",
+  yandexLetter: "Я",
+  yandex: "Яндекс",
 } as const;
 
 /** The contact card's texts. */

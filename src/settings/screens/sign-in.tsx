@@ -3,20 +3,8 @@
 import "@preact/signals";
 import type { ReadonlySignal, Signal } from "@preact/signals-core";
 import type { XmppStatus } from "../../common/constants.js";
+import { SIGN_IN_TEXTS } from "../texts.js";
 import "./sign-in.css";
-
-export const SIGN_IN_TEXTS = {
-  noConnection: "Отсутствует подключение к интернету",
-  retryIn: "Попытка подключения через",
-  seconds: "сек.",
-  retrying: "Попытка подключения...",
-  connect: "Подключиться",
-  changeAccount: "Сменить аккаунт",
-  login: "Логин оператора",
-  password: "Пароль оператора",
-  authError: "Неверный логин или пароль. Проверьте данные и повторите попытку.",
-  otherDevice: "Вы вошли в аккаунт на другом устройстве",
-} as const;
 
 export interface SignInRoot {
   readonly appName: string;

@@ -2,12 +2,7 @@
 // account has no widget to demonstrate.
 import "@preact/signals";
 import type { MainRoot } from "./create-root.js";
-
-export const EMPTY_DEMO_TEXTS = {
-  title: "Вы не подключены ни к какому виджету",
-  text: "Ваш аккаунт оператора не привязан ни к одному из виджетов.",
-  close: "Закрыть",
-} as const;
+import { EMPTY_DEMO_TEXTS } from "./texts.js";
 
 /** The operator list knows the account's demo pages; without it there is none to open. */
 export function openDemoPage(root: MainRoot): void {

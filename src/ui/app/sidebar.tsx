@@ -5,17 +5,8 @@ import type { ComponentChildren } from "preact";
 import type { View } from "../../common/constants.js";
 import type { MainRoot } from "./create-root.js";
 import { ArchiveIcon, InboxIcon, SettingsIcon, TeamIcon, VisitorsIcon } from "./icons.js";
+import { SIDEBAR_TEXTS } from "./texts.js";
 import { OFFERED_SETTINGS_VIEWS, OFFERED_VIEWS } from "./views.js";
-
-export const SIDEBAR_TEXTS = {
-  chat: "Входящие",
-  roster: "Посетители",
-  team: "Команда",
-  archive: "Архив",
-  settings: "Настройки",
-  online: "Онлайн",
-  away: "Перерыв",
-} as const;
 
 export interface SidebarProps {
   root: MainRoot;
@@ -39,7 +30,7 @@ export function Sidebar({ root, cachedAvatar = null, onAvatarLoaded }: SidebarPr
       />
     );
   return (
-    <nav class="sidebar" aria-label="Разделы">
+    <nav class="sidebar" aria-label={SIDEBAR_TEXTS.sections}>
       <OperatorAvatar root={root} cached={cachedAvatar} onLoaded={onAvatarLoaded} />
       <ul class="sidebar__entries">
         {entry("chat", <InboxIcon />, root.unreadedChatCount.value)}
@@ -63,7 +54,7 @@ export function Sidebar({ root, cachedAvatar = null, onAvatarLoaded }: SidebarPr
           </ul>
         )}
         <StatusSwitch root={root} />
-        <div class="sidebar__version" title="Версия приложения">
+        <div class="sidebar__version" title={SIDEBAR_TEXTS.version}>
           {root.version.value}
         </div>
       </div>

@@ -2,17 +2,8 @@
 // spelling menu (the suggestion, a separator, the standard items) and the contact menu of an
 // e-mail link or phone mark in a visitor's message.
 import type { Platform } from "../../common/bridge.js";
+import { MENU_TEXTS } from "../texts.js";
 import type { MenuEntry } from "./menu-model.js";
-
-export const MENU_TEXTS = {
-  undo: "Отменить",
-  cut: "Вырезать",
-  copy: "Копировать",
-  paste: "Вставить",
-  selectAll: "Выбрать всё",
-  fillEmail: "Заполнить Email в карточку посетителя",
-  fillPhone: "Заполнить телефон в карточку посетителя",
-} as const;
 
 /** What the standard items do to the input or the selection the menu was opened on. */
 export interface EditCommands {

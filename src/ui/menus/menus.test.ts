@@ -3,7 +3,8 @@ import { EventBus } from "../../common/bus.js";
 import type { MainNotices } from "../../console/main-notices.js";
 import { ContextMenus, type ContactCardDialog, type FieldEditCommands } from "./context-menus.js";
 import { chooseMenu, type MenuEventFacts, type MenuChoice } from "./menu-choice.js";
-import { MENU_TEXTS, standardMenu } from "./menu-items.js";
+import { standardMenu } from "./menu-items.js";
+import { MENU_TEXTS } from "../texts.js";
 import { ContextMenuModel, type MenuEntry } from "./menu-model.js";
 
 const labels = (entries: readonly MenuEntry[]) =>

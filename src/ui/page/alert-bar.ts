@@ -4,8 +4,6 @@ import { signal } from "@preact/signals-core";
 import type { Clock, TimerId } from "../../common/clock.js";
 import { ALERT_DURATION } from "../../common/constants.js";
 
-export const ALERT_HEADING = "Ошибка";
-
 export class AlertBarModel {
   readonly text = signal("");
   readonly shown = signal(false);

@@ -1,4 +1,6 @@
-// The texts of the empty-state placeholders that stand in for a view with nothing to show.
+// The empty-state placeholders that stand in for a view with nothing to show: which one a view
+// shows, and the shape of their texts (the words live in the kit's texts).
+import { PLACEHOLDER_TEXTS } from "../texts.js";
 
 export interface PlaceholderTexts {
   title: string;
@@ -10,35 +12,9 @@ export interface PlaceholderTexts {
   footer?: string;
 }
 
-export const PLACEHOLDER_INSTALL_CODE = "Если вы еще не установили код чата на сайт, сделайте это!";
-export const PLACEHOLDER_DEMO_BUTTON = "Демо-страница";
-export const PLACEHOLDER_ADD_OPERATORS_BUTTON = "Добавить операторов";
-
-export const ROSTER_PLACEHOLDER: PlaceholderTexts = {
-  title: "Посетители на сайте",
-  text: ["В этом разделе будут появляться посетители, когда они зайдут на ваш сайт."],
-  hint: "Вы можете проверить этот раздел, открыв сайт, где установлен чат, или откройте демо-страницу.",
-  button: PLACEHOLDER_DEMO_BUTTON,
-  footer: PLACEHOLDER_INSTALL_CODE,
-};
-
-export const CHAT_PLACEHOLDER: PlaceholderTexts = {
-  title: "Входящие",
-  text: ["В этом разделе будут появляться диалоги, когда посетители сайта напишут вам."],
-  hint: "Вы можете проверить работу приложения, написав себе в чат на сайте или на демо-странице.",
-  button: PLACEHOLDER_DEMO_BUTTON,
-  footer: PLACEHOLDER_INSTALL_CODE,
-};
-
-export const TEAM_PLACEHOLDER: PlaceholderTexts = {
-  title: "Команда",
-  text: [
-    "В этом разделе вы можете общаться с вашими коллегами.",
-    "Сейчас вы в чате один, поэтому видите эту информацию.",
-  ],
-  hint: "Если вы администратор аккаунта, вы можете добавить ваших коллег в чат в качестве операторов.",
-  button: PLACEHOLDER_ADD_OPERATORS_BUTTON,
-};
+export const ROSTER_PLACEHOLDER: PlaceholderTexts = PLACEHOLDER_TEXTS.roster;
+export const CHAT_PLACEHOLDER: PlaceholderTexts = PLACEHOLDER_TEXTS.chat;
+export const TEAM_PLACEHOLDER: PlaceholderTexts = PLACEHOLDER_TEXTS.team;
 
 export type PlaceholderView = "roster" | "chat" | "team";
 

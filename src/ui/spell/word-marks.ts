@@ -7,7 +7,8 @@ export interface MarkRange {
   word: string;
 }
 
-const WORD_CHARACTER = "A-Za-z0-9_а-яА-Я";
+// The Cyrillic range as escapes the "u" pattern reads: letters to match, not a text to show.
+const WORD_CHARACTER = "A-Za-z0-9_\\u0430-\\u044f\\u0410-\\u042f";
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/-]/g, "\\$&");

@@ -8,7 +8,7 @@ import type { DialogViewModel } from "../dialog-view-model.js";
 import type { RosterItemViewModel } from "../../roster-item.js";
 import { CloseIcon, PaperclipIcon, SendIcon, Spinner, TemplatesIcon } from "../../screens/icons.js";
 import type { ScreensRoot } from "../../screens/screens-root.js";
-import { COMPOSER_TEXTS as T } from "../../screens/texts.js";
+import { COMPOSER_TEXTS as T } from "../texts.js";
 
 /** The field grows with its text up to this height, then scrolls. */
 const MAX_FIELD_HEIGHT = 180;

@@ -1,0 +1,17 @@
+// The texts of the settings: the sign-in screen and the choices' labels.
+
+export const SIGN_IN_TEXTS = {
+  noConnection: "Отсутствует подключение к интернету",
+  retryIn: "Попытка подключения через",
+  seconds: "сек.",
+  retrying: "Попытка подключения...",
+  connect: "Подключиться",
+  changeAccount: "Сменить аккаунт",
+  login: "Логин оператора",
+  password: "Пароль оператора",
+  authError: "Неверный логин или пароль. Проверьте данные и повторите попытку.",
+  otherDevice: "Вы вошли в аккаунт на другом устройстве",
+} as const;
+
+/** The template hotkey choice that sets none. */
+export const NO_HOTKEY = "Не выбрано";

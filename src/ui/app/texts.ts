@@ -1,0 +1,20 @@
+// The texts of the main window's own parts: the navigation column and the empty demo notice.
+
+export const SIDEBAR_TEXTS = {
+  chat: "Входящие",
+  roster: "Посетители",
+  team: "Команда",
+  archive: "Архив",
+  settings: "Настройки",
+  online: "Онлайн",
+  away: "Перерыв",
+  /** The navigation's accessible name and the version's tooltip. */
+  sections: "Разделы",
+  version: "Версия приложения",
+} as const;
+
+export const EMPTY_DEMO_TEXTS = {
+  title: "Вы не подключены ни к какому виджету",
+  text: "Ваш аккаунт оператора не привязан ни к одному из виджетов.",
+  close: "Закрыть",
+} as const;

@@ -1,0 +1,50 @@
+// The texts of the page kit: the starting screen, the alert bar, the menus and the empty-state
+// placeholders.
+
+/** What a window shows while it waits for the shell. */
+export const STARTING_TEXT = "Подключение...";
+
+export const ALERT_TEXTS = {
+  heading: "Ошибка",
+  close: "Закрыть",
+} as const;
+
+export const MENU_TEXTS = {
+  undo: "Отменить",
+  cut: "Вырезать",
+  copy: "Копировать",
+  paste: "Вставить",
+  selectAll: "Выбрать всё",
+  fillEmail: "Заполнить Email в карточку посетителя",
+  fillPhone: "Заполнить телефон в карточку посетителя",
+} as const;
+
+const INSTALL_CODE = "Если вы еще не установили код чата на сайт, сделайте это!";
+const DEMO_BUTTON = "Демо-страница";
+
+/** Each placeholder's title, paragraphs, hint, button and closing line. */
+export const PLACEHOLDER_TEXTS = {
+  roster: {
+    title: "Посетители на сайте",
+    text: ["В этом разделе будут появляться посетители, когда они зайдут на ваш сайт."],
+    hint: "Вы можете проверить этот раздел, открыв сайт, где установлен чат, или откройте демо-страницу.",
+    button: DEMO_BUTTON,
+    footer: INSTALL_CODE,
+  },
+  chat: {
+    title: "Входящие",
+    text: ["В этом разделе будут появляться диалоги, когда посетители сайта напишут вам."],
+    hint: "Вы можете проверить работу приложения, написав себе в чат на сайте или на демо-странице.",
+    button: DEMO_BUTTON,
+    footer: INSTALL_CODE,
+  },
+  team: {
+    title: "Команда",
+    text: [
+      "В этом разделе вы можете общаться с вашими коллегами.",
+      "Сейчас вы в чате один, поэтому видите эту информацию.",
+    ],
+    hint: "Если вы администратор аккаунта, вы можете добавить ваших коллег в чат в качестве операторов.",
+    button: "Добавить операторов",
+  },
+} as const;
