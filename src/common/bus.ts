@@ -49,8 +49,11 @@ export class EventBus<Notices extends object> {
     }
   }
 
-  /** Number of handlers listening for a notice (for tests and leak checks). */
-  listenerCount(name: keyof Notices): number {
-    return this.handlers.get(name)?.size ?? 0;
+  /** Number of handlers listening for a notice, or for any notice (for tests and leak checks). */
+  listenerCount(name?: keyof Notices): number {
+    if (name !== undefined) return this.handlers.get(name)?.size ?? 0;
+    let count = 0;
+    for (const set of this.handlers.values()) count += set.size;
+    return count;
   }
 }

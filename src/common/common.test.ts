@@ -85,6 +85,10 @@ describe("event bus", () => {
     bus.publish("done");
     expect(seen).toEqual(["a1", "b1", "b2"]);
     expect(bus.listenerCount("ping")).toBe(1);
+    const offDone = bus.subscribe("done", () => undefined);
+    expect(bus.listenerCount()).toBe(2);
+    offDone();
+    expect(bus.listenerCount()).toBe(1);
   });
 
   it("a failing handler does not stop the others", async () => {

@@ -206,11 +206,25 @@ export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
     return this.api.backend;
   }
 
-  /** Lets go of every subscription (the window is closing, or a test ends). */
+  /**
+   * Lets go of every subscription, effect and timer, the owned models' too, newest model first
+   * (the window is closing, the account's models are torn down, or a test ends).
+   */
   dispose(): void {
     for (const dispose of this.disposers.splice(0)) dispose();
     connection.stopReconnect(this);
     this.clock.clearTimeout(this.canPlayTimeout);
+    this.canPlayTimeout = undefined;
+    this.InvoiceViewModel?.dispose?.();
+    this.Archive?.dispose?.();
+    this.Team?.dispose?.();
+    this.Templates?.dispose?.();
+    this.QuickReplies?.dispose?.();
+    this.OperatorList?.dispose?.();
+    this.Settings.dispose();
+    this.Dialog?.dispose?.();
+    this.ContactList.dispose();
+    this.Reminders?.dispose?.();
   }
 
   // ---- navigation and dialogs --------------------------------------------------------------

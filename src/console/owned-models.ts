@@ -29,6 +29,8 @@ export interface TeamPort {
   readonly unreadCount?: ReadonlySignal<number>;
   /** The colleagues listed (the team view shows its placeholder while there are none). */
   readonly team?: ReadonlySignal<readonly unknown[]>;
+  /** Lets go of the model's subscriptions and timers; the root calls it when it is disposed. */
+  dispose?(): void;
 }
 
 /** The signed-in operator's record as the operator list keeps it. */
@@ -49,18 +51,24 @@ export interface OperatorListPort {
   readonly refreshingOperator?: ReadonlySignal<boolean>;
   /** The demo page button: the site choice, the one demo page, or the no-widget notice. */
   openDemoPage?(): void;
+  /** Lets go of the model's subscriptions and timers; the root calls it when it is disposed. */
+  dispose?(): void;
 }
 
 /** ArchiveViewModel. */
 export interface ArchivePort {
   /** Runs the search; called each time the archive view is shown. */
   run(): void;
+  /** Lets go of the model's subscriptions and timers; the root calls it when it is disposed. */
+  dispose?(): void;
 }
 
 /** QuickRepliesViewModel: typing suggestions learnt from the operator's messages. */
 export interface QuickRepliesPort {
   /** Empties the learnt suggestions. */
   clearCollection(): void;
+  /** Lets go of the model's subscriptions and timers; the root calls it when it is disposed. */
+  dispose?(): void;
 }
 
 /** The reminders of the console root (storage.json and its periodic check). */
@@ -69,17 +77,23 @@ export interface RemindersPort {
   start(): void;
   /** "Сработает …" for a visitor with a reminder, else false. */
   checkChatHasRemind(jid: string): string | false;
+  /** Lets go of the model's subscriptions and timers; the root calls it when it is disposed. */
+  dispose?(): void;
 }
 
 /** DialogViewModel: the composer. */
 export interface ComposerPort {
   /** Accepts the current dialog (the accept hotkey uses it). */
   accept(): void;
+  /** Lets go of the model's subscriptions and timers; the root calls it when it is disposed. */
+  dispose?(): void;
 }
 
 /** TemplatesViewModel: the reply templates (the composer lights its button while any show). */
 export interface TemplatesPort {
   readonly shownGroups: ReadonlySignal<readonly unknown[]>;
+  /** Lets go of the model's subscriptions and timers; the root calls it when it is disposed. */
+  dispose?(): void;
 }
 
 /** InvoiceViewModel: payment invoices. */
@@ -92,6 +106,8 @@ export interface InvoicePort {
     visitorJid: string,
     callback: (link: string | null) => void,
   ): void;
+  /** Lets go of the model's subscriptions and timers; the root calls it when it is disposed. */
+  dispose?(): void;
 }
 
 type Factory<T, L extends ContactListPort> = (root: ChatViewModel<L>) => T;

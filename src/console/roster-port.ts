@@ -113,6 +113,8 @@ export interface ContactListPort<D extends DialogPort = DialogPort> {
   makeOffline(): void;
   /** Opens the ban prompt for the dialog. */
   beforeBan(dialog: D): void;
+  /** Lets go of the roster's subscriptions, timers and dialogs; harmless when repeated. */
+  dispose(): void;
 }
 
 /** The dialog type of a roster. */

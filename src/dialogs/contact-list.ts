@@ -1,6 +1,7 @@
 // The roster: every visitor dialog of the run, the operator's open list, the roster view's rows,
 // the ban flow and the restore of the dialogs left open.
 import { computed, signal, type ReadonlySignal } from "@preact/signals-core";
+import type { Disposer } from "../common/bus.js";
 import type { TimerId } from "../common/clock.js";
 import { announce, itemsOf } from "./live-list.js";
 import {
@@ -69,7 +70,11 @@ export class ContactListViewModel {
   private filterTimer: TimerId | undefined;
   private filterPendingSince: number | undefined;
   private countTimer: TimerId | undefined;
+  /** The pending openings of the dialogs the backend reported left open, one per request. */
+  private readonly restoreTimers = new Set<TimerId>();
   private lastCount = -Infinity;
+  private readonly disposers: Disposer[] = [];
+  private disposed = false;
 
   constructor(private readonly root: DialogRoot) {
     this.opened = new OpenedDialogsStore(root.bridge.files, root.clock, (problem) =>
@@ -89,7 +94,7 @@ export class ContactListViewModel {
       recordEvent: (action) => root.bus.publish("analytics-event", action),
       alert: (text) => root.Application.alert(text),
     });
-    bindProfileNotices(root, this.profileEditing);
+    this.disposers.push(...bindProfileNotices(root, this.profileEditing));
     this.subscribe();
     void this.readLastQuit();
     this.filterRoster();
@@ -257,6 +262,7 @@ export class ContactListViewModel {
     } catch {
       return;
     }
+    if (this.disposed) return;
     for (const jid of jids) {
       const existing = this.findInRoster(jid);
       if (existing) {
@@ -280,11 +286,13 @@ export class ContactListViewModel {
     } catch {
       return;
     }
+    if (this.disposed) return;
     for (const jid of jids) {
       this.updateRoster({ jid, state: "offline" });
       root.linkRoster(jid);
     }
-    root.clock.setTimeout(() => {
+    const timer = root.clock.setTimeout(() => {
+      this.restoreTimers.delete(timer);
       for (const jid of jids) {
         const dialog = this.findInRoster(jid);
         if (!dialog) continue;
@@ -292,6 +300,7 @@ export class ContactListViewModel {
         dialog.open();
       }
     }, OPENED_RESTORE_DELAY);
+    this.restoreTimers.add(timer);
   }
 
   // ---- Closing many, banning, accepting ---------------------------------------------------------
@@ -359,6 +368,22 @@ export class ContactListViewModel {
     if (this.lastChat) this.root.setCurrentChat(this.lastChat);
   }
 
+  // ---- Teardown ---------------------------------------------------------------------------------
+
+  /** Lets go of the roster's subscriptions, timers and dialogs (the account's window is done). */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const dispose of this.disposers.splice(0)) dispose();
+    const clock = this.root.clock;
+    for (const timer of [this.filterTimer, this.countTimer, ...this.restoreTimers])
+      clock.clearTimeout(timer);
+    this.filterTimer = this.countTimer = undefined;
+    this.restoreTimers.clear();
+    this.index.dispose();
+    for (const dialog of this.roster.peek()) dialog.dispose();
+  }
+
   // ---- Internals --------------------------------------------------------------------------------
 
   private add(presence: Presence): RosterItemViewModel {
@@ -393,28 +418,30 @@ export class ContactListViewModel {
 
   private subscribe(): void {
     const bus = this.root.bus;
-    bus.subscribe("ban-finished", (dialog) => {
-      dialog.isBanned.value = true;
-      this.root.closeChat(dialog);
-      this.banItem.value = null;
-    });
-    bus.subscribe("unban-finished", (dialog) => {
-      dialog.isBanned.value = false;
-      this.banItem.value = null;
-    });
-    bus.subscribe("roster-message-updated", (stanza) => {
-      for (const dialog of this.openedChats.peek())
-        if (dialog.online.peek()) dialog.updateMessage(stanza);
-    });
-    bus.subscribe("accept-hotkey", () => this.acceptHotkey());
-    bus.subscribe("settings-ready", () => void this.restoreOpened());
-    bus.subscribe("roster-scrolled", () => {
-      this.offset.value = this.offset.peek() + this.ITEMS_ON_PAGE;
-      this.filterRoster();
-    });
-    bus.subscribe("operators-ready", () => {
-      for (const dialog of this.openedChats.peek()) dialog.updateMessageGroupAvatar();
-    });
+    this.disposers.push(
+      bus.subscribe("ban-finished", (dialog) => {
+        dialog.isBanned.value = true;
+        this.root.closeChat(dialog);
+        this.banItem.value = null;
+      }),
+      bus.subscribe("unban-finished", (dialog) => {
+        dialog.isBanned.value = false;
+        this.banItem.value = null;
+      }),
+      bus.subscribe("roster-message-updated", (stanza) => {
+        for (const dialog of this.openedChats.peek())
+          if (dialog.online.peek()) dialog.updateMessage(stanza);
+      }),
+      bus.subscribe("accept-hotkey", () => this.acceptHotkey()),
+      bus.subscribe("settings-ready", () => void this.restoreOpened()),
+      bus.subscribe("roster-scrolled", () => {
+        this.offset.value = this.offset.peek() + this.ITEMS_ON_PAGE;
+        this.filterRoster();
+      }),
+      bus.subscribe("operators-ready", () => {
+        for (const dialog of this.openedChats.peek()) dialog.updateMessageGroupAvatar();
+      }),
+    );
   }
 
   private async readLastQuit(): Promise<void> {

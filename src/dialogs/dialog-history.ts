@@ -68,6 +68,12 @@ export class DialogHistory {
     this.history.value = [...groups];
   }
 
+  /** Lets go of the messages' delivery waits. */
+  dispose(): void {
+    for (const entry of this.history.peek())
+      for (const item of entry.messages.peek()) item.dispose();
+  }
+
   /** Whether a message with this archive key is shown anywhere in the history. */
   hasKey(key: string): boolean {
     return this.shownKeys.has(key);

@@ -41,4 +41,10 @@ export class EmailNotice {
     }, TICK);
     this.scroll();
   }
+
+  /** Stops the counter where it is. */
+  dispose(): void {
+    this.clock.clearInterval(this.timer);
+    this.timer = undefined;
+  }
 }

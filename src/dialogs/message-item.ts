@@ -109,6 +109,12 @@ export class MessageItemViewModel {
     this.deliveryError.value = false;
   }
 
+  /** Stops waiting for the delivery confirmation (the dialog is being let go). */
+  dispose(): void {
+    this.root.clock.clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
   /** Sends the message again under the same unique id, then waits for the confirmation again. */
   resend(): void {
     this.root.bus.publish("resend-requested", this);

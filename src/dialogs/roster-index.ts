@@ -10,18 +10,26 @@ export class RosterIndex {
   private readonly dialogs: RosterItemViewModel[] = [];
   private readonly texts: string[] = [];
   private readonly online: boolean[] = [];
+  private readonly disposers: (() => void)[] = [];
 
   add(dialog: RosterItemViewModel): void {
     const at = this.dialogs.length;
     this.dialogs.push(dialog);
     this.texts.push("");
     this.online.push(false);
-    effect(() => {
-      this.texts[at] = searchedText(dialog);
-    });
-    effect(() => {
-      this.online[at] = dialog.online.value;
-    });
+    this.disposers.push(
+      effect(() => {
+        this.texts[at] = searchedText(dialog);
+      }),
+      effect(() => {
+        this.online[at] = dialog.online.value;
+      }),
+    );
+  }
+
+  /** Stops following the dialogs' fields; the index keeps what it last read. */
+  dispose(): void {
+    for (const dispose of this.disposers.splice(0)) dispose();
   }
 
   /** Online dialogs, in roster order, whose searched fields contain `text` ("" for all). */

@@ -122,6 +122,8 @@ export class RosterItemViewModel extends DialogProfileFields {
   private uuidProfileAt: number | undefined;
   private mapLoading = false;
   private totalTimeTicker: TimerId | undefined;
+  private readonly disposers: (() => void)[] = [];
+  private disposed = false;
 
   constructor(
     status: StatusRecord,
@@ -592,6 +594,21 @@ export class RosterItemViewModel extends DialogProfileFields {
     );
   }
 
+  /**
+   * Lets go of the dialog's effect and timers (the roster is being torn down). Changes not yet
+   * written to the dialog's store are written now instead of at the next autosave.
+   */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const dispose of this.disposers.splice(0)) dispose();
+    this.clearOfflineTimeout();
+    this.stopTotalTimeTicker();
+    this.emailNotice.dispose();
+    this.log.dispose();
+    void this.store.close();
+  }
+
   /** Stops the time-on-site ticker (the visitor left). */
   stopTotalTimeTicker(): void {
     this.root.clock.clearTimeout(this.totalTimeTicker);
@@ -601,6 +618,7 @@ export class RosterItemViewModel extends DialogProfileFields {
   // ---- Internals --------------------------------------------------------------------------------
 
   private storeLoaded(): void {
+    if (this.disposed) return;
     this.messages = this.store.collection<MessageRecord>("messages");
     this.store.collection("info");
     this.store.collection("timeline");
@@ -677,12 +695,15 @@ export class RosterItemViewModel extends DialogProfileFields {
       this.timelineDisplay.value = timelineDays(entries);
       this.timelineDisplayPage.value = timelinePage(entries);
     };
-    effect(() => {
-      void this.timeline.value;
-      const current = this.root.currentChat.value === this;
-      if (!current && this.timelineDisplay.peek().length === 0) return;
-      pending ??= this.root.clock.setTimeout(recompute, TIMELINE_DISPLAY_DELAY);
-    });
+    this.disposers.push(
+      effect(() => {
+        void this.timeline.value;
+        const current = this.root.currentChat.value === this;
+        if (!current && this.timelineDisplay.peek().length === 0) return;
+        pending ??= this.root.clock.setTimeout(recompute, TIMELINE_DISPLAY_DELAY);
+      }),
+      () => this.root.clock.clearTimeout(pending),
+    );
   }
 
   private recordMessageTimeline(text: string, type: string): void {

@@ -2,6 +2,7 @@
 // "settings.json" and the broadcasts of the operator settings record on the bus.
 import { signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
 import type { Platform } from "../common/bridge.js";
+import type { Disposer } from "../common/bus.js";
 import type { TimerId } from "../common/clock.js";
 import type { SettingsView, SoundType } from "../common/constants.js";
 import type { SettingsNotices } from "./settings-notices.js";
@@ -100,6 +101,8 @@ export class SettingsViewModel {
   private readonly pending = new Set<Promise<unknown>>();
   private changeTimer: TimerId | undefined;
   private readyTimer: TimerId | undefined;
+  private readonly disposers: Disposer[] = [];
+  private disposed = false;
 
   constructor(readonly root: SettingsRoot) {
     this.platform = root.bridge.platform;
@@ -117,6 +120,18 @@ export class SettingsViewModel {
     this.lists = new SettingsLists(this);
     this.subscribeAutomaticSaves();
     this.subscribeBus();
+  }
+
+  /**
+   * Lets go of the fields' automatic saves, the bus subscriptions and the pending broadcasts.
+   * File work already under way finishes, but broadcasts nothing more.
+   */
+  dispose(): void {
+    this.disposed = true;
+    for (const dispose of this.disposers.splice(0)) dispose();
+    this.root.clock.clearTimeout(this.changeTimer);
+    this.root.clock.clearTimeout(this.readyTimer);
+    this.changeTimer = this.readyTimer = undefined;
   }
 
   /** The login whose operator folder holds the documents. */
@@ -258,6 +273,7 @@ export class SettingsViewModel {
 
   /** Reports the settings changed 200 ms after the last write. */
   scheduleChanged(): void {
+    if (this.disposed) return;
     this.root.clock.clearTimeout(this.changeTimer);
     this.changeTimer = this.root.clock.setTimeout(
       () => this.root.bus.publish("settings-changed", this.prepareEventData()),
@@ -267,6 +283,7 @@ export class SettingsViewModel {
 
   /** Reports the settings ready 300 ms from now. */
   scheduleReady(): void {
+    if (this.disposed) return;
     this.root.clock.clearTimeout(this.readyTimer);
     this.readyTimer = this.root.clock.setTimeout(
       () => this.root.bus.publish("settings-ready", this.prepareEventData()),
@@ -368,12 +385,14 @@ export class SettingsViewModel {
   /** Runs `action` on later changes of a field, not on loading and not on a change to none. */
   private onUserChange<T>(field: ReadonlySignal<T>, action: (value: T) => void): void {
     let last = field.peek();
-    field.subscribe((value) => {
-      if (Object.is(value, last)) return;
-      last = value;
-      if (this.loading || value === undefined || value === null) return;
-      action(value);
-    });
+    this.disposers.push(
+      field.subscribe((value) => {
+        if (Object.is(value, last)) return;
+        last = value;
+        if (this.loading || value === undefined || value === null) return;
+        action(value);
+      }),
+    );
   }
 
   private subscribeBus(): void {
@@ -383,14 +402,17 @@ export class SettingsViewModel {
         dispose();
         handler();
       });
+      return dispose;
     };
-    once("start", () => void this.authorize());
-    bus.subscribe("connected", () => void this.track(this.account.afterFirstConnection()));
-    once("multiple-instance-detected", () => this.setView("auth"));
-    bus.subscribe(
-      "template-hotkey-set",
-      (set) => void this.track(this.lists.setTemplateHotkey(set)),
+    this.disposers.push(
+      once("start", () => void this.authorize()),
+      bus.subscribe("connected", () => void this.track(this.account.afterFirstConnection())),
+      once("multiple-instance-detected", () => this.setView("auth")),
+      bus.subscribe(
+        "template-hotkey-set",
+        (set) => void this.track(this.lists.setTemplateHotkey(set)),
+      ),
+      bus.subscribe("hotkey-field-left", () => void this.storeHotkeys()),
     );
-    bus.subscribe("hotkey-field-left", () => void this.storeHotkeys());
   }
 }

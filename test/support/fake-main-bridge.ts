@@ -91,6 +91,13 @@ export class FakeMainBridge implements MainBridge {
     for (const handler of [...(this.handlers.get(name) ?? [])]) handler(payload);
   }
 
+  /** Number of handlers the window keeps for shell messages, of every name. */
+  listenerCount(): number {
+    let count = 0;
+    for (const set of this.handlers.values()) count += set.size;
+    return count;
+  }
+
   /** Payloads of every message of one name, in order. */
   sentOf<K extends keyof MainToShell & string>(name: K): MainToShell[K][] {
     return this.sent.filter((m) => m.name === name).map((m) => m.payload as MainToShell[K]);

@@ -186,4 +186,7 @@ export class FakeContactList implements ContactListPort {
   beforeBan(dialog: DialogPort) {
     this.calls.push(`beforeBan:${dialog.jid}`);
   }
+  dispose() {
+    this.calls.push("dispose");
+  }
 }
