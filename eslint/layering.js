@@ -1,30 +1,63 @@
-// Keeps the process layers apart: common code stands alone, window code never reaches the
-// shell, and the shell never reaches window code. Paths are resolved from the importing file,
-// so a relative import that climbs into another layer is caught as well as a direct one.
+// Keeps the layers apart. Between processes: common code stands alone, window code never
+// reaches the shell, and the shell never reaches window code. Inside the main window, code lives
+// in ranks, and a file imports only its own rank's folder or lower ranks:
+//   0 common   src/common
+//   1 base     src/console/base
+//   2 kit      src/ui (not src/ui/app, not the page entry src/ui/main.tsx), src/pages
+//   3 features dialogs, settings, replies, notify, team, archive, calls, cobrowse; another
+//              feature only through its index.ts, and of the features only dialogs
+//   4 root     the rest of src/console
+//   5 compose  src/ui/app, src/ui/main.tsx
+// Tests are free of the ranks. Paths are resolved from the importing file, so a relative import
+// that climbs into another layer is caught as well as a direct one.
 import path from "node:path";
 
-const WINDOW_FOLDERS = [
-  "ui",
-  "console",
+export const FEATURES = [
   "dialogs",
+  "settings",
   "replies",
   "notify",
   "team",
   "archive",
-  "settings",
   "calls",
   "cobrowse",
-  "pages",
 ];
+/** The one feature others may import: the shared message layer. */
+const SHARED_FEATURE = "dialogs";
+const RANK_NAMES = ["common", "base", "kit", "features", "root", "compose"];
 
-/** The layer of a path inside src/, or null outside it. */
-export function layerOf(file, root) {
+const parts = (file, root) => {
   const relative = path.relative(path.join(root, "src"), file);
   if (relative.startsWith("..") || path.isAbsolute(relative)) return null;
-  const top = relative.split(path.sep)[0];
+  return relative.split(path.sep);
+};
+
+/** The process layer of a path inside src/, or null outside it. */
+export function layerOf(file, root) {
+  const segments = parts(file, root);
+  if (!segments) return null;
+  const top = segments[0];
   if (top === "common") return "common";
   if (top === "shell") return "shell";
-  if (WINDOW_FOLDERS.includes(top)) return "window";
+  if (top === "ui" || top === "console" || top === "pages" || FEATURES.includes(top))
+    return "window";
+  return null;
+}
+
+/** The rank and folder of a path in the main window's ranks, or null outside them. */
+export function rankOf(file, root) {
+  const segments = parts(file, root);
+  if (!segments) return null;
+  const [top, second] = segments;
+  if (top === "common") return { rank: 0, unit: "common" };
+  if (top === "console")
+    return second === "base" ? { rank: 1, unit: "base" } : { rank: 4, unit: "root" };
+  if (top === "ui") {
+    const compose = second === "app" || /^main\.(js|tsx?)$/.test(second ?? "");
+    return compose ? { rank: 5, unit: "compose" } : { rank: 2, unit: "kit" };
+  }
+  if (top === "pages") return { rank: 2, unit: "kit" };
+  if (FEATURES.includes(top)) return { rank: 3, unit: top };
   return null;
 }
 
@@ -40,10 +73,30 @@ export function violation(fromLayer, toLayer) {
   return null;
 }
 
+const isFeatureIndex = (file, root, feature) =>
+  /^index\.(js|tsx?)$/.test(path.basename(file)) &&
+  path.dirname(file) === path.join(root, "src", feature);
+
+/** Why a file of rank `from` may not import `target` of rank `to`, or null when it may. */
+export function rankViolation(from, to, target, root) {
+  if (!from || !to || from.unit === to.unit) return null;
+  if (to.rank < from.rank) return null;
+  if (from.rank === 3 && to.rank === 3) {
+    if (to.unit !== SHARED_FEATURE)
+      return `a feature may import no other feature than ${SHARED_FEATURE}`;
+    if (!isFeatureIndex(target, root, to.unit))
+      return `another feature is reached only through src/${to.unit}/index.ts`;
+    return null;
+  }
+  return `rank ${from.rank} (${RANK_NAMES[from.rank]}) may not import rank ${to.rank} (${RANK_NAMES[to.rank]}); a lower rank declares a port its caller fills`;
+}
+
+const isTest = (file) => /\.test\.tsx?$/.test(file);
+
 export const layeringRule = {
   meta: {
     type: "problem",
-    docs: { description: "enforce the import direction between process layers" },
+    docs: { description: "enforce the import direction between process layers and window ranks" },
     schema: [],
   },
   create(context) {
@@ -51,10 +104,13 @@ export const layeringRule = {
     const file = context.filename;
     const fromLayer = layerOf(file, root);
     if (fromLayer === null) return {};
+    const fromRank = isTest(file) ? null : rankOf(file, root);
     const check = (node, source) => {
       if (typeof source !== "string" || !source.startsWith(".")) return;
       const target = path.resolve(path.dirname(file), source);
-      const reason = violation(fromLayer, layerOf(target, root));
+      const reason =
+        violation(fromLayer, layerOf(target, root)) ??
+        rankViolation(fromRank, rankOf(target, root), target, root);
       if (reason) context.report({ node, message: `Import of "${source}": ${reason}.` });
     };
     return {

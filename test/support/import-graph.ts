@@ -75,7 +75,20 @@ export function importCircles(graph: Map<string, string[]>): string[][] {
   return circles;
 }
 
-/** The folders a circle's files lie in. */
-export function foldersOf(circle: readonly string[]): string[] {
-  return [...new Set(circle.map((file) => dirname(file).split(sep).join("/")))].sort();
+/**
+ * The folder a file belongs to as a unit of the layering: a top folder of src/, except that the
+ * main window's base (src/console/base) and its composition (src/ui/app, src/ui/main.tsx) stand
+ * apart from the folders they sit in.
+ */
+export function unitOf(file: string): string {
+  const [top, second, third] = file.split(sep);
+  if (top !== "src" || second === undefined) return dirname(file);
+  if (second === "console" && third === "base") return "src/console/base";
+  if (second === "ui" && (third === "app" || /^main\.tsx?$/.test(third ?? ""))) return "src/ui/app";
+  return `src/${second}`;
+}
+
+/** The units a circle's files lie in. */
+export function unitsOf(circle: readonly string[]): string[] {
+  return [...new Set(circle.map(unitOf))].sort();
 }
