@@ -7,12 +7,10 @@ import type { Clock, TimerId } from "../common/clock.js";
 import type { DeploymentConfig } from "../common/config.js";
 import {
   APP_NAME,
-  RECONNECT_TIME,
   type OperatorStatus,
   type View,
   type XmppStatus,
 } from "../common/constants.js";
-import * as constants from "../common/constants.js";
 import type { IdGenerator } from "../common/ids.js";
 import { getJid } from "../common/jid.js";
 import type { Md5 } from "../common/md5.js";
@@ -48,8 +46,6 @@ import { SettingsStore } from "./base/stores/settings-store.js";
 import { generateName } from "./visitor-names.js";
 import type { MessageType } from "../common/constants.js";
 
-export const CHAT_VIEWS = constants.VIEWS;
-
 /**
  * The root as the console's own modules see it: any roster that satisfies the port. The window
  * builds `ChatViewModel<ContactListViewModel>` (the default), whose fields carry the real dialog
@@ -58,21 +54,6 @@ export const CHAT_VIEWS = constants.VIEWS;
 export type ConsoleRoot = ChatViewModel<ContactListPort>;
 
 export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
-  // constants
-  readonly MESSAGE_TYPE_OPERATOR = constants.MESSAGE_TYPE_OPERATOR;
-  readonly MESSAGE_TYPE_VISITOR = constants.MESSAGE_TYPE_VISITOR;
-  readonly MESSAGE_TYPE_SYSTEM = constants.MESSAGE_TYPE_SYSTEM;
-  readonly MESSAGE_TYPE_COBROWSE = constants.MESSAGE_TYPE_COBROWSE;
-  readonly MESSAGE_TYPE_CALL = constants.MESSAGE_TYPE_CALL;
-  readonly MESSAGE_TYPE_PAYMENT_RECEIVED = constants.MESSAGE_TYPE_PAYMENT_RECEIVED;
-  readonly MESSAGE_TYPE_NOTIFY = constants.MESSAGE_TYPE_NOTIFY;
-  readonly XMPP_STATUS_ONLINE = constants.XMPP_STATUS_ONLINE;
-  readonly XMPP_STATUS_RECONNECTING = constants.XMPP_STATUS_RECONNECTING;
-  readonly XMPP_STATUS_DISCONNECTED = constants.XMPP_STATUS_DISCONNECTED;
-  readonly XMPP_STATUS_ERROR = constants.XMPP_STATUS_ERROR;
-  readonly XMPP_STATUS_AUTH_ERROR = constants.XMPP_STATUS_AUTH_ERROR;
-  readonly RECONNECT_TIME = RECONNECT_TIME;
-
   // services
   readonly bridge: MainBridge;
   /** The deployment settings the shell was started with. */
@@ -119,8 +100,6 @@ export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
   readonly isImageModalShowed = signal(false);
   readonly imageModalUrl = signal("");
   readonly isDemoPageModalShowed = signal(false);
-  /** Set by the first restart request; later ones are ignored. */
-  restartRequested = false;
 
   // owned view models, in the order they are created
   readonly ContactList: L;
@@ -129,7 +108,6 @@ export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
   readonly OperatorList: OperatorListPort | undefined;
   readonly QuickReplies: QuickRepliesPort | undefined;
   readonly Templates: TemplatesPort | undefined;
-  readonly TemplateForm: object | undefined;
   readonly Team: TeamPort | undefined;
   readonly Archive: ArchivePort | undefined;
   /** The visitor profile requests and the file check of message links. */
@@ -182,7 +160,6 @@ export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
     this.OperatorList = owned.createOperatorList?.(this);
     this.QuickReplies = owned.createQuickReplies?.(this);
     this.Templates = owned.createTemplates?.(this);
-    this.TemplateForm = owned.createTemplateForm?.(this);
     this.Team = owned.createTeam?.(this);
     this.Archive = owned.createArchive?.(this);
     this.InvoiceViewModel = owned.createInvoice?.(this);

@@ -119,8 +119,6 @@ export interface OwnedModelFactories<L extends ContactListPort = ContactListView
   createQuickReplies?: Factory<QuickRepliesPort, L>;
   /** TemplatesViewModel. */
   createTemplates?: Factory<TemplatesPort, L>;
-  /** TemplateFormViewModel. */
-  createTemplateForm?: Factory<object, L>;
   createTeam?: Factory<TeamPort, L>;
   createArchive?: Factory<ArchivePort, L>;
   createInvoice?: Factory<InvoicePort, L>;

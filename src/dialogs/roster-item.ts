@@ -19,7 +19,7 @@ import { DocumentStore } from "../console/base/stores/document-store.js";
 import { readCallStatus } from "./call-format.js";
 import { formatTime } from "./day-format.js";
 import { DialogHistory } from "./dialog-history.js";
-import { DialogProfileFields } from "./dialog-profile-fields.js";
+import { DialogProfileFields } from "./profile/profile-fields.js";
 import { EmailNotice } from "./email-notice.js";
 import { jidStoreFileName } from "./file-name.js";
 import { HistoryGroupViewModel, type LoadedRecord } from "./history-group.js";

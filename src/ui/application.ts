@@ -37,6 +37,8 @@ export interface ApplicationContext {
   requestData(): { jid: string; sig: string };
   /** The dialog whose contact card is shown: the archive's in the archive, else the open one. */
   chapterCurrentChat?(): ContactCardDialog | null;
+  /** The template list shows any group (typing then filters it). */
+  templatesShown?(): boolean;
 }
 
 /** What the screens do for the services: focus an input, open a file chooser. */
@@ -88,10 +90,6 @@ export class Application implements ConsoleApplication {
   readonly reactions: InputReactions;
   readonly analytics: Analytics;
   readonly menus: ContextMenus;
-  /** The templates popup is shown. */
-  templates_shown = false;
-  /** The typing-suggestion list is shown. */
-  reply_shown = false;
   private context = UNBOUND;
   private page: Partial<PageHooks>;
 
@@ -131,7 +129,7 @@ export class Application implements ConsoleApplication {
     });
     this.input = new InputWatch({
       bus,
-      templatesShown: () => this.templates_shown,
+      templatesShown: () => this.context.templatesShown?.() ?? false,
       checkSpell: (input, text) => this.spell.check(input, text),
       teamChatOpen: () => this.context.openTeamChatJid() !== null,
       focusMessage: () => this.focusMessage(),

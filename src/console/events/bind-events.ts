@@ -61,7 +61,6 @@ export function bindEvents(root: ConsoleRoot): Disposer[] {
   onBus("restart-requested", () => {
     if (restarted) return;
     restarted = true;
-    root.restartRequested = true;
     root.bridge.send("restart", undefined);
   });
   on("notification-clicked", (jid) => dialogs.onNotificationClicked(root, jid));

@@ -4,7 +4,7 @@
 import type { Signal } from "@preact/signals-core";
 import type { Clock } from "../../common/clock.js";
 import type { Collection } from "../../console/base/stores/document-store.js";
-import type { TimelineEntry } from "../dialog-profile-fields.js";
+import type { TimelineEntry } from "./profile-fields.js";
 import * as T from "../timeline-types.js";
 
 export const TIMELINE_SHOWN = 10;

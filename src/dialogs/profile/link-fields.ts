@@ -1,7 +1,7 @@
 // The link fields of the visitor's custom data: their addresses may name the visitor's e-mail or
 // phone ("%email%", "%phone%"), filled in from the profile each time it changes. The address as
 // received is kept as the template, so a later e-mail or phone fills it in afresh.
-import type { CustomField } from "../dialog-profile-fields.js";
+import type { CustomField } from "./profile-fields.js";
 
 const PLACEHOLDERS = [
   ["%email%", "email"],

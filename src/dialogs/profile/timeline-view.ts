@@ -1,7 +1,7 @@
 // The timeline as the screens show it: the entries by day label, in the order the days first
 // appear, each with its time; and the page the current-page strip names.
 import { dayLabel, formatTime } from "../day-format.js";
-import type { TimelineEntry } from "../dialog-profile-fields.js";
+import type { TimelineEntry } from "./profile-fields.js";
 import { TIMELINE_TYPE_PAGE_CHANGE } from "../timeline-types.js";
 import { ACTIVITY_FEED } from "./texts.js";
 

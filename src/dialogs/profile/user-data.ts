@@ -1,7 +1,7 @@
 // What the widget or the messenger knows about the visitor (`user.user_data` of the status
 // data): for site visitors a list of typed-in fields, for each messenger its own record.
 import type { Socials } from "../../common/messages.js";
-import type { CustomField } from "../dialog-profile-fields.js";
+import type { CustomField } from "./profile-fields.js";
 
 export interface ProfileUrls {
   facebook: string;

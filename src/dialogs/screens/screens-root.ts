@@ -24,9 +24,6 @@ export interface ScreensApplication {
   readonly input?: { visitorEdited(text: string): void };
   /** Typing states sent to the visitor. */
   readonly chatStates?: { visitorKeyReleased(release: VisitorKeyRelease): void };
-  /** The templates popup and the typing suggestions are shown (they own Enter then). */
-  readonly templates_shown?: boolean;
-  readonly reply_shown?: boolean;
   /** The contact menu for an e-mail link or a phone mark of a message. */
   showContactMenu?(kind: "email" | "phone", value: string, event: MouseEvent): void;
 }

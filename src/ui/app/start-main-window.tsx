@@ -78,6 +78,7 @@ export function startMainWindow(
       requestData: () => root.getRequestData(),
       // the archive keeps no dialog of its own yet: its card shows none
       chapterCurrentChat: () => (currentView() === "archive" ? null : root.currentChat.value),
+      templatesShown: () => root.Dialog.templatesActive.peek(),
     },
     pageHooks(document, choosers),
   );

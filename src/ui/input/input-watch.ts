@@ -5,7 +5,7 @@ import { type InputTarget, type NoticeBus, type UiNotices } from "../notices.js"
 
 export interface InputWatchDeps {
   bus: NoticeBus<UiNotices>;
-  /** `templates_shown`: the templates popup is shown. */
+  /** The template list shows any group. */
   templatesShown(): boolean;
   /** `checkSpell` of an input. */
   checkSpell(input: InputTarget, text: string): void;

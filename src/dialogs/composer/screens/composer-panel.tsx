@@ -79,13 +79,12 @@ function ComposerField({ root, composer }: { root: ScreensRoot; composer: Dialog
   const sendKey = root.Settings.keySendMessage?.value;
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== "Enter" || event.isComposing || sendKey === undefined) return;
-    const app = root.Application;
     const modified = event.ctrlKey || event.metaKey;
     if (sendKey === "enter") {
       if (modified) {
         event.preventDefault();
         composer.newLine();
-      } else if (!event.shiftKey && !app.templates_shown && !app.reply_shown) {
+      } else if (!event.shiftKey && !composer.templatesActive.peek()) {
         event.preventDefault();
         composer.sendMessage();
       }
@@ -113,8 +112,9 @@ function ComposerField({ root, composer }: { root: ScreensRoot; composer: Dialog
         onKeyUp={(event) =>
           root.Application.chatStates?.visitorKeyReleased({
             key: event.key,
-            templatesShown: root.Application.templates_shown === true,
-            suggestionsShown: root.Application.reply_shown === true,
+            templatesShown: composer.templatesActive.peek(),
+            // no typing-suggestion list is drawn yet
+            suggestionsShown: false,
           })
         }
       />

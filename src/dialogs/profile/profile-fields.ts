@@ -3,7 +3,7 @@
 // note, CRM, map) fills them; the dialog itself only reads a few (name matching in the roster
 // search, the e-mail for the offline notice, sorting).
 import { signal } from "@preact/signals-core";
-import type { TimelineDisplayDay } from "./profile/timeline-view.js";
+import type { TimelineDisplayDay } from "./timeline-view.js";
 
 export interface CustomField {
   name: string;
