@@ -1,16 +1,5 @@
-import { ESLint } from "eslint";
-import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-
-const root = resolve(import.meta.dirname, "../..");
-
-async function lintAt(file: string, code: string): Promise<string[]> {
-  const eslint = new ESLint({ cwd: root });
-  const [result] = await eslint.lintText(code, { filePath: resolve(root, file) });
-  return (result?.messages ?? [])
-    .filter((m) => m.ruleId === "parleon/layering")
-    .map((m) => m.message);
-}
+import { lintAt } from "../support/lint-at.js";
 
 describe("layering rule", () => {
   it.each([
@@ -90,7 +79,7 @@ describe("layering rule", () => {
       false,
     ],
   ])("%s: %s", async (file, code, refused) => {
-    const messages = await lintAt(file, code);
+    const messages = await lintAt("parleon/layering", file, code);
     expect(messages.length > 0).toBe(refused);
   });
 });

@@ -1,16 +1,5 @@
-import { ESLint } from "eslint";
-import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-
-const root = resolve(import.meta.dirname, "../..");
-
-async function lintAt(file: string, code: string): Promise<string[]> {
-  const eslint = new ESLint({ cwd: root });
-  const [result] = await eslint.lintText(code, { filePath: resolve(root, file) });
-  return (result?.messages ?? [])
-    .filter((m) => m.ruleId === "parleon/no-cyrillic-literal")
-    .map((m) => m.message);
-}
+import { lintAt } from "../support/lint-at.js";
 
 describe("no-cyrillic-literal rule", () => {
   it.each([
@@ -39,7 +28,7 @@ describe("no-cyrillic-literal rule", () => {
     ["src/dialogs/constants.ts", 'export const a = "Напоминание";', 1],
     ["src/dialogs/texts.tsx", 'export const a = "Закрыть";', 1],
   ])("%s: %s", async (file, code, reports) => {
-    const messages = await lintAt(file, code);
+    const messages = await lintAt("parleon/no-cyrillic-literal", file, code);
     expect(messages).toHaveLength(reports);
     for (const message of messages) expect(message).toMatch(/texts\.ts/);
   });

@@ -1,15 +1,11 @@
 // The common start of every window entry: the starting screen at once, then the bridge, then
 // the window's own screens, then the ready signal that lets the shell talk to it.
+import "../page-policy.js";
 import { render } from "preact";
-import { z } from "zod";
 import type { WindowBridge } from "../../common/bridge.js";
 import type { CatalogueWindow } from "../../common/messages.js";
 import { StartingScreen } from "../../ui/starting-screen.js";
 import { bootWindow } from "./boot.js";
-
-// The pages' policy forbids eval; without this the validator probes for it on first use, and the
-// refused probe is reported as a policy violation.
-z.config({ jitless: true });
 
 export async function startWindow<W extends CatalogueWindow>(
   name: W,

@@ -1,5 +1,6 @@
 // Test page: the roster and chat screens over the fake root, in the main window's styles and
 // policy. The test drives it through the functions it puts on `window`.
+import "../../../src/pages/page-policy.js";
 import { render } from "preact";
 import "../../../src/ui/page-styles.js";
 import "../../../src/ui/main.css";
