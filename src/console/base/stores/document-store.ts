@@ -1,6 +1,7 @@
 // A local document store: named collections of records kept in one JSON file, read and written
 // through the bridge's file calls (the shell writes atomically). Changes are written at most
-// 10000 ms after they happen, or at once on `save()`. A file that cannot be read as a store is
+// 10000 ms after they happen, within 300 ms after `saveSoon()` (what was just shown must survive
+// a crash), or at once on `save()`. A file that cannot be read as a store is
 // moved aside and reported; until that move has succeeded the store never writes, so nothing
 // stored is ever overwritten by an empty store.
 import type { BridgeFiles } from "../../../common/bridge.js";
@@ -16,6 +17,9 @@ export interface StoreProblem {
   /** The new relative path of the unreadable file, when it was moved aside. */
   movedTo?: string;
 }
+
+/** How soon `saveSoon` writes: short enough that a crash loses nothing already on screen. */
+export const SAVE_SOON_MS = 300;
 
 export interface DocumentStoreOptions {
   files: BridgeFiles;
@@ -120,6 +124,7 @@ export class DocumentStore {
   private revision = 0;
   private savedRevision = 0;
   private timer: TimerId | undefined;
+  private soonTimer: TimerId | undefined;
   private writing: Promise<void> = Promise.resolve();
 
   constructor(options: DocumentStoreOptions) {
@@ -175,8 +180,22 @@ export class DocumentStore {
     return this.writing;
   }
 
+  /**
+   * Writes pending changes within `SAVE_SOON_MS`. A burst of calls gives one write: the first
+   * call sets the time and later ones do not postpone it.
+   */
+  saveSoon(): void {
+    if (this.soonTimer !== undefined || this.state === "blocked") return;
+    this.soonTimer = this.clock.setTimeout(() => {
+      this.soonTimer = undefined;
+      void this.save();
+    }, SAVE_SOON_MS);
+  }
+
   /** Stops the autosave and writes pending changes. */
   async close(): Promise<void> {
+    this.clock.clearTimeout(this.soonTimer);
+    this.soonTimer = undefined;
     await this.save();
     this.clock.clearTimeout(this.timer);
     this.timer = undefined;
@@ -269,6 +288,8 @@ export class DocumentStore {
     this.state = "blocked";
     this.clock.clearTimeout(this.timer);
     this.timer = undefined;
+    this.clock.clearTimeout(this.soonTimer);
+    this.soonTimer = undefined;
     this.onProblem?.(problem);
   }
 }
