@@ -1,11 +1,14 @@
 // Hostile message bodies (bench/hostile-bodies.ts) through the whole rendering: in Node the
-// pure steps (body markup for a visitor and an operator, the list preview); in Chromium the
+// pure steps (body markup for a visitor and an operator, the open list's preview of the last
+// message); in Chromium the
 // production component with its styles, rendered and laid out. Then a dialog of 1,000 such
-// bodies is opened and scrolled on the screens' test page. Target: every body under 50 ms,
-// no frame over 50 ms while the dialog opens.
+// bodies is opened and scrolled on the screens' test page, with the main thread's long tasks.
+// Target: every body under 50 ms, no task over 50 ms while the dialog opens.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { previewText } from "../src/dialogs/last-message.js";
+import { MessageHelper } from "../src/dialogs/message-helper.js";
 import { renderMessageBody, renderPreview } from "../src/ui/render/message-markup.js";
 import { Chromium } from "../test/support/chromium.js";
 import { buildTestPage, serveTestPage } from "../test/support/test-pages.js";
@@ -27,6 +30,13 @@ function timed(run: () => unknown): number {
   return best;
 }
 
+const helper = new MessageHelper([
+  "files.test/s1/chat_uploads",
+  "files.test/s1/uploads",
+  "files.test/s2/chat_uploads",
+  "share.test",
+]);
+
 function nodeTable(): BenchTable {
   const rows: BenchTable["rows"] = [];
   for (const length of LENGTHS)
@@ -36,7 +46,7 @@ function nodeTable(): BenchTable {
         chars: length.toLocaleString("en"),
         "visitor, ms": ms(timed(() => renderMessageBody(text, { visitor: true }))),
         "operator, ms": ms(timed(() => renderMessageBody(text))),
-        "preview, ms": ms(timed(() => renderPreview(text))),
+        "preview, ms": ms(timed(() => renderPreview(previewText(text, helper)))),
       });
     }
   return withWorst("Hostile bodies, pure rendering in Node (best of 3)", rows);
@@ -112,12 +122,15 @@ async function chromiumTables(): Promise<BenchTable[]> {
           rows: [
             {
               "open, ms": ms(report.openMs),
+              "longest task while opening, ms": ms(report.openLongestTaskMs),
+              "longest task in all, ms": ms(report.longestTaskMs),
               "longest frame, ms": ms(report.longestFrameMs),
-              "p95 frame, ms": ms(report.p95FrameMs),
               frames: report.frames,
             },
           ],
-          note: `target: longest frame under ${TARGET_MS} ms`,
+          note:
+            `target: no task over ${TARGET_MS} ms. "In all" includes scrolling 900 px a frame and ` +
+            "20 new messages, each of which writes the dialog's store (10 MB of text here).",
         },
       ];
     } finally {

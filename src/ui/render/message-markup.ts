@@ -32,11 +32,11 @@ export const EMAIL_MARK_CLASS = "chat-email";
 export const PHONE_MARK_CLASS = "chat-phone";
 
 /** Characters of one body that are shown. */
-export const SHOWN_CHARS_LIMIT = 2500;
+export const SHOWN_CHARS_LIMIT = 1500;
 /** Lines of one body that are shown. */
-export const SHOWN_LINES_LIMIT = 80;
+export const SHOWN_LINES_LIMIT = 50;
 /** Emoji of one body (or preview) drawn as images. */
-export const EMOJI_IMAGES_LIMIT = 100;
+export const EMOJI_IMAGES_LIMIT = 60;
 /** A preview shows one line: this many characters are more than it can hold. */
 export const PREVIEW_CHARS_LIMIT = 300;
 

@@ -44,6 +44,24 @@ describe("DocumentStore", () => {
     expect(again.getCollection("info")?.count).toBe(0);
   });
 
+  it("writes a record edited after an earlier write, and the others as they were", async () => {
+    const store = open();
+    await store.load();
+    const messages = store.collection("messages");
+    const first = messages.insert({ message: "один", status: { status: "calling" } });
+    messages.insert({ message: "два \"в кавычках\"" });
+    await store.save();
+    first.status = { status: "ended" };
+    messages.update(first);
+    await store.save();
+    const again = open();
+    await again.load();
+    expect(again.getCollection("messages")?.find()).toEqual([
+      { message: "один", status: { status: "ended" } },
+      { message: 'два "в кавычках"' },
+    ]);
+  });
+
   it("autosaves 10000 ms after a change, and not at all without one", async () => {
     const store = open();
     await store.load();

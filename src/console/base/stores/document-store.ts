@@ -35,6 +35,8 @@ interface Entry<T> {
   doc: T;
   created: number;
   updated: number;
+  /** The entry as stored, kept until it changes: a write then costs only the changed entries. */
+  json?: string | undefined;
 }
 
 interface StoredFile {
@@ -64,11 +66,15 @@ export class Collection<T extends StoreRecord = StoreRecord> {
     return doc;
   }
 
-  /** Marks a record of this collection as changed (after editing it in place). */
+  /**
+   * Marks a record of this collection as changed (after editing it in place). A record edited
+   * without this call keeps its stored form.
+   */
   update(doc: T, time = this.now()): void {
     const entry = this.byDoc.get(doc);
     if (!entry) return;
     entry.updated = time;
+    entry.json = undefined;
     this.changed();
   }
 
@@ -104,9 +110,13 @@ export class Collection<T extends StoreRecord = StoreRecord> {
     this.byDoc.set(entry.doc, entry);
   }
 
-  /** @internal Used while saving. */
-  serialise(): { created: number; updated: number; doc: StoreRecord }[] {
-    return this.entries.map((e) => ({ created: e.created, updated: e.updated, doc: e.doc }));
+  /** @internal Used while saving: the JSON text of the entries, without the brackets. */
+  serialise(): string {
+    return this.entries
+      .map(
+        (e) => (e.json ??= JSON.stringify({ created: e.created, updated: e.updated, doc: e.doc })),
+      )
+      .join(",");
   }
 }
 
@@ -226,11 +236,13 @@ export class DocumentStore {
     // Never write before the file was read: that would replace what is stored with nothing.
     if (this.state !== "ready" || this.revision === this.savedRevision) return;
     const revision = this.revision;
-    const body: StoredFile = { format: 1, collections: {} };
-    for (const [name, collection] of this.collections)
-      body.collections[name] = collection.serialise();
+    // the text of a StoredFile, put together from each entry's kept form
+    const collections = [...this.collections].map(
+      ([name, collection]) => `${JSON.stringify(name)}:[${collection.serialise()}]`,
+    );
+    const text = `{"format":1,"collections":{${collections.join(",")}}}`;
     try {
-      await this.files.write(this.path, JSON.stringify(body));
+      await this.files.write(this.path, text);
       this.savedRevision = revision;
     } catch {
       // Kept as changed: the next autosave, change or explicit save tries again.
