@@ -93,7 +93,6 @@ describe("uploads in pieces", () => {
     expect(() => transfers.chunk("main", idle, 2, b64("c"))).toThrow(/No such upload/);
     const aborted = transfers.start("main", TARGET, 1);
     transfers.abort("main", aborted);
-    transfers.abortAll("main");
     expect(transfers.openCount).toBe(0);
     expect(sent).toHaveLength(0);
     expect(clock.pending()).toBe(0);

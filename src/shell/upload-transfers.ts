@@ -42,7 +42,7 @@ export class UploadTransfers {
     private readonly maxBytes = UPLOAD_MAX_BYTES,
   ) {}
 
-  /** How many uploads are open (for tests and the log). */
+  /** How many uploads are open. */
   get openCount(): number {
     return this.transfers.size;
   }
@@ -112,12 +112,6 @@ export class UploadTransfers {
     const key = `${owner}:${id}`;
     const transfer = this.transfers.get(key);
     if (transfer && !transfer.sending) this.drop(key);
-  }
-
-  /** Every open upload of a window (it closed or reloaded). */
-  abortAll(owner: string): void {
-    for (const key of [...this.transfers.keys()])
-      if (key.startsWith(`${owner}:`)) this.abort(owner, key.slice(owner.length + 1));
   }
 
   private get(key: string): Transfer {

@@ -71,7 +71,11 @@ export function ProfileInput({ editing, dialog, field, label }: ProfileInputProp
       aria-label={label}
       title={T.editTitle}
       readOnly={!isEditing}
-      value={editing.shownValue(dialog, field)}
+      // read-only, a visitor's override cannot turn the text around; the edit starts from
+      // the value as it is stored
+      value={
+        isEditing ? editing.shownValue(dialog, field) : shownText(editing.shownValue(dialog, field))
+      }
       onClick={selectOnClick}
       onDblClick={startEditing}
       onInput={(event) => editing.input(dialog, field, event.currentTarget.value)}

@@ -125,6 +125,8 @@ describe("visitor-supplied text", () => {
     // the open list's row and the dialog's header
     expect(isolated).toEqual(["Иван)ремонтер(", "Иван)ремонтер("]);
     expect(view.container.textContent).not.toContain("\u202E");
+    const card = view.container.querySelector<HTMLInputElement>('[data-profile-field="name"]');
+    expect(card?.value).toBe("Иван)ремонтер(");
     // what is stored stays as it came
     expect(dialogs[0]!.name.value).toBe("Иван\u202E)ремонтер(");
   });
