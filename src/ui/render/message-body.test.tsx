@@ -17,7 +17,10 @@ describe("a long message body", () => {
     const body = () => container.querySelector(".message-body")!.textContent ?? "";
     expect(body()).toBe(text.slice(0, SHOWN_CHARS_LIMIT));
     const more = () => getByRole("button", { name: /^Показать ещё/ });
-    expect(more().textContent).toMatch(/показано 2\s500 из 7\s500 символов/);
+    const count = (n: number) => n.toLocaleString("ru-RU");
+    expect(more().textContent).toBe(
+      `Показать ещё (показано ${count(SHOWN_CHARS_LIMIT)} из ${count(3 * SHOWN_CHARS_LIMIT)} символов)`,
+    );
     let clicks = 0;
     while (queryByRole("button", { name: /^Показать ещё/ })) {
       fireEvent.click(more());
