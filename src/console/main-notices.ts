@@ -6,6 +6,8 @@ import type { MessageType, View } from "../common/constants.js";
 import type { BaseNotices } from "./base/base-notices.js";
 import type { ComposerNotices } from "../dialogs/composer/composer-notices.js";
 import type { DialogNotices } from "../dialogs/index.js";
+import type { SuggestionsNotices } from "../replies/suggestions/index.js";
+import type { TemplatesNotices } from "../replies/templates/index.js";
 import type { SettingsNotices } from "../settings/settings-notices.js";
 import type { UiNotices } from "../ui/notices.js";
 
@@ -24,6 +26,8 @@ export type MainNotices = BaseNotices &
   DialogNotices &
   ComposerNotices &
   SettingsNotices &
+  TemplatesNotices &
+  SuggestionsNotices &
   RootNotices;
 
 export type MainBus = EventBus<MainNotices>;

@@ -30,6 +30,8 @@ export type AnalyticsEvent =
   | "note"
   | "offline_email_send"
   | "payment_received"
+  | "reply"
+  | "template"
   | "timeline";
 
 export interface BaseNotices {

@@ -9,10 +9,14 @@ import { ContactListViewModel } from "../../dialogs/contact-list.js";
 import type { DialogRoot } from "../../dialogs/root.js";
 import type { RosterItemViewModel } from "../../dialogs/roster-item.js";
 import type { ScreensRoot } from "../../dialogs/screens/screens-root.js";
+import { QuickRepliesViewModel, type SuggestionsRoot } from "../../replies/suggestions/index.js";
+import { TemplatesViewModel, type TemplatesRoot } from "../../replies/templates/index.js";
 
 /** The root as the main window holds it: its composer is the real one. */
 export type MainRoot = ChatViewModel<ContactListViewModel> & {
   readonly Dialog: DialogViewModel<RosterItemViewModel>;
+  readonly Templates: TemplatesViewModel;
+  readonly QuickReplies: QuickRepliesViewModel;
 };
 
 /** The production factory of the roster; passing the root checks it against `DialogRoot`. */
@@ -24,6 +28,9 @@ const asComposerRoot = (
   root: ChatViewModel<ContactListViewModel>,
 ): ComposerRoot<RosterItemViewModel> => root;
 
+const asTemplatesRoot = (root: ChatViewModel<ContactListViewModel>): TemplatesRoot => root;
+const asSuggestionsRoot = (root: ChatViewModel<ContactListViewModel>): SuggestionsRoot => root;
+
 /** The root as the roster and chat screens see it. */
 export const asScreensRoot = (root: MainRoot): ScreensRoot => root;
 
@@ -31,8 +38,13 @@ export function createRoot(services: Omit<ConsoleServices, "createContactList">)
   const root = new ChatViewModel<ContactListViewModel>({
     ...services,
     createContactList,
-    owned: { ...services.owned, createDialog: (r) => new DialogViewModel(asComposerRoot(r)) },
+    owned: {
+      ...services.owned,
+      createDialog: (r) => new DialogViewModel(asComposerRoot(r)),
+      createQuickReplies: (r) => new QuickRepliesViewModel(asSuggestionsRoot(r)),
+      createTemplates: (r) => new TemplatesViewModel(asTemplatesRoot(r)),
+    },
   });
-  // the factory above made the composer, so the root's `Dialog` is the real one
+  // the factories above made the composer and the reply aids, so the root holds the real ones
   return root as MainRoot;
 }

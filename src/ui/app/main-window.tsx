@@ -2,6 +2,7 @@
 // current view's column; the alert bar and the no-widget notice above everything.
 import "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals-core";
+import { TemplateForm } from "../../replies/templates/index.js";
 import { SignInScreen } from "../../settings/screens/sign-in.js";
 import type { Application } from "../application.js";
 import { ContextMenu } from "../menus/context-menu.js";
@@ -46,6 +47,7 @@ export function MainWindow({ root, application, cachedAvatar, onAvatarLoaded }: 
           </main>
         </div>
       )}
+      <TemplateForm templates={root.Templates} platform={root.bridge.platform} />
       <AlertBar model={application.alertBar} />
       <EmptyDemoNotice root={root} />
       <ContextMenu model={application.menus.model} />
