@@ -2,4 +2,4 @@
 export * from "./quick-replies-view-model.js";
 export type { SuggestionsNotices } from "./suggestions-notices.js";
 export type { SuggestionsRoot } from "./suggestions-root.js";
-export { SuggestionList } from "./screens/suggestion-list.js";
+export { SuggestionList } from "./screens/index.js";

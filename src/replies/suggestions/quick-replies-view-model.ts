@@ -83,7 +83,9 @@ export class QuickRepliesViewModel {
     }
     found.reverse();
     batch(() => {
-      this.replies.value = found.map((doc, i) => new ReplyViewModel(this, doc.message, doc.count, i));
+      this.replies.value = found.map(
+        (doc, i) => new ReplyViewModel(this, doc.message, doc.count, i),
+      );
       this.selectionIndex.value = found.length;
     });
     this.root.bus.publish("suggestions-shown");
@@ -126,7 +128,8 @@ export class QuickRepliesViewModel {
     const selected = this.replies.peek()[this.selectionIndex.peek()];
     batch(() => {
       this.replies.value = left;
-      const at = selected && selected !== reply ? left.findIndex((r) => r.message === selected.message) : -1;
+      const at =
+        selected && selected !== reply ? left.findIndex((r) => r.message === selected.message) : -1;
       this.selectionIndex.value = at >= 0 ? at : left.length;
     });
     if (this.collection) {

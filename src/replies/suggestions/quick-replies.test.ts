@@ -45,7 +45,8 @@ async function setup(initial: Record<string, string> = {}, enabled = true) {
     );
   bus.publish("settings-ready", {} as never);
   await model.init();
-  const sent = (text: string) => bus.publish("other-message", { jid: "v@x", message: text, type: "operator" });
+  const sent = (text: string) =>
+    bus.publish("other-message", { jid: "v@x", message: text, type: "operator" });
   const typed = (text: string) => {
     bus.publish("suggestions-wanted", text);
     clock.advance(LOOKUP_DELAY);
@@ -69,8 +70,13 @@ describe("learning and offering", () => {
     expect(shown()).toEqual([]);
     expect(heard).toEqual(["suggestions-shown", "suggestions-shown", "suggestions-hidden"]);
     await Promise.resolve();
-    const stored = JSON.parse(files.data.get(FILE)!) as { collections: { replies: { doc: unknown }[] } };
-    expect(stored.collections.replies.map((r) => r.doc)).toContainEqual({ message: "Добрый день!", count: 3 });
+    const stored = JSON.parse(files.data.get(FILE)!) as {
+      collections: { replies: { doc: unknown }[] };
+    };
+    expect(stored.collections.replies.map((r) => r.doc)).toContainEqual({
+      message: "Добрый день!",
+      count: 3,
+    });
   });
 
   it("shows the 10 most used of eleven, the least used at the top; only the last lookup runs", async () => {
@@ -194,7 +200,9 @@ describe("the store at open", () => {
     const { files, heard, sent, typed, shown } = await setup({ [FILE]: "{not json" });
     expect(files.data.get(`${FILE}.corrupt-0`)).toBe("{not json");
     expect(heard).toEqual(["store-problem …"]);
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/replies\.json is unusable \(not valid JSON\); kept as/));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/replies\.json is unusable \(not valid JSON\); kept as/),
+    );
     sent("Новая жизнь");
     typed("нова");
     expect(shown()).toEqual(["Новая жизнь 1"]);

@@ -23,8 +23,12 @@ export class ReplyIndex {
   private readonly byMessage = new Map<string, StoredReply>();
 
   constructor(docs: readonly StoredReply[] = []) {
-    for (const doc of docs) if (!this.byMessage.has(doc.message)) this.byMessage.set(doc.message, doc);
-    this.keys = [...this.byMessage.values()].map((doc) => ({ lower: doc.message.toLowerCase(), doc }));
+    for (const doc of docs)
+      if (!this.byMessage.has(doc.message)) this.byMessage.set(doc.message, doc);
+    this.keys = [...this.byMessage.values()].map((doc) => ({
+      lower: doc.message.toLowerCase(),
+      doc,
+    }));
     this.keys.sort((a, b) => compare(a.lower, b.lower));
   }
 

@@ -30,7 +30,10 @@ const DIGITS_ONLY = /^\d+$/;
  * the server's order, groups the order of their shortcut's first appearance, except that
  * shortcuts of digits only come first, in rising numeric order.
  */
-export function groupDrafts(drafts: readonly DraftRecord[], hotkeys: Map<string, number>): GroupData[] {
+export function groupDrafts(
+  drafts: readonly DraftRecord[],
+  hotkeys: Map<string, number>,
+): GroupData[] {
   const groups = new Map<string, GroupData>();
   for (const draft of drafts) {
     const shortcut = draft.shortcut == null ? "" : String(draft.shortcut).toLowerCase();
@@ -51,7 +54,10 @@ export function groupDrafts(drafts: readonly DraftRecord[], hotkeys: Map<string,
 
 /** A shortcut as the form keeps it: lower case, only "0"–"9", "a"–"z" and "а"–"я". */
 export function normaliseShortcut(text: string): string {
-  return text.trim().toLowerCase().replace(/[^0-9a-zа-я]/g, "");
+  return text
+    .trim()
+    .toLowerCase()
+    .replace(/[^0-9a-zа-я]/g, "");
 }
 
 /** The filter of an input's text: what follows its last "\" (or last "/"), or empty. */

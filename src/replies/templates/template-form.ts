@@ -57,8 +57,8 @@ export class TemplateFormMessageViewModel {
     const matches =
       typed === ""
         ? []
-        : this.templates
-            .shortcuts.peek()
+        : this.templates.shortcuts
+            .peek()
             .filter((s) => s.includes(typed))
             .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
     this.matches.value = matches;

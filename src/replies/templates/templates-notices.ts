@@ -5,7 +5,7 @@ import type { UiNotices } from "../../ui/notices.js";
 
 export interface TemplatesNotices
   extends
-    Pick<BaseNotices, "analytics-event">,
+    Pick<BaseNotices, "analytics-event" | "settings-ready">,
     Pick<
       UiNotices,
       | "templates-wanted"

@@ -6,7 +6,9 @@ import type { ChatServerApi } from "../../console/base/api/index.js";
 import type { TemplatesNotices } from "./templates-notices.js";
 
 export interface TemplatesRoot {
-  readonly api: { readonly chatServer: Pick<ChatServerApi, "getDrafts" | "saveDraft" | "deleteDraft"> };
+  readonly api: {
+    readonly chatServer: Pick<ChatServerApi, "getDrafts" | "saveDraft" | "deleteDraft">;
+  };
   readonly bus: NoticeBus<TemplatesNotices>;
   readonly clock: Clock;
   /** The platform names the hotkeys' modifier (Ctrl, or Cmd on macOS). */

@@ -78,6 +78,16 @@ export class TemplatesViewModel {
     done?.();
   }
 
+  /** The operator's hotkeys onto the loaded phrases (the settings may be read after the list). */
+  applyHotkeys(): void {
+    const hotkeys = hotkeysById(this.root.Settings.getTemplatesHotkeys());
+    batch(() => {
+      for (const group of this.templates.peek())
+        for (const phrase of group.messages)
+          phrase.hotkey.value = hotkeys.get(String(phrase.id)) ?? null;
+    });
+  }
+
   /** Shows the popup with the groups the text's filter matches, the first one selected. */
   filterTemplates(text: string): void {
     const filter = filterOf(text);
@@ -282,6 +292,7 @@ export class TemplatesViewModel {
     const bus = this.root.bus;
     this.disposers.push(
       bus.subscribe("connected", () => this.init()),
+      bus.subscribe("settings-ready", () => this.applyHotkeys()),
       // filtering shows the popup and reports it shown
       bus.subscribe("templates-wanted", (text) => this.filterTemplates(text)),
       bus.subscribe("templates-filter-changed", (text) => this.filterTemplates(text)),

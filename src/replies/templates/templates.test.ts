@@ -101,7 +101,12 @@ describe("loading the list", () => {
     const { templates, server, loaded } = setup();
     await loaded();
     expect(templates.shortcuts.value).toHaveLength(5);
-    for (const answer of [[{ id_draft: 1, text: "x" }], new Error("down"), { result: "nope" }, "<html>"]) {
+    for (const answer of [
+      [{ id_draft: 1, text: "x" }],
+      new Error("down"),
+      { result: "nope" },
+      "<html>",
+    ]) {
       server.answer = () => answer;
       await loaded();
       expect(templates.shortcuts.value).toHaveLength(5);
@@ -154,7 +159,10 @@ describe("the popup", () => {
     expect(templates.state.value).toBe("messages");
     bus.publish("templates-key", "down");
     bus.publish("templates-key", "escape");
-    expect([templates.state.value, templates.selectedTemplate.value?.selectedMessage.value]).toEqual(["templates", null]);
+    expect([
+      templates.state.value,
+      templates.selectedTemplate.value?.selectedMessage.value,
+    ]).toEqual(["templates", null]);
     bus.publish("templates-key", "down");
     bus.publish("templates-key", "up");
     bus.publish("templates-key", "up");
@@ -183,8 +191,11 @@ describe("the popup", () => {
   });
 
   it("template hotkeys: the first phrase with the number; appended when the popup is hidden", async () => {
-    const { bus, heard, loaded } = setup(DRAFTS, { "3": 3, "10": 4 });
+    const { bus, heard, loaded, settings } = setup(DRAFTS, null);
     await loaded();
+    // the settings are read after the list: their hotkeys still reach the phrases
+    settings.hotkeys = { "3": 3, "10": 4 };
+    bus.publish("settings-ready", {} as never);
     bus.publish("template-hotkey-pressed", 3);
     bus.publish("template-hotkey-pressed", 5);
     bus.publish("templates-wanted", "\\");

@@ -22,7 +22,11 @@ describe("capturing a hotkey combination", () => {
     ["Ctrl+Shift+K", press("K", "KeyK", ["ctrl", "shift"]), "ctrl+shift+k"],
     ["Alt+Down", press("ArrowDown", "ArrowDown", ["alt"]), "alt+down"],
     ["Ctrl+F5", press("F5", "F5", ["ctrl"]), "ctrl+f5"],
-    ["all four modifiers in their order", press("r", "KeyR", ["meta", "alt", "shift", "ctrl"]), "ctrl+shift+alt+command+r"],
+    [
+      "all four modifiers in their order",
+      press("r", "KeyR", ["meta", "alt", "shift", "ctrl"]),
+      "ctrl+shift+alt+command+r",
+    ],
     ["a Russian layout keeps the physical key", press("л", "KeyK", ["ctrl"]), "ctrl+k"],
     ["Ctrl+1 (a digit of the main row)", press("1", "Digit1", ["ctrl"]), ""],
     ["a lone letter", press("k", "KeyK"), ""],

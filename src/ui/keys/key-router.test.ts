@@ -61,7 +61,8 @@ function router(sendKey: SendKey | null = "enter", hotkeys: Partial<HotkeysRecor
     bus.subscribe(name, (payload: unknown) =>
       did.push(payload === undefined ? name : `${name} ${String(payload)}`),
     );
-  if (sendKey) keys.setupKeyListeners({ send_message: sendKey, hotkeys: { ...HOTKEYS, ...hotkeys } });
+  if (sendKey)
+    keys.setupKeyListeners({ send_message: sendKey, hotkeys: { ...HOTKEYS, ...hotkeys } });
   return { bus, keys, did, state };
 }
 
@@ -110,29 +111,120 @@ describe("the hotkey table", () => {
 });
 
 describe("keys of the visitor-chat input", () => {
-  type Case = [string, SendKey, { reply?: boolean; selected?: boolean; templates?: boolean }, KeyPress, boolean, string[]];
+  type Case = [
+    string,
+    SendKey,
+    { reply?: boolean; selected?: boolean; templates?: boolean },
+    KeyPress,
+    boolean,
+    string[],
+  ];
   it.each<Case>([
     ["Enter sends", "enter", {}, ENTER, true, ["send"]],
     ["c_enter: Enter types a line break", "c_enter", {}, ENTER, false, []],
     ["Ctrl+Enter adds a line", "enter", {}, key("Enter", "Enter", ["ctrl"]), true, ["newline"]],
     ["c_enter: Cmd+Enter sends", "c_enter", {}, key("Enter", "Enter", ["meta"]), true, ["send"]],
     ["Shift+Enter is left to the field", "enter", {}, key("Enter", "Enter", ["shift"]), false, []],
-    ["a selected suggestion is applied", "enter", { reply: true, selected: true }, ENTER, true, ["suggestions-key enter"]],
+    [
+      "a selected suggestion is applied",
+      "enter",
+      { reply: true, selected: true },
+      ENTER,
+      true,
+      ["suggestions-key enter"],
+    ],
     ["suggestions without selection: Enter sends", "enter", { reply: true }, ENTER, true, ["send"]],
-    ["c_enter, suggestions without selection: nothing", "c_enter", { reply: true }, ENTER, true, []],
-    ["suggestions and popup, none selected: the popup chooses", "enter", { reply: true, templates: true }, ENTER, true, ["templates-key enter"]],
+    [
+      "c_enter, suggestions without selection: nothing",
+      "c_enter",
+      { reply: true },
+      ENTER,
+      true,
+      [],
+    ],
+    [
+      "suggestions and popup, none selected: the popup chooses",
+      "enter",
+      { reply: true, templates: true },
+      ENTER,
+      true,
+      ["templates-key enter"],
+    ],
     ["the popup chooses", "c_enter", { templates: true }, ENTER, true, ["templates-key enter"]],
-    ["Escape dismisses the suggestions", "enter", { reply: true }, key("Escape"), true, ["suggestions-dismissed"]],
-    ["Escape steps back in the popup", "enter", { templates: true }, key("Escape"), true, ["templates-key escape"]],
+    [
+      "Escape dismisses the suggestions",
+      "enter",
+      { reply: true },
+      key("Escape"),
+      true,
+      ["suggestions-dismissed"],
+    ],
+    [
+      "Escape steps back in the popup",
+      "enter",
+      { templates: true },
+      key("Escape"),
+      true,
+      ["templates-key escape"],
+    ],
     ["Escape alone does nothing", "enter", {}, key("Escape"), false, []],
-    ["Up walks the suggestions", "enter", { reply: true }, key("ArrowUp"), true, ["suggestions-key up"]],
-    ["Down walks the popup", "enter", { templates: true }, key("ArrowDown"), true, ["templates-key down"]],
-    ["Right enters a group", "enter", { templates: true }, key("ArrowRight"), true, ["templates-key right"]],
-    ["Left with suggestions moves the caret", "enter", { reply: true }, key("ArrowLeft"), false, []],
+    [
+      "Up walks the suggestions",
+      "enter",
+      { reply: true },
+      key("ArrowUp"),
+      true,
+      ["suggestions-key up"],
+    ],
+    [
+      "Down walks the popup",
+      "enter",
+      { templates: true },
+      key("ArrowDown"),
+      true,
+      ["templates-key down"],
+    ],
+    [
+      "Right enters a group",
+      "enter",
+      { templates: true },
+      key("ArrowRight"),
+      true,
+      ["templates-key right"],
+    ],
+    [
+      "Left with suggestions moves the caret",
+      "enter",
+      { reply: true },
+      key("ArrowLeft"),
+      false,
+      [],
+    ],
     ["Up moves the caret otherwise", "enter", {}, key("ArrowUp"), false, []],
-    ["Ctrl+Down is left to the window's hotkeys", "enter", { templates: true }, key("ArrowDown", "ArrowDown", ["ctrl"]), false, []],
-    ["Ctrl+3 is template hotkey 3 in every state", "enter", { reply: true }, key("3", "Digit3", ["ctrl"]), true, ["template-hotkey-pressed 3"]],
-    ["Cmd+0 is template hotkey 10", "enter", {}, key("0", "Digit0", ["meta"]), true, ["template-hotkey-pressed 10"]],
+    [
+      "Ctrl+Down is left to the window's hotkeys",
+      "enter",
+      { templates: true },
+      key("ArrowDown", "ArrowDown", ["ctrl"]),
+      false,
+      [],
+    ],
+    [
+      "Ctrl+3 is template hotkey 3 in every state",
+      "enter",
+      { reply: true },
+      key("3", "Digit3", ["ctrl"]),
+      true,
+      ["template-hotkey-pressed 3"],
+    ],
+    [
+      "Cmd+0 is template hotkey 10",
+      "enter",
+      {},
+      key("0", "Digit0", ["meta"]),
+      true,
+      ["template-hotkey-pressed 10"],
+    ],
   ])("%s", (_name, sendKey, shown, pressed, consumed, effects) => {
     const { bus, keys, did, state } = router(sendKey);
     if (shown.reply) bus.publish("suggestions-shown");
@@ -172,19 +264,47 @@ describe("keys of the team-chat input", () => {
 describe("body clicks", () => {
   const outside = { inTemplatesPopup: false, onPhraseText: false, onSuggestionDelete: false };
   it.each([
-    ["outside, popup shown: both hide and the input is focused", { templates: true }, outside, ["body-clicked", "focus"]],
-    ["inside the popup, not on a phrase: only the focus", { templates: true }, { ...outside, inTemplatesPopup: true }, ["focus"]],
-    ["on a phrase's text: the popup hides", { templates: true }, { ...outside, inTemplatesPopup: true, onPhraseText: true }, ["body-clicked", "focus"]],
-    ["on a suggestion's delete: only the focus", { reply: true }, { ...outside, onSuggestionDelete: true }, ["focus"]],
-    ["with the form open: only its matches close", { templates: true, form: true }, outside, ["shortcut-key escape"]],
+    [
+      "outside, popup shown: both hide and the input is focused",
+      { templates: true },
+      outside,
+      ["body-clicked", "focus"],
+    ],
+    [
+      "inside the popup, not on a phrase: only the focus",
+      { templates: true },
+      { ...outside, inTemplatesPopup: true },
+      ["focus"],
+    ],
+    [
+      "on a phrase's text: the popup hides",
+      { templates: true },
+      { ...outside, inTemplatesPopup: true, onPhraseText: true },
+      ["body-clicked", "focus"],
+    ],
+    [
+      "on a suggestion's delete: only the focus",
+      { reply: true },
+      { ...outside, onSuggestionDelete: true },
+      ["focus"],
+    ],
+    [
+      "with the form open: only its matches close",
+      { templates: true, form: true },
+      outside,
+      ["shortcut-key escape"],
+    ],
     ["nothing shown: nothing", {}, outside, []],
-  ])("%s", (_name, shown: { templates?: boolean; reply?: boolean; form?: boolean }, click, effects) => {
-    const { bus, keys, did } = router();
-    if (shown.templates) bus.publish("templates-shown", "\\");
-    if (shown.reply) bus.publish("suggestions-shown");
-    if (shown.form) bus.publish("template-form-shown");
-    did.length = 0;
-    keys.bodyClick(click);
-    expect(did).toEqual(effects);
-  });
+  ])(
+    "%s",
+    (_name, shown: { templates?: boolean; reply?: boolean; form?: boolean }, click, effects) => {
+      const { bus, keys, did } = router();
+      if (shown.templates) bus.publish("templates-shown", "\\");
+      if (shown.reply) bus.publish("suggestions-shown");
+      if (shown.form) bus.publish("template-form-shown");
+      did.length = 0;
+      keys.bodyClick(click);
+      expect(did).toEqual(effects);
+    },
+  );
 });

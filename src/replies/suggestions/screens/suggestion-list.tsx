@@ -2,7 +2,6 @@
 // was sent and a delete button; the selected row is highlighted; hidden while empty.
 import type { QuickRepliesViewModel } from "../quick-replies-view-model.js";
 import { SUGGESTIONS_TEXTS as T } from "../texts.js";
-import "./suggestions.css";
 
 export function SuggestionList({ model }: { model: QuickRepliesViewModel }) {
   const replies = model.replies.value;
@@ -35,7 +34,17 @@ export function SuggestionList({ model }: { model: QuickRepliesViewModel }) {
                 model.deleteReply(reply);
               }}
             >
-              <svg class="icon" viewBox="0 0 24 24" width="14" height="14" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" aria-hidden="true">
+              <svg
+                class="icon"
+                viewBox="0 0 24 24"
+                width="14"
+                height="14"
+                fill="none"
+                stroke="currentColor"
+                stroke-width="2"
+                stroke-linecap="round"
+                aria-hidden="true"
+              >
                 <path d="M6 6l12 12M18 6L6 18" />
               </svg>
             </button>

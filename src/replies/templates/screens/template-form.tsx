@@ -8,7 +8,6 @@ import type { ShortcutKey } from "../../../ui/keys/key-notices.js";
 import type { TemplateFormMessageViewModel } from "../template-form.js";
 import type { TemplatesViewModel } from "../templates-view-model.js";
 import { TEMPLATES_TEXTS as T } from "../texts.js";
-import "./templates.css";
 
 const SHORTCUT_KEYS: Record<string, ShortcutKey | undefined> = {
   ArrowUp: "up",
@@ -50,7 +49,17 @@ export function TemplateForm({
             aria-label={T.close}
             onClick={(event) => form.hide(event)}
           >
-            <svg class="icon" viewBox="0 0 24 24" width="16" height="16" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" aria-hidden="true">
+            <svg
+              class="icon"
+              viewBox="0 0 24 24"
+              width="16"
+              height="16"
+              fill="none"
+              stroke="currentColor"
+              stroke-width="2"
+              stroke-linecap="round"
+              aria-hidden="true"
+            >
               <path d="M6 6l12 12M18 6L6 18" />
             </svg>
           </button>
@@ -88,7 +97,11 @@ export function TemplateForm({
               {T.delete}
             </button>
           )}
-          <button type="button" class="button button--secondary" onClick={(event) => form.hide(event)}>
+          <button
+            type="button"
+            class="button button--secondary"
+            onClick={(event) => form.hide(event)}
+          >
             {T.cancel}
           </button>
           <button

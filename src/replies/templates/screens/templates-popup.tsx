@@ -1,13 +1,12 @@
 // The templates popup above the composer: the tag and "Добавить фразу", the shown groups as "\"
 // and their shortcut at the left, the selected group's phrases with their hotkeys and edit
 // icons at the right; the filter's match is highlighted. The active row stays centred.
-import { useLayoutEffect, useRef } from "preact/hooks";
-import { centreActiveRow } from "../../../ui/keys/centre-row.js";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { centreActiveRow, centredScrollTop } from "../../../ui/keys/centre-row.js";
 import { matchRange } from "../grouping.js";
 import type { TemplateMessageViewModel, TemplateViewModel } from "../template-models.js";
 import type { TemplatesViewModel } from "../templates-view-model.js";
 import { TEMPLATES_TEXTS as T } from "../texts.js";
-import "./templates.css";
 
 export function TemplatesPopup({ templates }: { templates: TemplatesViewModel }) {
   if (!templates.isShown.value) return null;
@@ -38,6 +37,12 @@ export function TemplatesPopup({ templates }: { templates: TemplatesViewModel })
   );
 }
 
+/** Every group row is this high (the style sheet agrees), so only the rows near view are drawn. */
+const GROUP_ROW = 28;
+/** Rows drawn above and below the visible ones. */
+const OVERSCAN = 20;
+const VISIBLE_ROWS = 10;
+
 function GroupList({
   templates,
   shown,
@@ -50,13 +55,34 @@ function GroupList({
   filter: string;
 }) {
   const list = useRef<HTMLUListElement>(null);
+  const [scrollTop, setScrollTop] = useState(0);
   const state = templates.state.value;
+  const selectedIndex = templates.selectedIndex.value;
   useLayoutEffect(() => {
-    if (state === "templates") centreActiveRow(list.current);
-  }, [selected, state, shown]);
+    const element = list.current;
+    if (!element || state !== "templates" || selectedIndex < 0) return;
+    element.scrollTop = centredScrollTop(GROUP_ROW, selectedIndex, element.clientHeight);
+    setScrollTop(element.scrollTop);
+  }, [selectedIndex, state, shown]);
+  // a long list draws only the rows around the visible ones, spacers keep its height
+  const first = Math.max(0, Math.floor(scrollTop / GROUP_ROW) - OVERSCAN);
+  const last = Math.min(shown.length, first + VISIBLE_ROWS + 2 * OVERSCAN);
   return (
-    <ul class="templates-popup__groups" role="listbox" aria-label={T.tag} ref={list}>
-      {shown.map((group) => {
+    <ul
+      class="templates-popup__groups"
+      role="listbox"
+      aria-label={T.tag}
+      ref={list}
+      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+    >
+      {first > 0 && (
+        <li
+          class="templates-popup__spacer"
+          style={{ height: `${first * GROUP_ROW}px` }}
+          aria-hidden="true"
+        />
+      )}
+      {shown.slice(first, last).map((group) => {
         const active = group === selected;
         return (
           <li
@@ -72,6 +98,13 @@ function GroupList({
           </li>
         );
       })}
+      {last < shown.length && (
+        <li
+          class="templates-popup__spacer"
+          style={{ height: `${(shown.length - last) * GROUP_ROW}px` }}
+          aria-hidden="true"
+        />
+      )}
     </ul>
   );
 }
@@ -92,7 +125,12 @@ function PhraseList({
     if (state === "messages") centreActiveRow(list.current);
   }, [selected, state]);
   return (
-    <ul class="templates-popup__phrases" role="listbox" aria-label={`\\${group.shortcut}`} ref={list}>
+    <ul
+      class="templates-popup__phrases"
+      role="listbox"
+      aria-label={`\\${group.shortcut}`}
+      ref={list}
+    >
       {group.messages.map((phrase) => (
         <PhraseRow
           key={phrase.id}
@@ -141,7 +179,18 @@ function PhraseRow({
         aria-label={T.edit}
         onClick={(event) => templates.editTemplate(phrase, event)}
       >
-        <svg class="icon" viewBox="0 0 24 24" width="14" height="14" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">
+        <svg
+          class="icon"
+          viewBox="0 0 24 24"
+          width="14"
+          height="14"
+          fill="none"
+          stroke="currentColor"
+          stroke-width="2"
+          stroke-linecap="round"
+          stroke-linejoin="round"
+          aria-hidden="true"
+        >
           <path d="M12 20h9M16.5 3.5a2.1 2.1 0 0 1 3 3L7 19l-4 1 1-4z" />
         </svg>
       </button>
