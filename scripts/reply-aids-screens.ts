@@ -55,8 +55,8 @@ try {
   await page.getByRole("button", { name: "Добавить фразу" }).click();
   const form = page.getByRole("dialog", { name: "Создать шаблон" });
   await form.getByLabel("Фраза", { exact: true }).fill("Доставка в Казань — 2–3 дня, 490 ₽.");
-  await form.getByLabel("Ярлык").pressSequentially("д");
-  await form.getByLabel("Ярлык").press("ArrowUp");
+  await form.getByRole("textbox", { name: "Ярлык" }).pressSequentially("д");
+  await form.getByRole("textbox", { name: "Ярлык" }).press("ArrowUp");
   await shoot(page, "template-form");
   await form.getByRole("button", { name: "Отмена" }).click();
 

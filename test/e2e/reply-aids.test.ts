@@ -96,8 +96,10 @@ describe("reply templates, typing suggestions and hotkeys", () => {
     await popup().getByRole("button", { name: "Добавить фразу" }).click();
     const form = app.page.getByRole("dialog", { name: "Создать шаблон" });
     await form.getByLabel("Фраза", { exact: true }).fill("Вернуть товар можно в течение 14 дней.");
-    await form.getByLabel("Ярлык").pressSequentially("Возврат!");
-    await expect(form.getByLabel("Ярлык").inputValue()).resolves.toBe("возврат");
+    await form.getByRole("textbox", { name: "Ярлык" }).pressSequentially("Возврат!");
+    await expect(form.getByRole("textbox", { name: "Ярлык" }).inputValue()).resolves.toBe(
+      "возврат",
+    );
     await form.getByRole("button", { name: "Создать" }).click();
     await form.waitFor({ state: "detached" });
     await popup().locator(".templates-popup__row--active", { hasText: "\\возврат" }).waitFor();

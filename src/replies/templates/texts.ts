@@ -11,6 +11,7 @@ export const TEMPLATES_TEXTS = {
   phrase: "Фраза",
   phraseHelp: "Фраза, которая будет видна всем операторам",
   shortcut: "Ярлык",
+  matches: "Подходящие ярлыки",
   hotkey: "Горячая клавиша",
   noHotkey: "Не выбрано",
   saveEdit: "Редактировать",

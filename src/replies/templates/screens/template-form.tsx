@@ -154,7 +154,7 @@ function ShortcutField({ entry }: { entry: TemplateFormMessageViewModel }) {
       </label>
       <div class="template-form__shortcut">
         {matches.length > 0 && (
-          <ul class="template-form__matches" role="listbox" aria-label={T.shortcut} ref={list}>
+          <ul class="template-form__matches" role="listbox" aria-label={T.matches} ref={list}>
             {matches.map((match, i) => (
               <li
                 key={match}

@@ -93,8 +93,10 @@ function GroupList({
             data-active={active ? "" : undefined}
             onMouseEnter={() => templates.selectTemplate(group)}
           >
-            {"\\"}
-            <Highlighted text={group.shortcut} filter={filter} ignoreCase={false} />
+            <span class="templates-popup__shortcut">
+              {"\\"}
+              <Highlighted text={group.shortcut} filter={filter} ignoreCase={false} />
+            </span>
           </li>
         );
       })}
