@@ -248,6 +248,50 @@ describe("main window", () => {
     expect(accepted).toEqual(["hotkey"]);
   });
 
+  it("the keys bind with the settings: the templates button, a hotkey, the popup and the form's save", async () => {
+    const { root, bridge, clock, signedIn } = mount();
+    await signedIn();
+    bridge.http.handler = (r) =>
+      json(r.url.includes("drafts.php") ? [{ id_draft: 1, shortcut: "hi", text: "Привет!" }] : {});
+    await act(async () => {
+      for (const from of ["site_5@v.test", "site_6@v.test"]) {
+        bridge.emit("visitor-message", { from, message: "?", unique_id: from });
+        await root.ContactList.findInRoster(from)!.ready;
+      }
+      root.bus.publish("connected");
+      await flush();
+      root.setView("chat");
+    });
+    await act(() => root.setCurrentChat(root.ContactList.findInRoster("site_6@v.test")!));
+    const input = () =>
+      document.querySelector<HTMLTextAreaElement>('[data-message-input="visitor"]')!;
+    // before the settings are ready no key is bound
+    fireEvent.keyDown(document, { key: "w", code: "KeyW", ctrlKey: true });
+    expect(root.currentChat.value?.jid).toBe("site_6@v.test");
+    await act(() => {
+      root.Settings.hotkeysEnabled.value = true;
+      root.bus.publish("settings-ready", root.Settings.prepareEventData());
+    });
+    await act(() => fireEvent.click(screen.getByRole("button", { name: "Быстрые фразы" })));
+    expect(document.querySelector("[data-templates-popup]")?.textContent).toContain("\\hi");
+    expect(document.activeElement).toBe(input());
+    await act(() => fireEvent.keyDown(input(), { key: "ArrowRight", code: "ArrowRight" }));
+    await act(() => fireEvent.keyDown(input(), { key: "Enter", code: "Enter" }));
+    expect(root.Dialog.message.value).toBe("Привет!");
+    expect(document.querySelector("[data-templates-popup]")).toBeNull();
+    await act(() => root.Templates.addTemplate());
+    expect(document.activeElement?.id).toBe("template-form-phrase");
+    // the save's answer closes the form and reports it saved: the input takes the focus back
+    await act(() => {
+      root.Templates.form.hide();
+      root.bus.publish("template-form-saved");
+      clock.advance(200);
+    });
+    expect(document.activeElement).toBe(input());
+    await act(() => fireEvent.keyDown(document, { key: "w", code: "KeyW", ctrlKey: true }));
+    expect(root.currentChat.value?.jid).not.toBe("site_6@v.test");
+  });
+
   describe("the operator's avatar", () => {
     const CACHED = "data:image/png;base64,iVBORw0KGgo=";
     /** The operator list of the root, as far as the navigation reads it. */
