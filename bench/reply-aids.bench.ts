@@ -81,7 +81,6 @@ async function templatesKeystrokes(): Promise<number[]> {
         if (drawn === 0 ? first !== undefined : !host.textContent?.includes(`\\${first!.shortcut}`))
           throw new Error(`the popup does not show the filtered list`);
       }
-      typed = "\\";
     }
     templates.hide();
   }

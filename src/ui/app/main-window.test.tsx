@@ -272,11 +272,11 @@ describe("main window", () => {
       root.Settings.hotkeysEnabled.value = true;
       root.bus.publish("settings-ready", root.Settings.prepareEventData());
     });
-    await act(() => fireEvent.click(screen.getByRole("button", { name: "Быстрые фразы" })));
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "Быстрые фразы" })));
     expect(document.querySelector("[data-templates-popup]")?.textContent).toContain("\\hi");
     expect(document.activeElement).toBe(input());
-    await act(() => fireEvent.keyDown(input(), { key: "ArrowRight", code: "ArrowRight" }));
-    await act(() => fireEvent.keyDown(input(), { key: "Enter", code: "Enter" }));
+    await act(() => void fireEvent.keyDown(input(), { key: "ArrowRight", code: "ArrowRight" }));
+    await act(() => void fireEvent.keyDown(input(), { key: "Enter", code: "Enter" }));
     expect(root.Dialog.message.value).toBe("Привет!");
     expect(document.querySelector("[data-templates-popup]")).toBeNull();
     await act(() => root.Templates.addTemplate());
@@ -288,7 +288,7 @@ describe("main window", () => {
       clock.advance(200);
     });
     expect(document.activeElement).toBe(input());
-    await act(() => fireEvent.keyDown(document, { key: "w", code: "KeyW", ctrlKey: true }));
+    await act(() => void fireEvent.keyDown(document, { key: "w", code: "KeyW", ctrlKey: true }));
     expect(root.currentChat.value?.jid).not.toBe("site_6@v.test");
   });
 
