@@ -68,6 +68,23 @@ describe("the templates popup on screen", () => {
     expect(chosen).toEqual(["Доставим завтра"]);
   });
 
+  it("pointing at a group selects it without scrolling the list; the arrows centre it", async () => {
+    const { bus, templates } = await templatesOnScreen();
+    bus.publish("templates-wanted", "\\");
+    await flush();
+    const list = document.querySelector<HTMLElement>(".templates-popup__groups")!;
+    Object.defineProperty(list, "clientHeight", { value: 28, configurable: true });
+    list.scrollTop = 0;
+    fireEvent.mouseEnter(document.querySelectorAll(".templates-popup__group")[1]!);
+    await flush();
+    expect([templates.selectedTemplate.value?.shortcut, list.scrollTop]).toEqual(["привет", 0]);
+    bus.publish("templates-key", "up");
+    await flush();
+    bus.publish("templates-key", "down");
+    await flush();
+    expect(list.scrollTop).toBe(28);
+  });
+
   it("the form: titles, a normalised shortcut with matches, save enabled only when complete", async () => {
     const { bus, templates, saved } = await templatesOnScreen();
     bus.publish("templates-wanted", "\\");

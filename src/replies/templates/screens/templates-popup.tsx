@@ -55,12 +55,16 @@ function GroupList({
   filter: string;
 }) {
   const list = useRef<HTMLUListElement>(null);
+  // a row pointed at is under the mouse already: moving it to the centre would make the list jump
+  const pointed = useRef(false);
   const [scrollTop, setScrollTop] = useState(0);
   const state = templates.state.value;
   const selectedIndex = templates.selectedIndex.value;
   useLayoutEffect(() => {
     const element = list.current;
-    if (!element || state !== "templates" || selectedIndex < 0) return;
+    const byMouse = pointed.current;
+    pointed.current = false;
+    if (!element || byMouse || state !== "templates" || selectedIndex < 0) return;
     element.scrollTop = centredScrollTop(GROUP_ROW, selectedIndex, element.clientHeight);
     setScrollTop(element.scrollTop);
   }, [selectedIndex, state, shown]);
@@ -91,7 +95,11 @@ function GroupList({
             role="option"
             aria-selected={active}
             data-active={active ? "" : undefined}
-            onMouseEnter={() => templates.selectTemplate(group)}
+            onMouseEnter={() => {
+              if (group === selected) return;
+              pointed.current = true;
+              templates.selectTemplate(group);
+            }}
           >
             <span class="templates-popup__shortcut">
               {"\\"}
@@ -121,10 +129,13 @@ function PhraseList({
   filter: string;
 }) {
   const list = useRef<HTMLUListElement>(null);
+  const pointed = useRef(false);
   const selected = group.selectedMessage.value;
   const state = templates.state.value;
   useLayoutEffect(() => {
-    if (state === "messages") centreActiveRow(list.current);
+    const byMouse = pointed.current;
+    pointed.current = false;
+    if (state === "messages" && !byMouse) centreActiveRow(list.current);
   }, [selected, state]);
   return (
     <ul
@@ -140,6 +151,11 @@ function PhraseList({
           phrase={phrase}
           active={phrase === selected}
           filter={filter}
+          onPoint={() => {
+            if (phrase === selected) return;
+            pointed.current = true;
+            phrase.point();
+          }}
         />
       ))}
     </ul>
@@ -151,11 +167,13 @@ function PhraseRow({
   phrase,
   active,
   filter,
+  onPoint,
 }: {
   templates: TemplatesViewModel;
   phrase: TemplateMessageViewModel;
   active: boolean;
   filter: string;
+  onPoint(): void;
 }) {
   const hotkey = phrase.hotkeyDisplay.value;
   return (
@@ -164,7 +182,7 @@ function PhraseRow({
       role="option"
       aria-selected={active}
       data-active={active ? "" : undefined}
-      onMouseEnter={() => phrase.point()}
+      onMouseEnter={onPoint}
     >
       <span
         class="templates-popup__text"
