@@ -2,7 +2,7 @@
 // the service simulator: a group found by "\", a phrase chosen with the arrows and Enter, a
 // template hotkey, a template created in the form that outlives a restart, a learnt message
 // offered and sent, and Ctrl+Down / Ctrl+W moving through and closing dialogs.
-import { mkdir, writeFile } from "node:fs/promises";
+import { mkdir, readdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { VisitorBot } from "../../tools/sim/bots/visitor.js";
@@ -14,6 +14,8 @@ const DELIVERY = "Доставка по городу — на следующий
 describe("reply templates, typing suggestions and hotkeys", () => {
   let sim: Simulator;
   let app: ConsoleApp;
+  const pageLog: string[] = [];
+  const CORRUPT = '{"format":1,"collections":{"replies":[{"doc":';
 
   beforeAll(async () => {
     sim = await Simulator.start();
@@ -34,7 +36,10 @@ describe("reply templates, typing suggestions and hotkeys", () => {
         template_hotkeys: { "3": delivery.id_draft },
       }),
     );
+    // the learnt messages of an earlier run were cut off mid-write
+    await writeFile(join(folder, "replies.json"), CORRUPT);
     await app.start();
+    app.page.on("console", (message) => pageLog.push(message.text()));
     await app.signIn();
     await app.inbox.waitFor({ timeout: 20_000 });
   });
@@ -111,6 +116,18 @@ describe("reply templates, typing suggestions and hotkeys", () => {
     await openDialogOf("Ещё вопрос про возврат", "furniture.example.com");
     await input().pressSequentially("\\воз");
     await popup().locator(".templates-popup__group", { hasText: "\\возврат" }).waitFor();
+  });
+
+  it("a cut-off replies.json was moved aside with a line in the log; learning started afresh", async () => {
+    const folder = join(app.dataFolder, "anna");
+    const aside = (await readdir(folder)).filter((name) =>
+      name.startsWith("replies.json.corrupt-"),
+    );
+    expect(aside).toHaveLength(1);
+    await expect(readFile(join(folder, aside[0]!), "utf8")).resolves.toBe(CORRUPT);
+    expect(pageLog.some((line) => /replies\.json is unusable \(not valid JSON\)/.test(line))).toBe(
+      true,
+    );
   });
 
   it("«Добрый день!» sent three times is offered for «добр» with 3; Up and Enter send it", async () => {
