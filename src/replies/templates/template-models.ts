@@ -8,6 +8,8 @@ export class TemplateMessageViewModel {
   readonly hotkey;
   /** The hotkey as the platform names it ("Ctrl+3", "Cmd+0" for 10), or empty. */
   readonly hotkeyDisplay: ReadonlySignal<string>;
+  /** The text in lower case, for the filter (kept so that a keystroke lower-cases nothing). */
+  readonly lowerMessage: string;
 
   constructor(
     readonly group: TemplateViewModel,
@@ -18,6 +20,7 @@ export class TemplateMessageViewModel {
     platform: Platform,
   ) {
     this.hotkey = signal<number | null>(hotkey);
+    this.lowerMessage = message.toLowerCase();
     this.hotkeyDisplay = computed(() => templateHotkeyLabel(this.hotkey.value, platform));
   }
 
@@ -33,8 +36,8 @@ export class TemplateMessageViewModel {
 
 export class TemplateViewModel {
   readonly messages: readonly TemplateMessageViewModel[];
-  /** Position in the shown list; −1 while not shown. */
-  readonly index = signal(-1);
+  /** Position in the shown list; −1 while not shown (set by every filtering, never drawn). */
+  index = -1;
   readonly selectedIndex = signal(0);
   readonly selectedMessage = signal<TemplateMessageViewModel | null>(null);
 
@@ -49,6 +52,11 @@ export class TemplateViewModel {
   }
 
   selectMessage(message: TemplateMessageViewModel | null): void {
+    if (
+      message === this.selectedMessage.peek() &&
+      (message?.index ?? 0) === this.selectedIndex.peek()
+    )
+      return;
     this.selectedMessage.value = message;
     this.selectedIndex.value = message?.index ?? 0;
   }

@@ -7,7 +7,7 @@ import type { Disposer } from "../../common/bus.js";
 import type { TimerId } from "../../common/clock.js";
 import { BackendError, type DraftRecord } from "../../console/base/api/index.js";
 import type { TemplatesKey } from "../../ui/keys/key-notices.js";
-import { filterOf, groupDrafts, hotkeysById, matchRange } from "./grouping.js";
+import { filterOf, groupDrafts, hotkeysById } from "./grouping.js";
 import { TemplateFormViewModel, type TemplateFormMessageViewModel } from "./template-form.js";
 import { TemplateViewModel, type TemplateMessageViewModel } from "./template-models.js";
 import type { TemplatesRoot } from "./templates-root.js";
@@ -96,9 +96,9 @@ export class TemplatesViewModel {
     batch(() => {
       this.isShown.value = true;
       this.lastShortcut.value = filter;
-      for (const group of this.templatesFiltered.peek()) group.index.value = -1;
+      for (const group of this.templatesFiltered.peek()) group.index = -1;
       shown.forEach((group, i) => {
-        group.index.value = i;
+        group.index = i;
         group.selectMessage(null);
       });
       this.templatesFiltered.value = shown;
@@ -113,7 +113,7 @@ export class TemplatesViewModel {
 
   selectTemplate(group: TemplateViewModel): void {
     this.selectedTemplate.value = group;
-    this.selectedIndex.value = group.index.peek();
+    this.selectedIndex.value = group.index;
     group.selectMessage(null);
   }
 
@@ -178,7 +178,7 @@ export class TemplatesViewModel {
       this.isShown.value = false;
       this.selectedIndex.value = 0;
       this.selectedTemplate.value = null;
-      for (const group of this.templatesFiltered.peek()) group.index.value = -1;
+      for (const group of this.templatesFiltered.peek()) group.index = -1;
       this.templatesFiltered.value = [];
       this.state.value = "templates";
     });
@@ -310,12 +310,12 @@ export class TemplatesViewModel {
  */
 function shownGroups(groups: readonly TemplateViewModel[], filter: string): TemplateViewModel[] {
   if (filter === "") return [...groups];
+  const lower = filter.toLowerCase();
   const byShortcut: TemplateViewModel[] = [];
   const byText: TemplateViewModel[] = [];
   for (const group of groups) {
     if (group.shortcut.includes(filter)) byShortcut.push(group);
-    else if (group.messages.some((m) => matchRange(m.message, filter, true) !== null))
-      byText.push(group);
+    else if (group.messages.some((m) => m.lowerMessage.includes(lower))) byText.push(group);
   }
   return byShortcut.concat(byText);
 }

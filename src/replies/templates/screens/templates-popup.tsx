@@ -40,7 +40,7 @@ export function TemplatesPopup({ templates }: { templates: TemplatesViewModel })
 /** Every group row is this high (the style sheet agrees), so only the rows near view are drawn. */
 const GROUP_ROW = 28;
 /** Rows drawn above and below the visible ones. */
-const OVERSCAN = 20;
+const OVERSCAN = 10;
 const VISIBLE_ROWS = 10;
 
 function GroupList({
