@@ -7,6 +7,7 @@ import type { BaseNotices } from "./base/base-notices.js";
 import type { ComposerNotices } from "../dialogs/composer/composer-notices.js";
 import type { DialogNotices } from "../dialogs/index.js";
 import type { SettingsNotices } from "../settings/settings-notices.js";
+import type { OperatorListNotices, TeamNotices } from "../team/team-notices.js";
 import type { UiNotices } from "../ui/notices.js";
 
 /** The notices the root model publishes or handles that no feature declares. */
@@ -14,9 +15,6 @@ export interface RootNotices {
   "view-changed": { view: View };
   "message-sent": undefined;
   "chat-message-inserted": { type: MessageType };
-  "team-chat-message-inserted": { type: MessageType };
-  "forward-requested": undefined;
-  "dialog-forwarded": { id_operator: string | number };
 }
 
 export type MainNotices = BaseNotices &
@@ -24,6 +22,8 @@ export type MainNotices = BaseNotices &
   DialogNotices &
   ComposerNotices &
   SettingsNotices &
+  OperatorListNotices &
+  TeamNotices &
   RootNotices;
 
 export type MainBus = EventBus<MainNotices>;

@@ -28,3 +28,15 @@ export { RosterItemViewModel } from "./roster-item.js";
 export { SORT_FIELDS, type SortField, type SortOrder } from "./roster-filter.js";
 export type { StatusRecord } from "./status-data.js";
 export * from "./timeline-types.js";
+export { Avatar, letterAvatar } from "./screens/letter-avatar.js";
+export {
+  CloseIcon,
+  DownloadIcon,
+  FileIcon,
+  MobileIcon,
+  MonitorIcon,
+  PaperclipIcon,
+  SearchIcon,
+  SendIcon,
+  CheckIcon,
+} from "./screens/icons.js";

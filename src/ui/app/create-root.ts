@@ -9,10 +9,12 @@ import { ContactListViewModel } from "../../dialogs/contact-list.js";
 import type { DialogRoot } from "../../dialogs/root.js";
 import type { RosterItemViewModel } from "../../dialogs/roster-item.js";
 import type { ScreensRoot } from "../../dialogs/screens/screens-root.js";
+import { OperatorListViewModel } from "../../team/index.js";
 
 /** The root as the main window holds it: its composer is the real one. */
 export type MainRoot = ChatViewModel<ContactListViewModel> & {
   readonly Dialog: DialogViewModel<RosterItemViewModel>;
+  readonly OperatorList: OperatorListViewModel;
 };
 
 /** The production factory of the roster; passing the root checks it against `DialogRoot`. */
@@ -31,8 +33,12 @@ export function createRoot(services: Omit<ConsoleServices, "createContactList">)
   const root = new ChatViewModel<ContactListViewModel>({
     ...services,
     createContactList,
-    owned: { ...services.owned, createDialog: (r) => new DialogViewModel(asComposerRoot(r)) },
+    owned: {
+      ...services.owned,
+      createDialog: (r) => new DialogViewModel(asComposerRoot(r)),
+      createOperatorList: (r) => new OperatorListViewModel(r),
+    },
   });
-  // the factory above made the composer, so the root's `Dialog` is the real one
+  // the factories above made the composer and the operator list, so the root holds the real ones
   return root as MainRoot;
 }

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { OperatorViewModel } from "../../team/index.js";
 import { fireEvent, screen } from "@testing-library/preact";
 import { signal } from "@preact/signals-core";
 import { act } from "preact/test-utils";
@@ -252,10 +253,12 @@ describe("main window", () => {
     const CACHED = "data:image/png;base64,iVBORw0KGgo=";
     /** The operator list of the root, as far as the navigation reads it. */
     function withOperator(root: ReturnType<typeof mount>["root"]) {
-      const avatar = signal("");
-      const operator = { jid: signal("anna"), name: signal("Анна"), avatar };
-      Object.assign(root, { OperatorList: { currentOperator: signal(operator) } });
-      return avatar;
+      const operator = new OperatorViewModel(
+        { jid: "anna", name: "Анна" },
+        { mobileDomain: "", avatarUrl: (file) => file },
+      );
+      root.OperatorList.currentOperator.value = operator;
+      return operator.avatar;
     }
     const picture = () => document.querySelector<HTMLImageElement>(".sidebar__avatar img");
 

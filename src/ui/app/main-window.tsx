@@ -3,6 +3,7 @@
 import "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals-core";
 import { SignInScreen } from "../../settings/screens/sign-in.js";
+import { DemoSiteChoice, TransferBox } from "../../team/index.js";
 import type { Application } from "../application.js";
 import { ContextMenu } from "../menus/context-menu.js";
 import { AlertBar } from "../page/alert-bar-view.js";
@@ -48,6 +49,8 @@ export function MainWindow({ root, application, cachedAvatar, onAvatarLoaded }: 
       )}
       <AlertBar model={application.alertBar} />
       <EmptyDemoNotice root={root} />
+      <TransferBox list={root.OperatorList} />
+      <DemoSiteChoice list={root.OperatorList} />
       <ContextMenu model={application.menus.model} />
     </>
   );

@@ -1,0 +1,9 @@
+// What other folders may use of the team: the operator list, the transfer box and the team chat.
+import "./screens/team.css";
+
+export { OperatorListViewModel, isFlagSet, type DemoPage } from "./operator-list.js";
+export { OperatorViewModel } from "./operator.js";
+export type { OperatorListNotices, TeamNotices } from "./team-notices.js";
+export type { OperatorListRoot, TeamRoot } from "./team-root.js";
+export { TransferBox } from "./screens/transfer-box.js";
+export { DemoSiteChoice } from "./screens/demo-sites.js";
