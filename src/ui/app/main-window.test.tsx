@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { OperatorViewModel } from "../../team/index.js";
 import { fireEvent, screen } from "@testing-library/preact";
-import { signal } from "@preact/signals-core";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { ManualClock } from "../../common/clock.js";
