@@ -4,6 +4,8 @@ export { formatCallDuration, formatCallerPhone } from "./call-format.js";
 export { ContactListViewModel, type Presence } from "./contact-list.js";
 export { dayLabel, formatTime, parseBackendDate } from "./day-format.js";
 export { escapeFileName, jidStoreFileName } from "./file-name.js";
+export { stripTags } from "./last-message.js";
+export { UploadedFileViewModel } from "./composer/uploaded-file.js";
 export { HistoryGroupViewModel, type LoadedRecord } from "./history-group.js";
 export { announce } from "./live-list.js";
 export {

@@ -5,5 +5,9 @@ export { OperatorListViewModel, isFlagSet, type DemoPage } from "./operator-list
 export { OperatorViewModel } from "./operator.js";
 export type { OperatorListNotices, TeamNotices } from "./team-notices.js";
 export type { OperatorListRoot, TeamRoot } from "./team-root.js";
+export { TeamViewModel, type RawOperator } from "./team-view-model.js";
+export { TeamItemViewModel, TeamSystemItemViewModel, type AnyTeamChat } from "./team-members.js";
 export { TransferBox } from "./screens/transfer-box.js";
 export { DemoSiteChoice } from "./screens/demo-sites.js";
+export { TeamScreen } from "./screens/team-screen.js";
+export type { TeamScreenRoot } from "./screens/team-screen-root.js";

@@ -5,8 +5,8 @@ import type { BridgeFiles } from "../common/bridge.js";
 import type { NoticeBus } from "../common/bus.js";
 import type { Clock } from "../common/clock.js";
 import type { IdGenerator } from "../common/ids.js";
-import type { MainToShell } from "../common/messages.js";
-import type { GroupRoot } from "../dialogs/index.js";
+import type { MainToShell, ShellToMain } from "../common/messages.js";
+import type { DialogNotices, GroupRoot } from "../dialogs/index.js";
 import type { OperatorListNotices, TeamNotices } from "./team-notices.js";
 
 interface ShellSend {
@@ -76,8 +76,16 @@ export interface TeamRoot extends Omit<GroupRoot, "bus" | "Team"> {
   readonly isParleon: ReadonlySignal<boolean>;
   readonly config: { readonly operatorDomains: readonly string[] };
   readonly api: TeamApi;
-  readonly bridge: GroupRoot["bridge"] & ShellSend & { readonly files: BridgeFiles };
-  readonly bus: NoticeBus<TeamNotices>;
+  readonly bridge: GroupRoot["bridge"] &
+    ShellSend & {
+      readonly files: BridgeFiles;
+      on<K extends keyof ShellToMain & string>(
+        name: K,
+        handler: (payload: ShellToMain[K]) => void,
+      ): () => void;
+    };
+  /** The dialogs' notices too: the team's message groups are the dialogs' own. */
+  readonly bus: NoticeBus<TeamNotices & DialogNotices>;
   readonly clock: Clock;
   readonly ids: IdGenerator;
   readonly random: () => number;
@@ -86,13 +94,5 @@ export interface TeamRoot extends Omit<GroupRoot, "bus" | "Team"> {
     readonly soundEnabled: ReadonlySignal<boolean>;
     readonly soundOwnMessage: ReadonlySignal<string | false>;
   };
-  /** The signed-in operator (own messages show its avatar). */
-  readonly OperatorList?:
-    | {
-        readonly currentOperator: ReadonlySignal<
-          { readonly avatar: ReadonlySignal<string> } | null | undefined
-        >;
-      }
-    | undefined;
   log(jid: string, data: Record<string, unknown>): void;
 }

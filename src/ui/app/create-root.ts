@@ -9,12 +9,13 @@ import { ContactListViewModel } from "../../dialogs/contact-list.js";
 import type { DialogRoot } from "../../dialogs/root.js";
 import type { RosterItemViewModel } from "../../dialogs/roster-item.js";
 import type { ScreensRoot } from "../../dialogs/screens/screens-root.js";
-import { OperatorListViewModel } from "../../team/index.js";
+import { OperatorListViewModel, TeamViewModel, type TeamScreenRoot } from "../../team/index.js";
 
 /** The root as the main window holds it: its composer is the real one. */
 export type MainRoot = ChatViewModel<ContactListViewModel> & {
   readonly Dialog: DialogViewModel<RosterItemViewModel>;
   readonly OperatorList: OperatorListViewModel;
+  readonly Team: TeamViewModel;
 };
 
 /** The production factory of the roster; passing the root checks it against `DialogRoot`. */
@@ -25,6 +26,9 @@ const asDialogRoot = (root: ChatViewModel<ContactListViewModel>): DialogRoot => 
 const asComposerRoot = (
   root: ChatViewModel<ContactListViewModel>,
 ): ComposerRoot<RosterItemViewModel> => root;
+
+/** The root as the team view sees it. */
+export const asTeamScreenRoot = (root: MainRoot): TeamScreenRoot => root;
 
 /** The root as the roster and chat screens see it. */
 export const asScreensRoot = (root: MainRoot): ScreensRoot => root;
@@ -37,8 +41,9 @@ export function createRoot(services: Omit<ConsoleServices, "createContactList">)
       ...services.owned,
       createDialog: (r) => new DialogViewModel(asComposerRoot(r)),
       createOperatorList: (r) => new OperatorListViewModel(r),
+      createTeam: (r) => new TeamViewModel(r),
     },
   });
-  // the factories above made the composer and the operator list, so the root holds the real ones
+  // the factories above made the composer, the operator list and the team, so the root holds the real ones
   return root as MainRoot;
 }

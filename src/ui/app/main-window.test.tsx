@@ -60,6 +60,11 @@ describe("which screen fills the window", () => {
     ["chat with a dialog", { view: "chat", dialogOpen: true }, { kind: "screen", view: "chat" }],
     ["an empty team", { view: "team" }, { kind: "placeholder", view: "team" }],
     [
+      "a team with colleagues",
+      { view: "team", teamEmpty: false },
+      { kind: "screen", view: "team" },
+    ],
+    [
       "the archive, which has no screen yet",
       { view: "archive", rosterEmpty: false },
       { kind: "screen", view: "roster" },

@@ -2,7 +2,8 @@
 // `ChatViewModel` over the real roster and composer) and fills the content area to the right of
 // the navigation; the screens scroll inside themselves.
 import { ChatScreen, ChatScroll, RosterScreen } from "../../dialogs/screens/index.js";
-import { asScreensRoot, type MainRoot } from "./create-root.js";
+import { TeamScreen } from "../../team/index.js";
+import { asScreensRoot, asTeamScreenRoot, type MainRoot } from "./create-root.js";
 
 export interface ViewSlotProps {
   root: MainRoot;
@@ -19,4 +20,9 @@ export function RosterSlot({ root }: ViewSlotProps) {
 /** The chat view: the open list, the current dialog and its contact card. */
 export function ChatSlot({ root }: ViewSlotProps) {
   return <ChatScreen root={asScreensRoot(root)} scroll={chatScroll} />;
+}
+
+/** The team view: the colleagues, the open team chat and the colleague's column. */
+export function TeamSlot({ root }: ViewSlotProps) {
+  return <TeamScreen root={asTeamScreenRoot(root)} />;
 }
