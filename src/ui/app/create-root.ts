@@ -6,6 +6,7 @@ import type { ConsoleServices } from "../../console/services.js";
 import type { ComposerRoot } from "../../dialogs/composer/composer-root.js";
 import { DialogViewModel } from "../../dialogs/composer/dialog-view-model.js";
 import { ContactListViewModel } from "../../dialogs/contact-list.js";
+import { InvoiceViewModel } from "../../dialogs/invoice/index.js";
 import type { DialogRoot } from "../../dialogs/root.js";
 import type { RosterItemViewModel } from "../../dialogs/roster-item.js";
 import type { ScreensRoot } from "../../dialogs/screens/screens-root.js";
@@ -16,6 +17,7 @@ export type MainRoot = ChatViewModel<ContactListViewModel> & {
   readonly Dialog: DialogViewModel<RosterItemViewModel>;
   readonly OperatorList: OperatorListViewModel;
   readonly Team: TeamViewModel;
+  readonly InvoiceViewModel: InvoiceViewModel;
 };
 
 /** The production factory of the roster; passing the root checks it against `DialogRoot`. */
@@ -42,8 +44,9 @@ export function createRoot(services: Omit<ConsoleServices, "createContactList">)
       createDialog: (r) => new DialogViewModel(asComposerRoot(r)),
       createOperatorList: (r) => new OperatorListViewModel(r),
       createTeam: (r) => new TeamViewModel(r),
+      createInvoice: (r) => new InvoiceViewModel(r),
     },
   });
-  // the factories above made the composer, the operator list and the team, so the root holds the real ones
+  // the factories above made the composer, the operator list, the team and the invoices, so the root holds the real ones
   return root as MainRoot;
 }

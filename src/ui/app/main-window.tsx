@@ -2,6 +2,7 @@
 // current view's column; the alert bar and the no-widget notice above everything.
 import "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals-core";
+import { InvoiceForm } from "../../dialogs/invoice/index.js";
 import { SignInScreen } from "../../settings/screens/sign-in.js";
 import { DemoSiteChoice, TransferBox } from "../../team/index.js";
 import type { Application } from "../application.js";
@@ -51,6 +52,7 @@ export function MainWindow({ root, application, cachedAvatar, onAvatarLoaded }: 
       <EmptyDemoNotice root={root} />
       <TransferBox list={root.OperatorList} />
       <DemoSiteChoice list={root.OperatorList} />
+      <InvoiceForm model={root.InvoiceViewModel} />
       <ContextMenu model={application.menus.model} />
     </>
   );
