@@ -1,5 +1,5 @@
 // What other folders may use of the team: the operator list, the transfer box and the team chat.
-import "./screens/team.css";
+// (The style sheets of its screens are imported by the main window, so models load without them.)
 
 export { OperatorListViewModel, isFlagSet, type DemoPage } from "./operator-list.js";
 export { OperatorViewModel } from "./operator.js";

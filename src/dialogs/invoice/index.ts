@@ -1,5 +1,4 @@
 // What other folders may use of the invoices.
-import "./screens/invoice-form.css";
 
 export { InvoiceViewModel, parseSum } from "./invoice-view-model.js";
 export type { InvoiceRoot } from "./invoice-root.js";

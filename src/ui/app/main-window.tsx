@@ -3,6 +3,8 @@
 import "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals-core";
 import { InvoiceForm } from "../../dialogs/invoice/index.js";
+import "../../dialogs/invoice/screens/invoice-form.css";
+import "../../team/screens/team.css";
 import { SignInScreen } from "../../settings/screens/sign-in.js";
 import { DemoSiteChoice, TransferBox } from "../../team/index.js";
 import type { Application } from "../application.js";
