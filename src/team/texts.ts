@@ -16,9 +16,6 @@ export const TRANSFER_TEXTS = {
   desktop: "С компьютера",
 } as const;
 
-/** The timeline entry of a dialog handed to a colleague. */
-export const FORWARDED_ENTRY = "Диалог перенаправлен оператору";
-
 export const DEMO_TEXTS = {
   title: "Пожалуйста, выберите сайт",
   cancel: "Отмена",
