@@ -2,6 +2,8 @@ import { signal } from "@preact/signals-core";
 import { describe, expect, it } from "vitest";
 import { EventBus } from "../common/bus.js";
 import { OperatorListViewModel } from "./operator-list.js";
+import { OperatorViewModel } from "./operator.js";
+import { filterOperators } from "./screens/transfer-box.js";
 import type { OperatorListNotices } from "./team-notices.js";
 import type { OperatorListApi, OperatorListRoot } from "./team-root.js";
 
@@ -184,4 +186,20 @@ describe("the demo page button", () => {
           : "nothing";
     expect(outcome).toBe(expected);
   });
+});
+
+describe("the transfer box's filter", () => {
+  const context = { mobileDomain: "m.op.test", avatarUrl: (file: string) => file };
+  const operators = [
+    new OperatorViewModel({ jid: "boris@op.test", name: "Борис Петров" }, context),
+    new OperatorViewModel({ jid: "vera@m.op.test", name: "Вера Козлова" }, context),
+  ];
+  it.each([
+    ["", ["boris@op.test", "vera@m.op.test"]],
+    ["  ПЕТР ", ["boris@op.test"]],
+    ["vera", ["vera@m.op.test"]],
+    ["никто", []],
+  ])("%j keeps %j", (filter, jids) =>
+    expect(filterOperators(operators, filter).map((o) => o.jid.value)).toEqual(jids),
+  );
 });
