@@ -1,73 +1,15 @@
 // The team chat over the real root: the operators answer, colleagues' messages, presence and
 // typing from the shell, sending to both operator domains, and the chats' local stores.
 import { describe, expect, it } from "vitest";
-import { ManualClock } from "../common/clock.js";
-import { sparkMd5 } from "../common/md5.js";
-import { FakeApplication, flush } from "../../test/support/console-harness.js";
-import { FakeMainBridge, json, memoryFiles } from "../../test/support/fake-main-bridge.js";
-import { createRoot } from "../ui/app/create-root.js";
-import type { TeamViewModel } from "./team-view-model.js";
-
-const DESKTOP = "operators.parleon.test";
-const MOBILE = "mobile.parleon.test";
-const BORIS = `boris@${DESKTOP}`;
-const record = (login: string, name: string, extra: Record<string, unknown> = {}) => ({
-  operator_jid: `${login}@${DESKTOP}`,
-  operator_name: name,
-  avatar_url: `//cdn.test/${login}.png`,
-  orvessa_operator_id: login.length,
-  ...extra,
-});
-const ACCOUNT = [
-  record("anna", "Анна"),
-  record("boris", "Борис", {
-    widget_binds: [{ site: "shop.test", name: "Магазин" }, { site: "b.test" }],
-  }),
-  record("vera", "Вера"),
-];
-
-async function setup(options: { files?: Record<string, string>; operators?: () => unknown } = {}) {
-  const files = memoryFiles({
-    "current.json": JSON.stringify({ current: "anna" }),
-    "anna/settings.json": JSON.stringify({ auth: { jid: "anna" } }),
-    ...options.files,
-  });
-  const bridge = new FakeMainBridge({ files });
-  let operators = options.operators ?? (() => ({ data: ACCOUNT }));
-  bridge.http.handler = (request) =>
-    new URL(request.url).pathname.endsWith("/api/operators.php") &&
-    new URL(request.url).searchParams.get("action") === "all"
-      ? json(operators())
-      : json({});
-  await bridge.credentials.set("anna", "pw");
-  const clock = new ManualClock(Date.UTC(2026, 0, 15, 9));
-  let id = 0;
-  const root = createRoot({
-    bridge,
-    clock,
-    ids: () => (++id).toString(16).padStart(32, "0"),
-    md5: sparkMd5,
-    application: new FakeApplication(),
-    random: () => 0.25,
-  });
-  await root.Settings.idle();
-  bridge.emit("link-online", { jid: `anna@${DESKTOP}/r` });
-  await root.Settings.idle();
-  clock.advance(300);
-  await flush();
-  const team: TeamViewModel = root.Team;
-  await Promise.all(team.team.value.map((member) => member.ready));
-  await team.systemChat.ready;
-  return {
-    root,
-    team,
-    bridge,
-    clock,
-    files,
-    setOperators: (next: () => unknown) => (operators = next),
-    member: (login: string) => team.getChatByJid(`${login}@${DESKTOP}`),
-  };
-}
+import { flush } from "../../test/support/console-harness.js";
+import {
+  ACCOUNT,
+  BORIS,
+  DESKTOP,
+  MOBILE,
+  record,
+  signedInTeam as setup,
+} from "../../test/support/team-harness.js";
 
 describe("the account's operators", () => {
   it("fill the directory with everyone and the team with the colleagues", async () => {
