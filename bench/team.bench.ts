@@ -96,6 +96,14 @@ export default async function teamBench(): Promise<BenchTable[]> {
   }
 
   act(() => root.startTeamChat(big));
+  // the open chat's history read again from its 5,000 stored messages and drawn
+  const reloads: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    const start = performance.now();
+    act(() => big.getHistory());
+    reloads.push(performance.now() - start);
+  }
+
   const incoming: number[] = [];
   for (let i = 0; i < INCOMING; i++) {
     const text = `входящее ${i}`;
@@ -116,6 +124,12 @@ export default async function teamBench(): Promise<BenchTable[]> {
           samples: SWITCHES,
           "p50 ms": ms(percentile(switches, 50)),
           "p95 ms": ms(percentile(switches, 95)),
+        },
+        {
+          case: "history from 5,000 stored, drawn",
+          samples: reloads.length,
+          "p50 ms": ms(percentile(reloads, 50)),
+          "p95 ms": ms(percentile(reloads, 95)),
         },
         {
           case: "incoming message to drawn",

@@ -25,12 +25,20 @@ export function filterOperators(
   );
 }
 
-function statusOf(operator: OperatorViewModel): string {
-  const status = operator.record.status;
-  return status === "away" || status === 2 || status === "2" ? T.away : T.online;
+/** What the team chat knows of a colleague's presence: away on a break, or not. */
+export interface PresenceLookup {
+  getChatByJid(jid: string): { readonly away: { readonly value: boolean } } | undefined;
 }
 
-export function TransferBox({ list }: { list: OperatorListViewModel }) {
+export function TransferBox({
+  list,
+  team,
+}: {
+  list: OperatorListViewModel;
+  team?: PresenceLookup;
+}) {
+  const statusOf = (operator: OperatorViewModel) =>
+    team?.getChatByJid(operator.jid.value)?.away.value ? T.away : T.online;
   const [filter, setFilter] = useState("");
   if (!list.isForwarding.value) return null;
   const loading = list.isLoading.value;
@@ -86,7 +94,11 @@ export function TransferBox({ list }: { list: OperatorListViewModel }) {
                   ) : (
                     <MonitorIcon title={T.desktop} class="transfer-row__device" />
                   )}
-                  <span class="transfer-row__dot" aria-hidden="true" /> {statusOf(operator)}
+                  <span
+                    class={`transfer-row__dot${statusOf(operator) === T.away ? " transfer-row__dot--away" : ""}`}
+                    aria-hidden="true"
+                  />{" "}
+                  {statusOf(operator)}
                 </span>
               </div>
               <button

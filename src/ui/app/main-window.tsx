@@ -52,7 +52,7 @@ export function MainWindow({ root, application, cachedAvatar, onAvatarLoaded }: 
       )}
       <AlertBar model={application.alertBar} />
       <EmptyDemoNotice root={root} />
-      <TransferBox list={root.OperatorList} />
+      <TransferBox list={root.OperatorList} team={root.Team} />
       <DemoSiteChoice list={root.OperatorList} />
       <InvoiceForm model={root.InvoiceViewModel} />
       <ContextMenu model={application.menus.model} />
