@@ -12,6 +12,7 @@ describe("working with colleagues", () => {
   let sim: Simulator;
   let app: ConsoleApp;
   let borisMobile: ColleagueBot;
+  let borisDesktop: ColleagueBot;
 
   beforeAll(async () => {
     sim = await Simulator.start();
@@ -64,11 +65,28 @@ describe("working with colleagues", () => {
     await page
       .locator(".timeline", { hasText: "Посетитель перенаправлен оператору Борис Петров" })
       .waitFor();
+
+    // Борис takes the visitor at his desk and answers; anna's dialog no longer gets the visitor
+    borisDesktop = await sim.colleague("boris");
+    await visitor.say("Борис, здравствуйте, я по поводу доставки");
+    const taken = await borisDesktop.messages.next(
+      (m) => m.text === "Борис, здравствуйте, я по поводу доставки",
+      10_000,
+    );
+    expect(taken.from).toContain(visitor.jid);
+    await borisDesktop.say(visitor.jid, "Здравствуйте! Доставка завтра с 10 до 14");
+    const answer = await visitor.nextMessage(10_000);
+    expect([answer.text, answer.from.split("/")[0]]).toEqual([
+      "Здравствуйте! Доставка завтра с 10 до 14",
+      BORIS_DESKTOP,
+    ]);
+    await expect(
+      page.locator(".message", { hasText: "Борис, здравствуйте" }).count(),
+    ).resolves.toBe(0);
   });
 
   it("chats with Борис: his mobile message, the badge, typing, and the answer to both accounts", async () => {
     const page = app.page;
-    const borisDesktop = await sim.colleague("boris");
     await borisMobile.say("anna", "Анна, спасибо, клиента забрал");
     await teamEntry().locator(".badge", { hasText: "1" }).waitFor({ timeout: 10_000 });
     await teamEntry().click();
@@ -86,9 +104,10 @@ describe("working with colleagues", () => {
     const input = page.locator('[data-message-input="team"]');
     await input.fill("Отлично, удачи!");
     await input.press("Enter");
+    const answer = (m: { text: string }) => m.text === "Отлично, удачи!";
     const [mobile, desktop] = await Promise.all([
-      borisMobile.nextMessage(10_000),
-      borisDesktop.nextMessage(10_000),
+      borisMobile.messages.next(answer, 10_000),
+      borisDesktop.messages.next(answer, 10_000),
     ]);
     for (const copy of [mobile, desktop]) {
       expect(copy.text).toBe("Отлично, удачи!");
