@@ -9,6 +9,7 @@ import type { DialogNotices } from "../dialogs/index.js";
 import type { SuggestionsNotices } from "../replies/suggestions/index.js";
 import type { TemplatesNotices } from "../replies/templates/index.js";
 import type { SettingsNotices } from "../settings/settings-notices.js";
+import type { OperatorListNotices, TeamNotices } from "../team/team-notices.js";
 import type { UiNotices } from "../ui/notices.js";
 
 /** The notices the root model publishes or handles that no feature declares. */
@@ -16,9 +17,6 @@ export interface RootNotices {
   "view-changed": { view: View };
   "message-sent": undefined;
   "chat-message-inserted": { type: MessageType };
-  "team-chat-message-inserted": { type: MessageType };
-  "forward-requested": undefined;
-  "dialog-forwarded": { id_operator: string | number };
 }
 
 export type MainNotices = BaseNotices &
@@ -28,6 +26,8 @@ export type MainNotices = BaseNotices &
   SettingsNotices &
   TemplatesNotices &
   SuggestionsNotices &
+  OperatorListNotices &
+  TeamNotices &
   RootNotices;
 
 export type MainBus = EventBus<MainNotices>;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
+import { OperatorViewModel } from "../../team/index.js";
 import { fireEvent, screen } from "@testing-library/preact";
-import { signal } from "@preact/signals-core";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { ManualClock } from "../../common/clock.js";
@@ -59,6 +59,11 @@ describe("which screen fills the window", () => {
     ["chat without a dialog", { view: "chat" }, { kind: "placeholder", view: "chat" }],
     ["chat with a dialog", { view: "chat", dialogOpen: true }, { kind: "screen", view: "chat" }],
     ["an empty team", { view: "team" }, { kind: "placeholder", view: "team" }],
+    [
+      "a team with colleagues",
+      { view: "team", teamEmpty: false },
+      { kind: "screen", view: "team" },
+    ],
     [
       "the archive, which has no screen yet",
       { view: "archive", rosterEmpty: false },
@@ -296,10 +301,12 @@ describe("main window", () => {
     const CACHED = "data:image/png;base64,iVBORw0KGgo=";
     /** The operator list of the root, as far as the navigation reads it. */
     function withOperator(root: ReturnType<typeof mount>["root"]) {
-      const avatar = signal("");
-      const operator = { jid: signal("anna"), name: signal("Анна"), avatar };
-      Object.assign(root, { OperatorList: { currentOperator: signal(operator) } });
-      return avatar;
+      const operator = new OperatorViewModel(
+        { jid: "anna", name: "Анна" },
+        { mobileDomain: "", avatarUrl: (file) => file },
+      );
+      root.OperatorList.currentOperator.value = operator;
+      return operator.avatar;
     }
     const picture = () => document.querySelector<HTMLImageElement>(".sidebar__avatar img");
 

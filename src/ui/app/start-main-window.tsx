@@ -123,6 +123,7 @@ export function startMainWindow(
   disposers.push(
     bus.subscribe("chat-message-inserted", ({ type }) => reactions.chatMessageInserted(type)),
     bus.subscribe("team-chat-message-inserted", () => reactions.teamMessageInserted()),
+    bus.subscribe("team-chat-selected", () => reactions.teamChatSelected(root.Team.message.peek())),
     bus.subscribe("chat-selected", () =>
       reactions.visitorDialogSelected(root.Dialog.message.peek()),
     ),

@@ -4,7 +4,8 @@
 import { ChatScreen, ChatScroll, RosterScreen } from "../../dialogs/screens/index.js";
 import { SuggestionList } from "../../replies/suggestions/index.js";
 import { TemplatesPopup } from "../../replies/templates/index.js";
-import { asScreensRoot, type MainRoot } from "./create-root.js";
+import { TeamScreen } from "../../team/index.js";
+import { asScreensRoot, asTeamScreenRoot, type MainRoot } from "./create-root.js";
 
 export interface ViewSlotProps {
   root: MainRoot;
@@ -36,4 +37,9 @@ function ReplyAids({ root }: ViewSlotProps) {
       <SuggestionList model={root.QuickReplies} />
     </>
   );
+}
+
+/** The team view: the colleagues, the open team chat and the colleague's column. */
+export function TeamSlot({ root }: ViewSlotProps) {
+  return <TeamScreen root={asTeamScreenRoot(root)} />;
 }
