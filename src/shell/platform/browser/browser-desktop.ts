@@ -41,6 +41,8 @@ export interface BrowserDesktopOptions {
   chromiumPath?: string;
   /** Opens Chromium's DevTools port so that outside tools can drive the windows. */
   remoteDebuggingPort?: number;
+  /** Fake-media and loopback-peer switches, already checked (tests and the demo only). */
+  chromiumSwitches?: readonly string[];
   appDataPath: string;
   appPath: string;
   /** The built window pages (dist/pages). */
@@ -323,6 +325,7 @@ export class BrowserDesktop implements Desktop {
       ...(this.options.remoteDebuggingPort !== undefined
         ? [`--remote-debugging-port=${this.options.remoteDebuggingPort}`]
         : []),
+      ...(this.options.chromiumSwitches ?? []),
     ];
     const session = await ChromiumSession.launch({
       executablePath: findChromium(this.options.chromiumPath),
