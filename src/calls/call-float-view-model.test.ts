@@ -3,7 +3,10 @@ import { FakeWindowChannel } from "../../test/support/fake-window-channel.js";
 import { CallFloatViewModel } from "./call-float-view-model.js";
 
 const VISITOR = "shop.test_1@visitors.parleon.test";
-const info = { phone: "+7 (123) 456-78-90", status: { visitor_jid: VISITOR, visit_profile: { name: "Мария" } } };
+const info = {
+  phone: "+7 (123) 456-78-90",
+  status: { visitor_jid: VISITOR, visit_profile: { name: "Мария" } },
+};
 
 describe("CallFloatViewModel", () => {
   it("takes the caller, asks about the dialog and shows its button only for a roster visitor", () => {
@@ -52,7 +55,11 @@ describe("CallFloatViewModel", () => {
     expect(bar.elapsedTime.value).toBe("");
     channel.emit("call-in-roster-answer", { in_roster: true });
     channel.emit("call-information", { phone: "+1", status: {} });
-    expect([bar.muted.value, bar.chatButtonVisible.value, bar.name.value]).toEqual([false, false, ""]);
+    expect([bar.muted.value, bar.chatButtonVisible.value, bar.name.value]).toEqual([
+      false,
+      false,
+      "",
+    ]);
     bar.dispose();
     expect(channel.listeners()).toBe(0);
   });

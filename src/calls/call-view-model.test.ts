@@ -115,7 +115,11 @@ describe("CallViewModel calls", () => {
   ])("ignores information that is %s: only the phone shows", async (_, body, mimeType) => {
     const { channel, client, model } = await signedIn();
     client.ring("1234567890").info(body, mimeType);
-    expect([model.phone.value, model.name.value, model.site.value]).toEqual(["+1234567890", "", ""]);
+    expect([model.phone.value, model.name.value, model.site.value]).toEqual([
+      "+1234567890",
+      "",
+      "",
+    ]);
     expect(channel.sentOf("call-information")).toEqual([]);
   });
 
@@ -135,7 +139,9 @@ describe("CallViewModel calls", () => {
     expect(call.actions).toEqual(["answer", "unmute"]);
     expect(channel.names().slice(-2)).toEqual(["call-answered", "stop-looping"]);
     clock.advance(3000);
-    expect(channel.sentOf("call-timer").map((t) => (t as { time: number }).time)).toEqual([1, 2, 3]);
+    expect(channel.sentOf("call-timer").map((t) => (t as { time: number }).time)).toEqual([
+      1, 2, 3,
+    ]);
     channel.emit("mute", {});
     channel.emit("unmute", {});
     channel.emit("decline", {});
@@ -219,9 +225,10 @@ describe("CallViewModel calls", () => {
     // the service's connection drops: the client ends its calls, then reports the closure
     call.emit("Disconnected", {});
     client.emit("ConnectionClosed", {});
-    expect((channel.sentOf("call-ended").at(-1) as { call_status: { status: string } }).call_status.status).toBe(
-      "answered",
-    );
+    expect(
+      (channel.sentOf("call-ended").at(-1) as { call_status: { status: string } }).call_status
+        .status,
+    ).toBe("answered");
     expect(model.hasCall).toBe(false);
     expect(model.isAuthorized.value).toBe(false);
   });

@@ -55,7 +55,10 @@ export class CallViewModel {
   constructor(private readonly services: CallWindowServices) {
     const { channel } = services;
     this.disposers.push(
-      channel.on("operator-ready-for-calls", (r) => void this.start(r.vox_sip_user, r.vox_sip_password)),
+      channel.on(
+        "operator-ready-for-calls",
+        (r) => void this.start(r.vox_sip_user, r.vox_sip_password),
+      ),
       channel.on("settings-ready", (s) => this.applySettings(s)),
       channel.on("settings-changed", (s) => this.applySettings(s)),
       channel.on("decline", () => this.decline()),

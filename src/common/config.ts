@@ -64,7 +64,9 @@ export const deploymentConfigSchema = z
         z.object({ kind: z.literal("vendor"), sdkUrl: z.string().url().startsWith("https://") }),
         z.object({
           kind: z.literal("loopback"),
-          signallingUrl: z.string().regex(/^ws:\/\/127\.0\.0\.1:\d{1,5}\//, "must be ws://127.0.0.1:PORT/…"),
+          signallingUrl: z
+            .string()
+            .regex(/^ws:\/\/127\.0\.0\.1:\d{1,5}\//, "must be ws://127.0.0.1:PORT/…"),
         }),
       ])
       .optional(),

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { FAKE_MEDIA_SWITCHES } from "../../src/shell/platform/browser/media-switches.js";
 import { Simulator, type VisitorBot } from "../../tools/sim/index.js";
-import { telephonyUser } from "../../tools/sim/telephony/credentials.js";
+import { telephonyPassword, telephonyUser } from "../../tools/sim/telephony/credentials.js";
 import { Chromium } from "../support/chromium.js";
 import { ConsoleApp } from "../support/console-app.js";
 
@@ -63,7 +63,10 @@ describe("calls from visitors", () => {
     geo: { lat: 55.75, lon: 37.61, city: "Москва", country: "Россия" },
   });
 
-  async function dial(phone: string, options: { name?: string; info?: unknown; key?: string } = {}) {
+  async function dial(
+    phone: string,
+    options: { name?: string; info?: unknown; key?: string } = {},
+  ) {
     const page = await callers.newPage();
     await page.goto(`${sim.origin}/caller`);
     await page.evaluate(
@@ -89,16 +92,29 @@ describe("calls from visitors", () => {
     popup.on("websocket", (socket) =>
       socket.on("framereceived", ({ payload }) => {
         const frame = JSON.parse(String(payload)) as { kind?: string; name?: string };
-        if (frame.kind === "message" && /looping|loop-sound/.test(frame.name ?? "")) loops.push(frame);
+        if (frame.kind === "message" && /looping|loop-sound/.test(frame.name ?? ""))
+          loops.push(frame);
       }),
     );
     await popup.reload();
     await app.signIn();
     await app.inbox.waitFor({ timeout: 20_000 });
+    // The operator list hands the call window the telephony credentials of the operator record
+    // after each connection; the main window's bridge carries the same message here.
+    await app.page.evaluate(
+      (record) =>
+        (
+          window as unknown as { parleon: { send(name: string, payload: unknown): void } }
+        ).parleon.send("operator-ready-for-calls", record),
+      { vox_sip_user: operatorLine, vox_sip_password: telephonyPassword("anna") },
+    );
     call = await app.window("call");
     bar = await app.window("callbar");
     visitor = await sim.visitor({ site: "shop.example.com" });
     await visitor.say("Перезвоните мне, пожалуйста");
+    // the operator has the visitor's dialog open when the call comes
+    await app.inbox.click();
+    await app.page.locator(".open-row", { hasText: "Перезвоните мне" }).click();
   });
   afterEach(async (context) => {
     if (context.task.result?.state === "fail") {
@@ -146,9 +162,6 @@ describe("calls from visitors", () => {
 
     await bar.locator('[data-role="call-hangup"]').click();
     await until(async () => (await stateOf(page)) === "ended:hangup", 10_000, "the hang-up");
-    const dialogRow = app.page.locator(".open-row", { hasText: "Перезвоните мне" });
-    await app.inbox.click();
-    await dialogRow.click();
     await app.page.locator(".call", { hasText: "Обратный звонок — Принят" }).waitFor();
     await page.close();
   });
@@ -162,7 +175,9 @@ describe("calls from visitors", () => {
 
     await first.evaluate(() => caller.hangup());
     await app.page.locator(".call", { hasText: "Пропущен" }).first().waitFor({ timeout: 10_000 });
-    await until(() => loops.filter((f) => (f as { name: string }).name === "stop-looping").length >= 2);
+    await until(
+      () => loops.filter((f) => (f as { name: string }).name === "stop-looping").length >= 2,
+    );
     await Promise.all([first.close(), second.close()]);
   });
 

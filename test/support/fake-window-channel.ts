@@ -22,7 +22,8 @@ export class FakeWindowChannel<W extends CatalogueWindow> {
   }
 
   emit<K extends keyof FromShell<W> & string>(name: K, payload: FromShell<W>[K]): void {
-    for (const h of [...(this.handlers.get(name) ?? [])]) (h as (p: FromShell<W>[K]) => void)(payload);
+    for (const h of [...(this.handlers.get(name) ?? [])])
+      (h as (p: FromShell<W>[K]) => void)(payload);
   }
 
   names(): string[] {

@@ -1,5 +1,6 @@
 // The floating call bar: the caller, the running time, and the dialog, microphone and hang-up
 // buttons. The whole bar drags the window, except its buttons.
+import "@preact/signals";
 import { Avatar } from "../../dialogs/index.js";
 import type { CallFloatViewModel } from "../call-float-view-model.js";
 import { CALL_TEXTS } from "../texts.js";

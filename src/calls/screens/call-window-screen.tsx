@@ -1,5 +1,6 @@
 // The incoming-call window: the map with the place over it, the caller's card, and the two
 // buttons.
+import "@preact/signals";
 import { Avatar } from "../../dialogs/index.js";
 import type { CallViewModel } from "../call-view-model.js";
 import { CALL_TEXTS } from "../texts.js";

@@ -126,7 +126,8 @@ export class LoopbackTelephonyClient implements TelephonyClient {
   }
 
   private send(frame: OperatorToService) {
-    if (this.socket?.readyState === this.env.WebSocket.OPEN) this.socket.send(JSON.stringify(frame));
+    if (this.socket?.readyState === this.env.WebSocket.OPEN)
+      this.socket.send(JSON.stringify(frame));
   }
 
   private onFrame(data: unknown) {

@@ -44,7 +44,11 @@ export function readFrame(text: unknown): ({ type: string } & Record<string, unk
   if (typeof text !== "string") return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    if (value && typeof value === "object" && typeof (value as { type?: unknown }).type === "string")
+    if (
+      value &&
+      typeof value === "object" &&
+      typeof (value as { type?: unknown }).type === "string"
+    )
       return value as { type: string } & Record<string, unknown>;
   } catch {
     // not JSON

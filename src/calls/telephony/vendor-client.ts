@@ -13,7 +13,12 @@ import type {
   TelephonyClient,
   Unsubscribe,
 } from "./port.js";
-import { VENDOR_GLOBAL, type VendorCall, type VendorClient, type VendorNamespace } from "./vendor-sdk.js";
+import {
+  VENDOR_GLOBAL,
+  type VendorCall,
+  type VendorClient,
+  type VendorNamespace,
+} from "./vendor-sdk.js";
 
 /** Adds the SDK's script to the page once and resolves with its namespace. */
 export function loadVendorSdk(url: string, doc: Document = document): Promise<VendorNamespace> {
@@ -34,7 +39,10 @@ export function loadVendorSdk(url: string, doc: Document = document): Promise<Ve
 }
 
 function subscribe(
-  target: { on(e: string, h: (p: unknown) => void): void; off?(e: string, h: (p: unknown) => void): void },
+  target: {
+    on(e: string, h: (p: unknown) => void): void;
+    off?(e: string, h: (p: unknown) => void): void;
+  },
   name: string | undefined,
   handler: (payload: unknown) => void,
 ): Unsubscribe {
@@ -61,7 +69,13 @@ class VendorCallAdapter implements TelephonyCall {
   }
 }
 
-const STATE_NAMES: ClientState[] = ["DISCONNECTED", "CONNECTING", "CONNECTED", "LOGGING_IN", "LOGGED_IN"];
+const STATE_NAMES: ClientState[] = [
+  "DISCONNECTED",
+  "CONNECTING",
+  "CONNECTED",
+  "LOGGING_IN",
+  "LOGGED_IN",
+];
 
 export class VendorTelephonyClient implements TelephonyClient {
   private readonly client: VendorClient;

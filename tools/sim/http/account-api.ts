@@ -12,7 +12,6 @@ import {
 } from "./route.js";
 import { telephonyPassword, telephonyUser } from "../telephony/credentials.js";
 
-
 const avatarFile = (o: OperatorAccount) => `${o.login}.png`;
 
 function operatorRecord(o: OperatorAccount, jid: string, deps: Deps) {

@@ -50,7 +50,11 @@ export class LoopbackTelephony {
   upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean {
     const path = new URL(request.url ?? "/", "http://127.0.0.1").pathname;
     const role =
-      path === `${TELEPHONY_PATH}operator` ? "operator" : path === `${TELEPHONY_PATH}caller` ? "caller" : undefined;
+      path === `${TELEPHONY_PATH}operator`
+        ? "operator"
+        : path === `${TELEPHONY_PATH}caller`
+          ? "caller"
+          : undefined;
     if (!role) return false;
     this.server.handleUpgrade(request, socket, head, (ws) =>
       role === "operator" ? this.operator(ws) : this.caller(ws),
@@ -112,7 +116,8 @@ export class LoopbackTelephony {
     });
     socket.on("close", () => {
       this.lines.delete(line);
-      for (const call of this.live()) if (call.operator === line) this.finish(call, "ended", "lost");
+      for (const call of this.live())
+        if (call.operator === line) this.finish(call, "ended", "lost");
     });
   }
 
@@ -131,7 +136,8 @@ export class LoopbackTelephony {
       }
       if (frame?.type !== "dial" || call) return;
       const { key, to, phone, info, sdp } = frame;
-      if (typeof key !== "string" || !constantTimeEqual(key, CALL_KEY)) return refuse("credentials");
+      if (typeof key !== "string" || !constantTimeEqual(key, CALL_KEY))
+        return refuse("credentials");
       if ([to, phone, info, sdp].some((v) => typeof v !== "string")) return refuse("malformed");
       const line = [...this.lines].find((l) => l.user === to && l.acd === "Online");
       if (!line) return refuse("unavailable");
@@ -151,7 +157,12 @@ export class LoopbackTelephony {
         displayName: call.phone,
         sdp: keepLoopbackCandidates(sdp as string),
       });
-      send(line.socket, { type: "info", id: call.id, mimeType: "application/json", body: info as string });
+      send(line.socket, {
+        type: "info",
+        id: call.id,
+        mimeType: "application/json",
+        body: info as string,
+      });
     });
     socket.on("close", () => {
       if (call && (call.state === "ringing" || call.state === "answered"))
@@ -163,7 +174,11 @@ export class LoopbackTelephony {
     return this.calls.filter((c) => c.state === "ringing" || c.state === "answered");
   }
 
-  private finish(call: RoutedCall, state: CallState, reason: "rejected" | "hangup" | "cancelled" | "lost") {
+  private finish(
+    call: RoutedCall,
+    state: CallState,
+    reason: "rejected" | "hangup" | "cancelled" | "lost",
+  ) {
     call.state = state;
     send(call.caller, { type: "ended", reason });
     send(call.operator.socket, { type: "ended", id: call.id });

@@ -238,12 +238,9 @@ describe("the browser host's command line", () => {
     [["--chromium-switch=--disable-web-security"]],
     [["--chromium-switch=--no-sandbox"]],
     [["--chromium-switch=--use-file-for-fake-audio-capture=/etc/passwd"]],
-  ])(
-    "refuses %j",
-    (argv) => {
-      expect(() => parseBrowserHostArgs(argv)).toThrow();
-    },
-  );
+  ])("refuses %j", (argv) => {
+    expect(() => parseBrowserHostArgs(argv)).toThrow();
+  });
 });
 
 describe("the system's X tools", () => {
