@@ -2,6 +2,7 @@
 // colour of a fixed table, as the console draws them everywhere.
 import type { JSX } from "preact";
 import { NUMBERED_NAME_INITIAL } from "../../common/constants.js";
+import "./letter-avatar.css";
 
 const COLOURS = [
   "#5A8770",
