@@ -40,6 +40,8 @@ export interface HttpResponse {
   status: number;
   headers: Record<string, string>;
   body: string;
+  /** The address that answered, after any redirects (GET and HEAD follow them). */
+  url?: string;
 }
 
 export interface UploadRequest {

@@ -29,6 +29,8 @@ export interface BinaryResponse {
   status: number;
   headers: Record<string, string>;
   body: Buffer;
+  /** The address that answered, after any redirects. */
+  url: string;
 }
 
 export interface ShellHttpOptions {
@@ -228,6 +230,7 @@ export class ShellHttp implements BridgeHttp {
           status: response.statusCode ?? 0,
           headers: flatHeaders(response),
           body: Buffer.concat(chunks),
+          url: out.url.href,
         }),
       ),
     );
