@@ -32,7 +32,8 @@ export type BridgeCall =
   | { method: "credentials.remove"; login: string }
   | { method: "capture" }
   | { method: "machineId" }
-  | { method: "cachedAvatar" };
+  | { method: "cachedAvatar" }
+  | { method: "cobrowse.injectPageScript" };
 
 export type BridgeMethod = BridgeCall["method"];
 
@@ -167,5 +168,6 @@ export function createWindowBridge<W extends CatalogueWindow>(
     capture: () => ask<string>({ method: "capture" }),
     machineId: () => ask<string>({ method: "machineId" }),
     cachedAvatar: () => ask<string | null>({ method: "cachedAvatar" }),
+    injectPageScript: () => ask<void>({ method: "cobrowse.injectPageScript" }),
   };
 }

@@ -109,6 +109,11 @@ export interface WindowBridge<W extends CatalogueWindow> {
    * `data:image/…;base64,` address, or null when there is none. Main window only.
    */
   cachedAvatar(): Promise<string | null>;
+  /**
+   * Has the shell run the co-browsing page script in the page this window embeds. Co-browsing
+   * window only; the script comes from the shell's own files.
+   */
+  injectPageScript(): Promise<void>;
 }
 
 declare global {

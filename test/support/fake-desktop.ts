@@ -171,6 +171,12 @@ export class FakeWindow implements DesktopWindow {
     this.record("capture");
     return new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
   }
+  /** Scripts run in the embedded page, in order. */
+  readonly embeddedScripts: string[] = [];
+  async runInEmbeddedPage(script: string): Promise<void> {
+    this.record("runInEmbeddedPage");
+    this.embeddedScripts.push(script);
+  }
   openDevTools(): void {
     this.record("openDevTools");
   }

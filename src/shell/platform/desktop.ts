@@ -102,6 +102,12 @@ export interface DesktopWindow {
   setProgressBar(progress: number): void;
   /** A PNG image of the window's content. */
   capture(): Promise<Uint8Array>;
+  /**
+   * Runs a script in the page embedded in this window (the co-browsing window's visited page):
+   * over the DevTools protocol into the frame in the browser host, through the web view in
+   * Electron. Rejects when no page is embedded.
+   */
+  runInEmbeddedPage(script: string): Promise<void>;
   openDevTools(): void;
   /** Delivers one catalogue message to the window's page. */
   send(name: string, payload: unknown): void;
