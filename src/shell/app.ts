@@ -19,6 +19,7 @@ import { machineId } from "./machine-id.js";
 import { ensureOperatorFolder, type CreationTime } from "./operator-folder.js";
 import type { Desktop } from "./platform/desktop.js";
 import { cobrowsePageScriptPath } from "./cobrowse-page-script.js";
+import { secureOrigin } from "./platform/page-sources.js";
 import { Router } from "./router.js";
 import { callbarRoutes, callRoutes } from "./routes-calls.js";
 import { cobrowseRoutes } from "./routes-cobrowse.js";
@@ -137,6 +138,12 @@ class RunningShell implements Shell {
       platform: this.desktop.platform,
       config: this.config,
     }));
+    // only the call window may load the vendor's telephony SDK, from the configured location
+    const sdk =
+      this.config.telephony?.kind === "vendor"
+        ? secureOrigin(this.config.telephony.sdkUrl)
+        : undefined;
+    this.desktop.setPageSources(sdk ? { call: [sdk] } : {});
     this.desktop.handleBridgeCalls(
       createBridgeCallHandler({
         files: this.files,

@@ -2,6 +2,7 @@
 // end-to-end test. Windows are Chromium windows driven over the DevTools protocol; their pages
 // come from a static server on 127.0.0.1 and reach the shell over an authenticated WebSocket.
 // What Chromium cannot do is listed in `unsupported` and answered with harmless no-ops.
+import type { PageSources } from "../page-sources.js";
 import { spawn } from "node:child_process";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -172,6 +173,10 @@ export class BrowserDesktop implements Desktop {
 
   handleBridgeCalls(handler: BridgeCallHandler): void {
     this.calls = handler;
+  }
+
+  setPageSources(sources: PageSources): void {
+    this.pages.sources = sources;
   }
 
   primaryDisplay(): Display {
