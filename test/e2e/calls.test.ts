@@ -181,6 +181,16 @@ describe("calls from visitors", () => {
     await Promise.all([first.close(), second.close()]);
   });
 
+  it("information that is not JSON leaves the card with the phone only", async () => {
+    const page = await dial("75550001122", { info: "{not json" });
+    await call.locator('[data-role="call-phone"]', { hasText: "+7 (555) 000-11-22" }).waitFor();
+    await expect(call.locator('[data-role="call-name"]').count()).resolves.toBe(0);
+    await expect(call.locator('[data-role="call-site"]').textContent()).resolves.toBe("");
+    await page.evaluate(() => caller.hangup());
+    await until(async () => (await stateOf(page)).startsWith("ended"), 10_000, "the end");
+    await page.close();
+  });
+
   it("refuses a caller with wrong credentials: nothing rings", async () => {
     const rings = loops.length;
     const page = await dial("70000000000", { key: "wrong" });
@@ -189,7 +199,7 @@ describe("calls from visitors", () => {
     await page.close();
   });
 
-  it("a service that drops mid-call ends the call: the windows hide and the ring stops", async () => {
+  it("a service that drops mid-call ends the call on both sides and stops the ring", async () => {
     const page = await dial("71112223344", { name: "Пётр" });
     await call.locator('[data-role="call-phone"]', { hasText: "+7 (111) 222-33-44" }).waitFor();
     const stops = loops.filter((f) => (f as { name: string }).name === "stop-looping").length;

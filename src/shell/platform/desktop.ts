@@ -104,9 +104,9 @@ export interface DesktopWindow {
   /** A PNG image of the window's content. */
   capture(): Promise<Uint8Array>;
   /**
-   * Runs a script in the page embedded in this window (the co-browsing window's visited page):
-   * over the DevTools protocol into the frame in the browser host, through the web view in
-   * Electron. Rejects when no page is embedded.
+   * Runs a script in the page embedded in this window (the co-browsing window's visited page,
+   * its first frame): over the DevTools protocol in the browser host, through the frame's
+   * `executeJavaScript` in Electron. Rejects when no page is embedded.
    */
   runInEmbeddedPage(script: string): Promise<void>;
   openDevTools(): void;

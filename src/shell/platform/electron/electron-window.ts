@@ -1,7 +1,6 @@
 // One shell window in the Electron host: a BrowserWindow whose page may not navigate away or
 // open windows, whose web views get no preload and no Node, and whose bridge frames travel
 // over IPC from the preload.
-import type * as Electron from "electron";
 import type { WindowName } from "../../../common/constants.js";
 import type { ShellFrame } from "../../../common/bridge-protocol.js";
 import type {
@@ -40,8 +39,6 @@ export class ElectronHostWindow implements DesktopWindow {
   readonly endpoint: BridgeEndpoint;
   private readonly events: WindowEventHandlers;
   private outlet: FrameOutlet | undefined;
-  /** The web view's page, once the co-browsing window attaches one. */
-  private guest: Electron.WebContents | undefined;
 
   constructor(electron: ElectronModule, options: WindowOptions, host: ElectronWindowHost) {
     this.name = options.name;
@@ -69,10 +66,9 @@ export class ElectronHostWindow implements DesktopWindow {
       webPreferences.sandbox = true;
     });
     // the visitor's site in a web view browses freely but opens no windows of its own
-    contents.on("did-attach-webview", (_event, guest) => {
-      guest.setWindowOpenHandler(() => ({ action: "deny" }));
-      this.guest = guest;
-    });
+    contents.on("did-attach-webview", (_event, guest) =>
+      guest.setWindowOpenHandler(() => ({ action: "deny" })),
+    );
     // a page that reloads or crashes has no bridge until its preload asks again
     contents.on("did-start-navigation", (details) => {
       if (details.isMainFrame && !details.isSameDocument) this.disconnect();
@@ -183,9 +179,10 @@ export class ElectronHostWindow implements DesktopWindow {
     this.alive((w) => w.webContents.openDevTools({ mode: "detach" }));
   }
   async runInEmbeddedPage(script: string): Promise<void> {
-    const guest = this.guest;
-    if (!guest || guest.isDestroyed()) throw new Error(`the ${this.name} window embeds no page`);
-    await guest.executeJavaScript(script);
+    // the visited page is the window page's first frame, as in the browser host
+    const frame = this.browserWindow.webContents.mainFrame.frames[0];
+    if (!frame) throw new Error(`the ${this.name} window embeds no page`);
+    await frame.executeJavaScript(script);
   }
   send(name: string, payload: unknown): void {
     if (!this.isDestroyed()) this.endpoint.send(name, payload);
