@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { FAKE_MEDIA_SWITCHES } from "../../src/shell/platform/browser/media-switches.js";
 import { Simulator, type VisitorBot } from "../../tools/sim/index.js";
-import { telephonyPassword, telephonyUser } from "../../tools/sim/telephony/credentials.js";
+import { telephonyUser } from "../../tools/sim/telephony/credentials.js";
 import { Chromium } from "../support/chromium.js";
 import { ConsoleApp } from "../support/console-app.js";
 
@@ -99,15 +99,6 @@ describe("calls from visitors", () => {
     await popup.reload();
     await app.signIn();
     await app.inbox.waitFor({ timeout: 20_000 });
-    // The operator list hands the call window the telephony credentials of the operator record
-    // after each connection; the main window's bridge carries the same message here.
-    await app.page.evaluate(
-      (record) =>
-        (
-          window as unknown as { parleon: { send(name: string, payload: unknown): void } }
-        ).parleon.send("operator-ready-for-calls", record),
-      { vox_sip_user: operatorLine, vox_sip_password: telephonyPassword("anna") },
-    );
     call = await app.window("call");
     bar = await app.window("callbar");
     visitor = await sim.visitor({ site: "shop.example.com" });
