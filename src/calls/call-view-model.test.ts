@@ -70,6 +70,26 @@ describe("CallViewModel sign-in", () => {
     expect(made).toBe(0);
   });
 
+  it("hands the chosen microphone and speakers to the client at start and on every settings record", async () => {
+    const channel = new FakeWindowChannel<"call">();
+    const client = new FakeTelephony();
+    let audio: string | undefined = "mic-1";
+    new CallViewModel({
+      channel,
+      clock: new ManualClock(0),
+      md5: sparkMd5,
+      createClient: () => Promise.resolve(client),
+      devices: () => ({ audioInput: audio }),
+    });
+    channel.emit("operator-ready-for-calls", { vox_sip_user: "anna", vox_sip_password: "pw" });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(client.initOptions?.audioInput).toBe("mic-1");
+    audio = "mic-2";
+    channel.emit("settings-changed", settingsRecord());
+    expect(client.chosenDevices.map((d) => d.audioInput)).toEqual(["mic-1", "mic-2"]);
+  });
+
   it("keeps a signed-in client when the same credentials come again, and follows the presence", async () => {
     const { channel, client } = await signedIn();
     channel.emit("operator-ready-for-calls", { vox_sip_user: "anna@vox", vox_sip_password: "pw" });

@@ -97,6 +97,7 @@ export class CallViewModel {
     }
     this.client = client;
     this.subscribeClient(client);
+    this.applyDevices();
     const devices = this.services.devices?.() ?? {};
     await client
       .init({
@@ -161,6 +162,13 @@ export class CallViewModel {
 
   private applySettings(settings: OperatorSettingsRecord) {
     this.incomingCallVolume = settings.sound.incoming_call_volume;
+    this.applyDevices();
+  }
+
+  /** The chosen microphone and speakers go to the client, for the next call it answers. */
+  private applyDevices() {
+    const devices = this.services.devices?.();
+    if (devices) this.client?.audioDeviceManager().setDefaultDevices?.(devices);
   }
 
   private subscribeClient(client: TelephonyClient) {

@@ -4,6 +4,7 @@ import { Emitter } from "../../src/calls/telephony/emitter.js";
 import type {
   AudioDevice,
   CallEvents,
+  ChosenDevices,
   ClientEvents,
   ClientState,
   InitOptions,
@@ -76,10 +77,13 @@ export class FakeTelephony implements TelephonyClient {
   setOperatorACDStatus(status: OperatorACDStatus) {
     this.actions.push(`acd:${status}`);
   }
+  /** What the model chose for the next call, in order. */
+  readonly chosenDevices: ChosenDevices[] = [];
   audioDeviceManager() {
     return {
       getInputDevices: () => Promise.resolve(this.inputs),
       getOutputDevices: () => Promise.resolve(this.outputs),
+      setDefaultDevices: (devices: ChosenDevices) => this.chosenDevices.push(devices),
     };
   }
   dispose() {

@@ -7,6 +7,7 @@ import { localSdp } from "./peer.js";
 import type {
   AudioDeviceManager,
   CallEvents,
+  ChosenDevices,
   ClientEvents,
   ClientState,
   InitOptions,
@@ -43,8 +44,8 @@ export class LoopbackTelephonyClient implements TelephonyClient {
   private readonly events = new Emitter<ClientEvents>();
   private socket: WebSocket | undefined;
   private state: ClientState = "DISCONNECTED";
-  private options: InitOptions | undefined;
   private readonly calls = new Map<string, LoopbackCall>();
+  private devices: ChosenDevices = {};
 
   constructor(
     private readonly url: string,
@@ -54,7 +55,7 @@ export class LoopbackTelephonyClient implements TelephonyClient {
   on = this.events.on.bind(this.events);
 
   init(options: InitOptions): Promise<void> {
-    this.options = options;
+    this.devices = { audioInput: options.audioInput, audioOutput: options.audioOutput };
     queueMicrotask(() => this.events.emit("SDKReady", {}));
     return Promise.resolve();
   }
@@ -110,7 +111,10 @@ export class LoopbackTelephonyClient implements TelephonyClient {
   }
 
   audioDeviceManager(): AudioDeviceManager {
-    return mediaDeviceManager(this.env.mediaDevices);
+    return {
+      ...mediaDeviceManager(this.env.mediaDevices),
+      setDefaultDevices: (devices) => (this.devices = { ...devices }),
+    };
   }
 
   dispose(): void {
@@ -143,7 +147,7 @@ export class LoopbackTelephonyClient implements TelephonyClient {
         if (!id || typeof frame.sdp !== "string") return;
         const call = new LoopbackCall(id, String(frame.displayName ?? ""), frame.sdp, {
           env: this.env,
-          options: this.options,
+          devices: () => this.devices,
           send: (f) => this.send(f),
           forget: () => this.calls.delete(id),
         });
@@ -167,7 +171,7 @@ export class LoopbackTelephonyClient implements TelephonyClient {
 
 interface CallLink {
   env: LoopbackEnvironment;
-  options: InitOptions | undefined;
+  devices(): ChosenDevices;
   send(frame: OperatorToService): void;
   forget(): void;
 }
@@ -243,8 +247,8 @@ class LoopbackCall implements TelephonyCall {
   }
 
   private async connectMedia() {
-    const { env, options } = this.link;
-    const input = options?.audioInput;
+    const { env } = this.link;
+    const { audioInput: input, audioOutput: output } = this.link.devices();
     const microphone = await env.mediaDevices.getUserMedia({
       audio: input ? { deviceId: { exact: input } } : true,
     });
@@ -258,7 +262,6 @@ class LoopbackCall implements TelephonyCall {
     this.pc = pc;
     const audio = env.createAudio();
     this.audio = audio;
-    const output = options?.audioOutput;
     if (output && "setSinkId" in audio)
       await (audio as { setSinkId(id: string): Promise<void> }).setSinkId(output).catch(() => {});
     pc.ontrack = (event) => {

@@ -54,9 +54,16 @@ export interface AudioDevice {
   name: string;
 }
 
+export interface ChosenDevices {
+  audioInput?: string | undefined;
+  audioOutput?: string | undefined;
+}
+
 export interface AudioDeviceManager {
   getInputDevices(): Promise<AudioDevice[]>;
   getOutputDevices(): Promise<AudioDevice[]>;
+  /** The microphone and speakers the next answered call uses; absent: the system's own. */
+  setDefaultDevices?(devices: ChosenDevices): void;
 }
 
 export interface TelephonyClient {

@@ -121,6 +121,11 @@ export class VendorTelephonyClient implements TelephonyClient {
     return {
       getInputDevices: () => manager.getInputDevices(),
       getOutputDevices: () => manager.getOutputDevices(),
+      setDefaultDevices: (devices) =>
+        manager.setDefaultAudioSettings?.({
+          ...(devices.audioInput ? { inputId: devices.audioInput } : {}),
+          ...(devices.audioOutput ? { outputId: devices.audioOutput } : {}),
+        }),
     };
   }
   dispose(): void {

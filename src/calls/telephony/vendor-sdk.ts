@@ -39,6 +39,7 @@ export interface VendorNamespace {
       get(): {
         getInputDevices(): Promise<VendorDevice[]>;
         getOutputDevices(): Promise<VendorDevice[]>;
+        setDefaultAudioSettings?(settings: { inputId?: string; outputId?: string }): void;
       };
     };
   };
