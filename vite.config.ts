@@ -3,7 +3,7 @@
 import { createReadStream } from "node:fs";
 import { copyFile, link, mkdir, readdir } from "node:fs/promises";
 import { resolve } from "node:path";
-import { defineConfig, type Plugin } from "vite";
+import { build, defineConfig, type Plugin } from "vite";
 
 const pages = ["main", "popup", "call", "callbar", "cobrowse"] as const;
 const root = resolve(import.meta.dirname, "src/pages");
@@ -92,12 +92,45 @@ export function emojiAssets(): Plugin {
   };
 }
 
+/**
+ * Builds the co-browsing page script as one self-contained script beside the pages; the shell
+ * reads it from there and runs it in the visited page.
+ */
+export function cobrowsePageScript(): Plugin {
+  let target = outDir;
+  return {
+    name: "parleon-cobrowse-page-script",
+    apply: "build",
+    configResolved(config) {
+      target = resolve(config.root, config.build.outDir);
+    },
+    async writeBundle() {
+      await build({
+        configFile: false,
+        logLevel: "warn",
+        publicDir: false,
+        build: {
+          outDir: target,
+          emptyOutDir: false,
+          target: "chrome120",
+          lib: {
+            entry: resolve(import.meta.dirname, "src/cobrowse/page/entry.ts"),
+            formats: ["iife"],
+            name: "prlnCobrowsePage",
+            fileName: () => "cobrowse-page.js",
+          },
+        },
+      });
+    },
+  };
+}
+
 export default defineConfig({
   root,
   base: "./",
   publicDir: false,
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
-  plugins: [windowHead(), emojiAssets()],
+  plugins: [windowHead(), emojiAssets(), cobrowsePageScript()],
   build: {
     outDir,
     emptyOutDir: true,

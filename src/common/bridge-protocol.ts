@@ -39,7 +39,8 @@ export type BridgeCall =
   | { method: "credentials.remove"; login: string }
   | { method: "capture" }
   | { method: "machineId" }
-  | { method: "cachedAvatar" };
+  | { method: "cachedAvatar" }
+  | { method: "cobrowse.injectPageScript" };
 
 export type BridgeMethod = BridgeCall["method"];
 
@@ -173,6 +174,7 @@ export function createWindowBridge<W extends CatalogueWindow>(
     capture: () => ask<string>({ method: "capture" }),
     machineId: () => ask<string>({ method: "machineId" }),
     cachedAvatar: () => ask<string | null>({ method: "cachedAvatar" }),
+    injectPageScript: () => ask<void>({ method: "cobrowse.injectPageScript" }),
   };
 }
 

@@ -58,6 +58,7 @@ const callSchema = z.discriminatedUnion("method", [
   z.object({ method: z.literal("capture") }),
   z.object({ method: z.literal("machineId") }),
   z.object({ method: z.literal("cachedAvatar") }),
+  z.object({ method: z.literal("cobrowse.injectPageScript") }),
 ]);
 
 export interface BridgeServices {
@@ -67,6 +68,8 @@ export interface BridgeServices {
   uploads?: UploadTransfers;
   credentials: CredentialStore;
   machineId: () => Promise<string>;
+  /** The co-browsing page script, read from the shell's own files (never from a page). */
+  cobrowsePageScript?: () => Promise<string>;
 }
 
 function methodName(call: unknown): string {
@@ -119,6 +122,12 @@ async function answer(
     case "cachedAvatar":
       if (window.name !== "main") throw new Error("Only the main window shows the avatar");
       return cachedAvatarAddress(files);
+    case "cobrowse.injectPageScript": {
+      if (window.name !== "cobrowse") throw new Error("Only the co-browsing window embeds a page");
+      if (!services.cobrowsePageScript) throw new Error("No co-browsing page script");
+      await window.runInEmbeddedPage(await services.cobrowsePageScript());
+      return undefined;
+    }
   }
 }
 

@@ -30,6 +30,8 @@ export interface BinaryResponse {
   status: number;
   headers: Record<string, string>;
   body: Buffer;
+  /** The address that answered, after any redirects. */
+  url: string;
 }
 
 export interface ShellHttpOptions {
@@ -239,6 +241,7 @@ export class ShellHttp implements BridgeHttp {
           status: response.statusCode ?? 0,
           headers: flatHeaders(response),
           body: Buffer.concat(chunks),
+          url: out.url.href,
         }),
       ),
     );

@@ -37,6 +37,8 @@ export interface ConsoleAppOptions {
   deployment?: DeploymentConfig;
   /** Run the console with a private Secret Service (see above). */
   keyring?: boolean;
+  /** Chromium switches for fake media devices and loopback peers (see media-switches.ts). */
+  chromiumSwitches?: readonly string[];
 }
 
 export class ConsoleApp {
@@ -74,13 +76,18 @@ export class ConsoleApp {
    * The console against a running service simulator, signed in as one of its operators. The
    * simulator stays the caller's to stop.
    */
-  static async forSimulator(sim: Simulator, login = "anna"): Promise<ConsoleApp> {
+  static async forSimulator(
+    sim: Simulator,
+    login = "anna",
+    options: Pick<ConsoleAppOptions, "chromiumSwitches"> = {},
+  ): Promise<ConsoleApp> {
     const operator = sim.operators.find((o) => o.login === login);
     if (!operator) throw new Error(`the simulator has no operator ${login}`);
     const app = new ConsoleApp(sim.chatServer, {
       login,
       password: operator.password,
       deployment: { ...sim.config, development: false },
+      ...options,
     });
     app.ownsChatServer = false;
     await app.makeFolder();
@@ -107,6 +114,7 @@ export class ConsoleApp {
       ...["--import", "tsx", ENTRY, "--headless"],
       ...["--config", this.configPath, "--data-dir", this.dataParent],
       `--remote-debugging-port=${this.debugPort}`,
+      ...(this.options.chromiumSwitches ?? []).map((s) => `--chromium-switch=${s}`),
     ];
     const launch = this.launch(args);
     const child = spawn(launch.command, launch.args, {
@@ -243,14 +251,19 @@ export class ConsoleApp {
   }
 
   /** The main window's page: the one whose document is the main window's. */
-  private async mainWindow(): Promise<Page> {
+  private mainWindow(): Promise<Page> {
+    return this.window("main");
+  }
+
+  /** The page of one of the console's windows ("main", "call", "callbar", "popup", "cobrowse"). */
+  async window(name: string): Promise<Page> {
     const deadline = Date.now() + 30_000;
     while (Date.now() < deadline) {
       for (const context of this.browser?.contexts() ?? [])
         for (const page of context.pages())
-          if (new URL(page.url(), "http://x").pathname.endsWith("/main.html")) return page;
+          if (new URL(page.url(), "http://x").pathname.endsWith(`/${name}.html`)) return page;
       await new Promise((done) => setTimeout(done, 100));
     }
-    throw new Error(`the main window did not open:\n${this.output}`);
+    throw new Error(`the ${name} window did not open:\n${this.output}`);
   }
 }

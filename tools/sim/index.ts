@@ -14,6 +14,7 @@ import { bareJid } from "../../src/common/jid.js";
 import { freePort } from "../../test/support/ports.js";
 import { Prosody } from "../../test/support/prosody.js";
 import { DOMAINS, NOTIFY, OPERATORS, operatorJid } from "./accounts.js";
+import { LoopbackTelephony } from "./telephony/signalling.js";
 import { seedAccount, SEEDED_VISITORS } from "./backend/seed.js";
 import { seedArchive } from "./backend/seed-archive.js";
 import { BackendState } from "./backend/state.js";
@@ -59,6 +60,8 @@ export class Simulator {
     jid: operatorJid(o.login),
   }));
   config!: DeploymentConfig;
+  /** The loopback telephony service that carries visitors' calls to the operators. */
+  readonly telephony = new LoopbackTelephony();
   private readonly uploads = new UploadStore();
   private http!: SimHttpServer;
   private prosody!: Prosody;
@@ -154,6 +157,7 @@ export class Simulator {
       ...(this.notifyBot ? [this.notifyBot] : []),
     ];
     await Promise.all(bots.map((b) => b.stop().catch(() => undefined)));
+    await this.telephony.close();
     await this.http?.close();
     await this.uploads.close();
     process.off("exit", this.killChatServerOnExit);
@@ -165,6 +169,7 @@ export class Simulator {
     this.certificate = await loadCertificate();
     const httpPort = options.httpPort ?? (await freePort());
     this.http = new SimHttpServer(ROUTES, PREFIX_ROUTES, () => this.deps(), this.certificate.pem);
+    this.http.upgrade = (request, socket, head) => this.telephony.upgrade(request, socket, head);
     await this.http.listen(httpPort);
     this.prosody = new Prosody({
       port: options.xmppPort ?? (await freePort()),

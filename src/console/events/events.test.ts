@@ -376,7 +376,7 @@ describe("other events", () => {
     const current = h.roster.add("other_1@v.test", { opened: true });
     const caller = h.roster.add(VISITOR, { opened: true });
     h.root.startChat(current);
-    const status = JSON.stringify({ visitor_jid: VISITOR, call_id: "c1" });
+    const status = { visitor_jid: VISITOR, call_id: "c1" };
     h.bridge.emit("call-information", { phone: "+7900", status });
     expect(h.root.currentChat.value).toBe(caller);
     expect(caller.calls).toContain("showCall");

@@ -21,6 +21,7 @@ const METHODS: ReadonlySet<BridgeMethod> = new Set<BridgeMethod>([
   "capture",
   "machineId",
   "cachedAvatar",
+  "cobrowse.injectPageScript",
 ]);
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
