@@ -5,6 +5,7 @@
 //
 //   const app = await ConsoleApp.create();          // Prosody + the operator account
 //   await app.start();                              // the console, and `app.page` its main window
+//   const popup = await app.window("popup");        // any other window, by its page's name
 //   await app.signIn();                             // the sign-in form, as the operator fills it
 //   ...
 //   await app.keepFailure(task);                    // logs and screenshots under test-results/
@@ -25,6 +26,7 @@ import { freePort, waitForPort } from "./ports.js";
 import { underPrivateKeyring } from "./private-keyring.js";
 import { Prosody, TEST_DOMAINS } from "./prosody.js";
 import type { DeploymentConfig } from "../../src/common/config.js";
+import type { WindowName } from "../../src/common/constants.js";
 import type { Simulator } from "../../tools/sim/index.js";
 import { testDeploymentConfig } from "./recording-link-host.js";
 
@@ -124,7 +126,7 @@ export class ConsoleApp {
     });
     await Promise.race([waitForPort(this.debugPort, 30_000), died]);
     this.browser = await chromium.connectOverCDP(`http://127.0.0.1:${this.debugPort}`);
-    this.page = await Promise.race([this.mainWindow(), died]);
+    this.page = await Promise.race([this.window("main"), died]);
     return this.page;
   }
 
@@ -226,15 +228,24 @@ export class ConsoleApp {
     return underPrivateKeyring([process.execPath, ...args], home, env);
   }
 
-  /** The main window's page: the one whose document is the main window's. */
-  private async mainWindow(): Promise<Page> {
-    const deadline = Date.now() + 30_000;
+  /**
+   * The page of one window, found by its page's name ("main", "popup", "call", "callbar",
+   * "cobrowse"; the co-browsing window exists only once asked for). Waits up to `timeout`.
+   */
+  async window(name: WindowName, timeout = 30_000): Promise<Page> {
+    const deadline = Date.now() + timeout;
     while (Date.now() < deadline) {
-      for (const context of this.browser?.contexts() ?? [])
-        for (const page of context.pages())
-          if (new URL(page.url(), "http://x").pathname.endsWith("/main.html")) return page;
+      const page = this.findWindow(name);
+      if (page) return page;
       await new Promise((done) => setTimeout(done, 100));
     }
-    throw new Error(`the main window did not open:\n${this.output}`);
+    throw new Error(`the ${name} window did not open:\n${this.output}`);
+  }
+
+  private findWindow(name: WindowName): Page | undefined {
+    for (const context of this.browser?.contexts() ?? [])
+      for (const page of context.pages())
+        if (new URL(page.url(), "http://x").pathname.endsWith(`/${name}.html`)) return page;
+    return undefined;
   }
 }
