@@ -28,3 +28,4 @@ export { RosterItemViewModel } from "./roster-item.js";
 export { SORT_FIELDS, type SortField, type SortOrder } from "./roster-filter.js";
 export type { StatusRecord } from "./status-data.js";
 export * from "./timeline-types.js";
+export { Avatar, letterAvatar } from "./screens/letter-avatar.js";
