@@ -27,6 +27,7 @@ import { underPrivateKeyring } from "./private-keyring.js";
 import { Prosody, TEST_DOMAINS } from "./prosody.js";
 import type { DeploymentConfig } from "../../src/common/config.js";
 import type { WindowName } from "../../src/common/constants.js";
+import type { FromShell } from "../../src/common/messages.js";
 import type { Simulator } from "../../tools/sim/index.js";
 import { testDeploymentConfig } from "./recording-link-host.js";
 
@@ -240,6 +241,42 @@ export class ConsoleApp {
       await new Promise((done) => setTimeout(done, 100));
     }
     throw new Error(`the ${name} window did not open:\n${this.output}`);
+  }
+
+  /**
+   * Delivers a message to a window exactly as the shell's bridge frames it, for what the
+   * browser host cannot produce itself (global hotkeys) and for input the main window would
+   * never send. The frame is dispatched on the page's own bridge socket, found through the
+   * DevTools protocol, so the page's code runs as it would for the shell.
+   */
+  async postAsShell<W extends WindowName, K extends keyof FromShell<W> & string>(
+    name: W,
+    message: K,
+    payload: FromShell<W>[K],
+  ): Promise<void> {
+    const page = await this.window(name);
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      const prototype = await cdp.send("Runtime.evaluate", { expression: "WebSocket.prototype" });
+      const sockets = await cdp.send("Runtime.queryObjects", {
+        prototypeObjectId: prototype.result.objectId!,
+      });
+      const frame = JSON.stringify({ kind: "message", name: message, payload });
+      const delivered = await cdp.send("Runtime.callFunctionOn", {
+        objectId: sockets.objects.objectId!,
+        functionDeclaration: `function (frame) {
+          const open = this.filter((socket) => socket.readyState === WebSocket.OPEN);
+          for (const socket of open) socket.dispatchEvent(new MessageEvent("message", { data: frame }));
+          return open.length;
+        }`,
+        arguments: [{ value: frame }],
+        returnByValue: true,
+      });
+      if (delivered.result.value !== 1)
+        throw new Error(`the ${name} window has ${delivered.result.value} bridge sockets`);
+    } finally {
+      await cdp.detach().catch(() => undefined);
+    }
   }
 
   private findWindow(name: WindowName): Page | undefined {
