@@ -14,7 +14,7 @@ import {
   NotifyViewModel,
   type NotifySounds,
 } from "./notify-view-model.js";
-import { plural } from "./texts.js";
+import { plural, TEXTS } from "./texts.js";
 
 const PREFIXES = ["files.example/up/", "cdn.example/u/", "store.example/a/", "store.example/b/"];
 const SOUND: SoundRecord = {
@@ -381,4 +381,12 @@ describe("texts", () => {
     [24, "b"],
     [112, "c"],
   ])("plural of %d", (count, form) => expect(plural(count, "a", "b", "c")).toBe(form));
+
+  it.each([
+    [1, "Ещё 1 уведомление ждёт ответа"],
+    [3, "Ещё 3 уведомления ждут ответа"],
+    [12, "Ещё 12 уведомлений ждут ответа"],
+  ])("the line under %d cards left out", (count, line) =>
+    expect(TEXTS.moreWaiting(count)).toBe(line),
+  );
 });

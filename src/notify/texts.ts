@@ -17,7 +17,7 @@ export const TEXTS = {
   messagesBadge: "Сообщений",
   /** The line under the cards when more dialogs wait than the screen holds. */
   moreWaiting: (count: number) =>
-    `Ещё ${count} ${plural(count, "уведомление", "уведомления", "уведомлений")} ждут ответа`,
+    `Ещё ${count} ${plural(count, "уведомление", "уведомления", "уведомлений")} ${plural(count, "ждёт", "ждут", "ждут")} ответа`,
 } as const;
 
 /** The Russian plural form of a count: 1 уведомление, 2 уведомления, 5 уведомлений. */

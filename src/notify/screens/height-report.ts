@@ -11,14 +11,22 @@ export function contentHeight(page: HeightReportPage): number {
   return Math.ceil(page.body.getBoundingClientRect().height + 2 * margin);
 }
 
-/** A function that schedules one report for the next frame, however often it is called. */
-export function heightReporter(page: HeightReportPage, report: (height: number) => void) {
+/**
+ * A function that schedules one report for the next frame, however often it is called;
+ * `beforeMeasure` may change the layout first (it runs in the same frame).
+ */
+export function heightReporter(
+  page: HeightReportPage,
+  report: (height: number) => void,
+  beforeMeasure?: () => void,
+) {
   let pending = false;
   return () => {
     if (pending) return;
     pending = true;
     page.requestAnimationFrame(() => {
       pending = false;
+      beforeMeasure?.();
       report(contentHeight(page));
     });
   };

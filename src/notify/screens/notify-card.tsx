@@ -13,6 +13,8 @@ export interface NotifyCardProps {
   keyDescription: string;
   /** Whether this card's quick-reply field should take the keyboard now. */
   focusField: boolean;
+  /** The screen has no room for it: laid out out of sight, measured, not shown. */
+  outOfRoom?: boolean;
   onLayout: () => void;
 }
 
@@ -118,7 +120,8 @@ export function NotifyCard(props: NotifyCardProps) {
   useEffect(onLayout, [entry.isQuickReply.value, entry.accepted.value]);
   return (
     <article
-      class={`notify-card notify-card--${look(entry)}${entry.attention.value ? " notify-card--attention" : ""}`}
+      class={`notify-card notify-card--${look(entry)}${entry.attention.value ? " notify-card--attention" : ""}${props.outOfRoom ? " notify-card--out-of-room" : ""}`}
+      aria-hidden={props.outOfRoom}
       data-jid={entry.jid}
       data-kind={entry.kind}
     >

@@ -1,5 +1,5 @@
 // The pop-up's page: the cards, newest on top, and a line counting those the screen has no
-// room for. Moving the mouse in gives the window the keyboard.
+// room for (they stay laid out, out of sight, so that they can be measured).
 import "@preact/signals";
 import type { NotifyViewModel } from "../notify-view-model.js";
 import { TEXTS } from "../texts.js";
@@ -15,10 +15,11 @@ export function PopupWindow({ model, onLayout }: PopupWindowProps) {
   const waiting = model.waitingCount.value;
   return (
     <main class="notify-list" aria-label={TEXTS.windowTitle}>
-      {model.shown.value.map((entry) => (
+      {model.notifications.value.map((entry, index) => (
         <NotifyCard
           key={entry.jid}
           entry={entry}
+          outOfRoom={index >= model.shownLimit.value}
           keyDescription={model.keyDescription.value}
           focusField={focus?.jid === entry.jid}
           onLayout={onLayout}

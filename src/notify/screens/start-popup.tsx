@@ -10,14 +10,22 @@ import { createSoundPlayers, SoundHelper } from "../sound-helper.js";
 import { heightReporter } from "./height-report.js";
 import { PopupWindow } from "./popup-window.js";
 
-/** The tallest a card can be (see popup.css) plus the gap below it. */
-const CARD_ROOM = 290;
-/** The body's top margin twice, and the line that counts the cards left out. */
-const LIST_CHROME = 100;
+/** The body's top margin, the list's padding and the line that counts the cards left out. */
+const LIST_CHROME = 90;
+/** The gap between two cards (popup.css). */
+const CARD_GAP = 10;
 
-/** How many cards fit into the screen's work area; at least one. */
-export function cardsThatFit(workAreaHeight: number): number {
-  return Math.max(1, Math.floor((workAreaHeight - LIST_CHROME) / CARD_ROOM));
+/**
+ * How many cards, from the top, fit into the height the screen offers: at least one, and all
+ * of them (no limit) when they fit. Every card is laid out, those left out out of the flow.
+ */
+export function cardsThatFit(cardHeights: readonly number[], room: number): number {
+  let used = 0;
+  for (const [index, height] of cardHeights.entries()) {
+    used += height + CARD_GAP;
+    if (used > room) return Math.max(1, index);
+  }
+  return Number.POSITIVE_INFINITY;
 }
 
 export function startPopup(
@@ -32,13 +40,20 @@ export function startPopup(
     requestAnimationFrame: (callback: () => void) => window.requestAnimationFrame(callback),
     getComputedStyle: (element: HTMLElement) => window.getComputedStyle(element),
   };
-  const report = heightReporter(page, (height) => bridge.send("content-height", height));
-  const model = new NotifyViewModel({
+  // the cards are measured before each report: those the work area has no room for step out
+  const fit = () => {
+    const heights = [...root.querySelectorAll<HTMLElement>(".notify-card")].map(
+      (card) => card.offsetHeight,
+    );
+    model.shownLimit.value = cardsThatFit(heights, window.screen.availHeight - LIST_CHROME);
+  };
+  const report = heightReporter(page, (height) => bridge.send("content-height", height), fit);
+  const model: NotifyViewModel = new NotifyViewModel({
     bridge,
     clock,
     sounds,
     uploadPrefixes: bridge.config.uploadStoragePrefixes,
-    onLayoutChange: report,
+    onLayoutChange: () => report(),
   });
   const theme = new ThemeController(document.documentElement);
   const applyTheme = (record: { theme: string }) => {
@@ -46,9 +61,7 @@ export function startPopup(
   };
   bridge.on("settings-ready", applyTheme);
   bridge.on("settings-changed", (record) => model.isSettingsReady && applyTheme(record));
-  const fit = () => (model.shownLimit.value = cardsThatFit(window.screen.availHeight));
-  fit();
-  window.addEventListener("resize", fit);
+  window.addEventListener("resize", () => report());
   document.documentElement.addEventListener("mouseenter", () => {
     if (document.hasFocus()) return;
     window.focus();
