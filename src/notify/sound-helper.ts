@@ -13,7 +13,7 @@ export const INCOMING_CALL_VOLUME = "incoming_call_volume";
 /** The sound folder, relative to the window's page. */
 export const SOUNDS_FOLDER = "../assets/sounds/";
 /** A sound that started this recently is not started again (one ring per burst of notices). */
-export const BURST_WINDOW_MS = 1000;
+export const BURST_WINDOW_MS = 2000;
 const DEFAULT_VOLUME = 50;
 
 /** What the player needs of an audio element; the page's `HTMLAudioElement` fits. */

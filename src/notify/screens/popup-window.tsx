@@ -1,5 +1,5 @@
 // The pop-up's page: the cards, newest on top, and a line counting those the screen has no
-// room for (they stay laid out, out of sight, so that they can be measured).
+// room for.
 import "@preact/signals";
 import type { NotifyViewModel } from "../notify-view-model.js";
 import { TEXTS } from "../texts.js";
@@ -10,12 +10,23 @@ export interface PopupWindowProps {
   onLayout: () => void;
 }
 
+/**
+ * The cards that are drawn: those the screen has room for, and the next one, laid out out of
+ * sight, so that its height tells whether it fits once a card above it goes. The rest are only
+ * counted; a pile of hundreds costs no more than a screenful.
+ */
+function drawn(model: NotifyViewModel) {
+  const limit = model.shownLimit.value;
+  const entries = model.notifications.value;
+  return limit === Number.POSITIVE_INFINITY ? entries : entries.slice(0, limit + 1);
+}
+
 export function PopupWindow({ model, onLayout }: PopupWindowProps) {
   const focus = model.focusRequest.value;
   const waiting = model.waitingCount.value;
   return (
     <main class="notify-list" aria-label={TEXTS.windowTitle}>
-      {model.notifications.value.map((entry, index) => (
+      {drawn(model).map((entry, index) => (
         <NotifyCard
           key={entry.jid}
           entry={entry}
