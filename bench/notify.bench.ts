@@ -127,7 +127,10 @@ export default async function notifyBench(): Promise<BenchTable[]> {
             value: count,
           })),
         ],
-        note: "Targets: the longest frame under 50 ms; one sound per burst per kind.",
+        note:
+          "Targets: frames under 50 ms apart (the gap between animation frames) with nothing " +
+          "blocking the page; one sound per burst per kind. A long animation frame that blocks " +
+          "nothing is a run of short tasks (the notices) between two frames.",
       },
     ];
   } finally {
