@@ -181,7 +181,26 @@ describe("the notification pop-up", () => {
       .waitFor({ timeout: 10_000 });
   });
 
-  it("a colleague's and the system sender's messages make their own cards", async () => {
+  it("a colleague's team message and the system sender's message reach the pop-up", async () => {
+    const boris = sim.colleagues.find((bot) => bot.account.login === "boris")!;
+    await boris.say("anna", "Анна, подмени меня на полчаса");
+    const colleague = card("Анна, подмени меня на полчаса");
+    await colleague.waitFor({ timeout: 15_000 });
+    await expect(colleague.getAttribute("data-kind")).resolves.toBe("team");
+    const notify = await sim.notify();
+    await notify.say("anna", "Тариф продлён до 1 февраля");
+    const system = card("Тариф продлён до 1 февраля");
+    await system.waitFor({ timeout: 15_000 });
+    await expect(system.getAttribute("data-kind")).resolves.toBe("system");
+    await expect(soundStarted("sound-info-message")).resolves.toBe(
+      "../assets/sounds/Notification%20Sound%2015.wav",
+    );
+    await colleague.getByRole("button", { name: "Позже" }).click();
+    await system.getByRole("button", { name: "Позже" }).click();
+    await expect(popup.locator(".notify-card").count()).resolves.toBe(0);
+  });
+
+  it("a colleague's and the system chat's notices make cards that are answered, never accepted", async () => {
     const team = notice({ jid: "boris@operators.example", name: "Борис Петров" });
     await app.postAsShell("popup", "incoming-notice", {
       ...team,
