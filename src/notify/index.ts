@@ -9,4 +9,4 @@ export {
   SoundHelper,
   type SoundElement,
 } from "./sound-helper.js";
-export { SoundPreviewPlayer } from "./sound-preview.js";
+export { createSoundPreview, SoundPreviewPlayer } from "./sound-preview.js";

@@ -3,7 +3,8 @@
 import { signal } from "@preact/signals-core";
 import { SOUND_INCOMING_CALL } from "../common/constants.js";
 import type { OperatorSettingsRecord } from "../common/messages.js";
-import { getTypeById, type SoundHelper } from "./sound-helper.js";
+import type { Clock } from "../common/clock.js";
+import { createSoundPlayers, getTypeById, SoundHelper } from "./sound-helper.js";
 
 export class SoundPreviewPlayer {
   /** The id of the kind being previewed ("sound-new-chat"), or false. */
@@ -49,4 +50,10 @@ export class SoundPreviewPlayer {
     this.sounds.stopLoop();
     this.currentSoundPlaying.value = false;
   }
+}
+
+/** The main window's preview over six hidden players of its own, appended to the page's body. */
+export function createSoundPreview(document: Document, clock: Clock): SoundPreviewPlayer {
+  const players = createSoundPlayers(document, document.body);
+  return new SoundPreviewPlayer(new SoundHelper(players, { clock }));
 }
