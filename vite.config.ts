@@ -125,12 +125,48 @@ export function cobrowsePageScript(): Plugin {
   };
 }
 
+/** The sound folder (made by scripts/generate-sounds.ts), which the players load. */
+const SOUND_SOURCE = resolve(import.meta.dirname, "assets/sounds");
+/** Where the pages find it: "../assets/sounds/" from a page at the root resolves here. */
+const SOUND_FOLDER = "assets/sounds";
+
+/** Copies the sound files next to the built pages and serves them from the dev server. */
+export function soundAssets(): Plugin {
+  let target = outDir;
+  return {
+    name: "parleon-sound-assets",
+    configResolved(config) {
+      target = resolve(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${SOUND_FOLDER}`, (request, response, next) => {
+        const name = decodeURIComponent(/^\/([^/]+)$/.exec(request.url ?? "")?.[1] ?? "");
+        if (!/^[\w .-]+\.(mp3|wav)$/.test(name) || name.startsWith(".")) return next();
+        const stream = createReadStream(resolve(SOUND_SOURCE, name));
+        stream.on("error", () => next());
+        stream.on("open", () => {
+          response.setHeader("content-type", name.endsWith(".mp3") ? "audio/mpeg" : "audio/wav");
+          stream.pipe(response);
+        });
+      });
+    },
+    async writeBundle() {
+      const folder = resolve(target, SOUND_FOLDER);
+      await mkdir(folder, { recursive: true });
+      const names = (await readdir(SOUND_SOURCE)).filter((name) => /\.(mp3|wav)$/.test(name));
+      await Promise.all(
+        names.map((name) => copyFile(resolve(SOUND_SOURCE, name), resolve(folder, name))),
+      );
+    },
+  };
+}
+
 export default defineConfig({
   root,
   base: "./",
   publicDir: false,
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
-  plugins: [windowHead(), emojiAssets(), cobrowsePageScript()],
+  plugins: [windowHead(), emojiAssets(), soundAssets(), cobrowsePageScript()],
   build: {
     outDir,
     emptyOutDir: true,

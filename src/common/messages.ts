@@ -307,6 +307,8 @@ export const popupToShell = {
   "notification-clicked": jidText,
   "popup-answer": popupAnswer,
   "popup-empty": none,
+  /** The mouse came into the pop-up: give it the keyboard, which a page cannot take itself. */
+  "pointer-entered": none,
 } as const;
 
 export const shellToPopup = {
