@@ -44,8 +44,9 @@ describe("browser host windows and bridges", () => {
       const page = await host.page(win(name));
       const seen = await page.evaluate(() => ({ window: parleon.window, app: parleon.appName }));
       expect(seen).toEqual({ window: name, app: "Parleon" });
-      // the token stays in the fragment: it is never part of a request
-      expect(new URL(page.url()).search).toBe("");
+      // the token is never part of the page's address, and the page's scripts find it no more
+      expect(new URL(page.url())).toMatchObject({ search: "", hash: "" });
+      expect(await page.evaluate(() => "__parleonBridgeAddress" in window)).toBe(false);
     }
   });
 
@@ -104,10 +105,8 @@ describe("browser host windows and bridges", () => {
 
   describe("the bridge socket", () => {
     const tokenOf = async (name: string) => {
-      const fragment = new URLSearchParams(
-        new URL((await host.page(win(name))).url()).hash.slice(1),
-      );
-      return { socket: fragment.get("bridge")!, token: fragment.get("token")! };
+      const { url, token } = await host.desktop.bridgeAddressOf(win(name));
+      return { socket: url, token };
     };
     const tryConnect = (url: string, origin: string) =>
       new Promise<string>((resolve) => {

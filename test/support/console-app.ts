@@ -37,6 +37,8 @@ export interface ConsoleAppOptions {
   deployment?: DeploymentConfig;
   /** Run the console with a private Secret Service (see above). */
   keyring?: boolean;
+  /** An X display (such as an `Xvfb`'s): the console opens its windows there, not headless. */
+  display?: string;
 }
 
 export class ConsoleApp {
@@ -74,13 +76,18 @@ export class ConsoleApp {
    * The console against a running service simulator, signed in as one of its operators. The
    * simulator stays the caller's to stop.
    */
-  static async forSimulator(sim: Simulator, login = "anna"): Promise<ConsoleApp> {
+  static async forSimulator(
+    sim: Simulator,
+    login = "anna",
+    options: Pick<ConsoleAppOptions, "display"> = {},
+  ): Promise<ConsoleApp> {
     const operator = sim.operators.find((o) => o.login === login);
     if (!operator) throw new Error(`the simulator has no operator ${login}`);
     const app = new ConsoleApp(sim.chatServer, {
       login,
       password: operator.password,
       deployment: { ...sim.config, development: false },
+      ...options,
     });
     app.ownsChatServer = false;
     await app.makeFolder();
@@ -104,7 +111,7 @@ export class ConsoleApp {
   async start(): Promise<Page> {
     this.debugPort = await freePort();
     const args = [
-      ...["--import", "tsx", ENTRY, "--headless"],
+      ...["--import", "tsx", ENTRY, ...(this.options.display ? [] : ["--headless"])],
       ...["--config", this.configPath, "--data-dir", this.dataParent],
       `--remote-debugging-port=${this.debugPort}`,
     ];
@@ -219,11 +226,24 @@ export class ConsoleApp {
   private launch(args: string[]) {
     const env: NodeJS.ProcessEnv = { ...process.env, NODE_NO_WARNINGS: "1" };
     delete env.DBUS_SESSION_BUS_ADDRESS;
+    if (this.options.display) env.DISPLAY = this.options.display;
+    else delete env.DISPLAY;
     if (!this.options.keyring) return { command: process.execPath, args, env };
     // kept in the test folder, so a restart finds what the last run stored
     const home = join(this.folder, "keyring-home");
     mkdirSync(home, { recursive: true, mode: 0o700 });
     return underPrivateKeyring([process.execPath, ...args], home, env);
+  }
+
+  /** Every window's page, once the window's page has loaded from the page server. */
+  async windowPages(): Promise<Page[]> {
+    const pages = () =>
+      (this.browser?.contexts() ?? []).flatMap((c) => c.pages()).filter((p) => isShellPage(p));
+    const deadline = Date.now() + 10_000;
+    // a window asked for a moment ago may still be on its blank start page
+    while (Date.now() < deadline && pages().length < 2)
+      await new Promise((done) => setTimeout(done, 100));
+    return pages();
   }
 
   /** The main window's page: the one whose document is the main window's. */
@@ -237,4 +257,8 @@ export class ConsoleApp {
     }
     throw new Error(`the main window did not open:\n${this.output}`);
   }
+}
+
+function isShellPage(page: Page): boolean {
+  return new URL(page.url(), "http://x").pathname.endsWith(".html");
 }

@@ -149,6 +149,12 @@ export class BrowserDesktop implements Desktop {
     return window.page();
   }
 
+  /** A window's bridge socket address and token: tests of the socket offer it themselves. */
+  bridgeAddressOf(window: DesktopWindow): Promise<{ url: string; token: string }> {
+    if (!(window instanceof BrowserHostWindow)) throw new Error("not a window of this host");
+    return window.bridgeAddress();
+  }
+
   configureEngine(options: { autoplayWithoutGesture: boolean; disableGpu: boolean }): void {
     if (this.ready) this.report("the engine is configured after Chromium started; ignored");
     else this.engine = { ...options };
@@ -328,6 +334,7 @@ export class BrowserDesktop implements Desktop {
       executablePath: findChromium(this.options.chromiumPath),
       headless: this.options.headless,
       args,
+      forwardArgs: sandboxFlags(),
     });
     session.onClose(() => {
       if (this.shutdown) return;

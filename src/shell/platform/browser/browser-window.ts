@@ -20,7 +20,7 @@ import { BridgeEndpoint } from "./bridge-endpoint.js";
 import type { ChromiumSession, OpenedTarget } from "./chromium-session.js";
 import { NavigationGuard } from "./navigation-guard.js";
 import type { PageServer, WindowAddress } from "./page-server.js";
-import { WINDOW_EVENT_BINDING, WINDOW_SCRIPT } from "./window-script.js";
+import { bridgeAddressScript, WINDOW_EVENT_BINDING, WINDOW_SCRIPT } from "./window-script.js";
 
 /** Far enough from every screen: where a window goes when the window manager cannot hide it. */
 const AWAY: Point = { x: -32000, y: -32000 };
@@ -74,6 +74,13 @@ export class BrowserHostWindow implements DesktopWindow {
   /** The page of this window, for tests and tools that drive it. */
   async page(): Promise<Page> {
     return (await this.opened).page;
+  }
+
+  /** The bridge socket's address and token of this window, for tests of the socket. */
+  async bridgeAddress(): Promise<{ url: string; token: string }> {
+    await this.opened;
+    if (!this.address) throw new Error(`the ${this.name} window has no bridge`);
+    return { ...this.address.bridge };
   }
 
   get bridgeConnected(): boolean {
@@ -223,14 +230,17 @@ export class BrowserHostWindow implements DesktopWindow {
     await page.exposeBinding(WINDOW_EVENT_BINDING, (source, kind: unknown, detail: unknown) => {
       if (source.frame === page.mainFrame()) this.pageEvent(kind, detail);
     });
+    this.address = this.host.pages.register(this.name, this.options.page, this.endpoint, () =>
+      this.host.bootstrap(this.name),
+    );
     await page.addInitScript({ content: WINDOW_SCRIPT });
+    await page.addInitScript({
+      content: bridgeAddressScript(this.host.pages.origin, this.address.bridge),
+    });
     await NavigationGuard.install(cdp, this.host.pages.origin, () => this.close());
     // a listener keeps playwright from dismissing dialogs: question boxes wait for the user
     page.on("dialog", () => undefined);
     page.on("close", () => this.finishClose());
-    this.address = this.host.pages.register(this.name, this.options.page, this.endpoint, () =>
-      this.host.bootstrap(this.name),
-    );
     await page.goto(this.address.pageUrl, { waitUntil: "commit" });
     if (this.options.useContentSize) await this.fitContent(target);
     if (!this.visible) this.conceal();
