@@ -96,15 +96,15 @@ describe("open list", () => {
     const silent = await visitor(root, 2);
     silent.open();
     const recent = await talking(root, 3);
-    root.ContactList.closeOld();
+    await root.ContactList.closeOld();
     expect(names(root.ContactList.openedChats.value)).toEqual(["v3", "v2"]);
     expect(root.currentChat.value).toBe(recent);
     expect(root.notices("analytics-event")).toEqual(["close_old_dialogs"]);
     root.confirmAnswer = false;
-    root.ContactList.closeAll();
+    await root.ContactList.closeAll();
     expect(root.ContactList.openedChats.value).toHaveLength(2);
     root.confirmAnswer = true;
-    root.ContactList.closeAll();
+    await root.ContactList.closeAll();
     expect([root.ContactList.openedChats.value.length, root.currentView.value]).toEqual([
       0,
       "roster",

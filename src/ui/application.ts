@@ -12,6 +12,7 @@ import { ChatStateReporter } from "./input/chat-states.js";
 import { InputReactions } from "./input/input-reactions.js";
 import { InputWatch } from "./input/input-watch.js";
 import { type InputTarget, type NoticeBus, type UiNotices } from "./notices.js";
+import { QuestionsModel } from "./page/questions.js";
 import { AlertBarModel } from "./page/alert-bar.js";
 import { Analytics } from "./page/analytics.js";
 import { ThemeController, type ThemeRoot } from "./page/theme.js";
@@ -64,8 +65,6 @@ export interface ApplicationDeps {
   themeRoot: ThemeRoot;
   userAgent: string;
   page?: Partial<PageHooks>;
-  /** The page's yes/no question (window.confirm); "no" when absent. */
-  confirm?(question: string): boolean;
   /** Whether the window has the input focus (document.hasFocus); false when absent. */
   hasFocus?(): boolean;
   /** The clipboard's text as the page reads it (the standard menu's paste). */
@@ -90,6 +89,7 @@ export class Application implements ConsoleApplication {
   readonly reactions: InputReactions;
   readonly analytics: Analytics;
   readonly menus: ContextMenus;
+  readonly questions = new QuestionsModel();
   private context = UNBOUND;
   private page: Partial<PageHooks>;
 
@@ -189,8 +189,8 @@ export class Application implements ConsoleApplication {
     this.external.open(target);
   }
 
-  confirm(question: string): boolean {
-    return this.deps.confirm?.(question) ?? false;
+  confirm(question: string): Promise<boolean> {
+    return this.questions.ask(question);
   }
 
   hasFocus(): boolean {
@@ -258,6 +258,7 @@ export class Application implements ConsoleApplication {
   }
 
   dispose(): void {
+    this.questions.dispose();
     this.uploads.dispose();
     this.chatStates.dispose();
     this.analytics.dispose();

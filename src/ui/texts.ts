@@ -48,3 +48,9 @@ export const PLACEHOLDER_TEXTS = {
     button: "Добавить операторов",
   },
 } as const;
+
+/** The answers of the console's own yes/no question. */
+export const QUESTION_TEXTS = {
+  yes: "Да",
+  no: "Нет",
+} as const;

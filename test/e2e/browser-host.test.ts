@@ -256,27 +256,37 @@ describe("browser host windows and bridges", () => {
     }
   });
 
-  it("asks a question in the parent window and reads the answer", async () => {
+  it("asks a question in the parent window with the console's own box and reads the answer", async () => {
     const main = win("main");
     const page = await host.page(main);
-    const texts: string[] = [];
-    const answer = (accept: boolean) =>
-      page.once("dialog", (dialog) => {
-        texts.push(dialog.message());
-        void (accept ? dialog.accept() : dialog.dismiss());
-      });
     const question = {
       title: "Закрытие программы",
       message: "У вас есть непрочитанные диалоги. Закрыть программу?",
       buttons: ["Да", "Нет"],
     };
-    answer(true);
-    expect(await host.desktop.showMessageBox(main, question)).toBe(0);
-    answer(false);
-    expect(await host.desktop.showMessageBox(undefined, question)).toBe(1);
-    expect(texts[0]).toBe(
-      "Закрытие программы\n\nУ вас есть непрочитанные диалоги. Закрыть программу?",
-    );
+    const box = page.getByRole("alertdialog", { name: "Закрытие программы" });
+    const browserDialogs: string[] = [];
+    page.on("dialog", (dialog) => browserDialogs.push(dialog.message()));
+    const cases: [string, (answer: typeof box) => Promise<void>, number][] = [
+      ["Да", (b) => b.getByRole("button", { name: "Да" }).click(), 0],
+      ["Нет", (b) => b.getByRole("button", { name: "Нет" }).click(), 1],
+      ["Escape", () => page.keyboard.press("Escape"), 1],
+    ];
+    for (const [, act, expected] of cases) {
+      const answered = host.desktop.showMessageBox(main, question);
+      await box.waitFor();
+      expect(await box.textContent()).toContain(
+        "У вас есть непрочитанные диалоги. Закрыть программу?",
+      );
+      await act(box);
+      expect(await answered).toBe(expected);
+      await box.waitFor({ state: "detached" });
+    }
+    // without a parent the main window asks
+    const answered = host.desktop.showMessageBox(undefined, question);
+    await box.getByRole("button", { name: "Да" }).click();
+    expect(await answered).toBe(0);
+    expect(browserDialogs).toEqual([]);
   });
 
   it("writes the clipboard through the page when no X clipboard tool answers", async () => {

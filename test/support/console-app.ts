@@ -135,6 +135,39 @@ export class ConsoleApp {
     return this.page;
   }
 
+  /**
+   * Attaches again after the console started itself anew (a relaunch): the same DevTools port,
+   * a new Chromium behind it.
+   */
+  async reattach(): Promise<Page> {
+    await this.browser?.close().catch(() => undefined);
+    this.browser = undefined;
+    const deadline = Date.now() + 30_000;
+    for (;;) {
+      try {
+        await waitForPort(this.debugPort, 1000);
+        this.browser = await chromium.connectOverCDP(`http://127.0.0.1:${this.debugPort}`);
+        this.page = await this.mainWindow();
+        return this.page;
+      } catch (error) {
+        await this.browser?.close().catch(() => undefined);
+        this.browser = undefined;
+        if (Date.now() > deadline) throw error;
+        await new Promise((done) => setTimeout(done, 200));
+      }
+    }
+  }
+
+  /** Whether the process the test started is still running. */
+  get running(): boolean {
+    return this.child !== undefined && this.child.exitCode === null && !this.child.signalCode;
+  }
+
+  /** The DevTools port the console's Chromium listens on. */
+  get devToolsPort(): number {
+    return this.debugPort;
+  }
+
   /** Stops the console as the system would (SIGTERM to its process group) and waits for it. */
   async stop(): Promise<void> {
     await this.browser?.close().catch(() => undefined);

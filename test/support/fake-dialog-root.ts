@@ -116,7 +116,7 @@ export class FakeDialogRoot implements DialogRoot {
   readonly Application = {
     scrollChat: () => void this.scrolls++,
     alert: (text: string) => void this.alerts.push(text),
-    confirm: () => this.confirmAnswer,
+    confirm: () => Promise.resolve(this.confirmAnswer),
   };
   readonly RosterHelper = {
     saveChatProfile: async (jid: string, fields: Record<string, string>, fromInput = false) =>

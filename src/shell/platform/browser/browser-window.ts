@@ -29,6 +29,8 @@ export interface WindowHost {
   session(): Promise<ChromiumSession>;
   readonly pages: PageServer;
   bootstrap(window: WindowName): BridgeBootstrap;
+  /** Says where a browser on this machine opens the developer tools of a window. */
+  showDevTools(window: BrowserHostWindow, targetId: string): void;
   callHandler(): BridgeCallHandler | undefined;
   displayNear(point: Point): Display;
   report(problem: string, error?: unknown): void;
@@ -175,7 +177,15 @@ export class BrowserHostWindow implements DesktopWindow {
   flashFrame(_flash: boolean): void {}
   setProgressBar(_progress: number): void {}
   openDevTools(): void {
-    this.host.report(`developer tools: connect to Chromium's remote-debugging port (${this.name})`);
+    void this.opened.then(
+      ({ targetId }) => this.host.showDevTools(this, targetId),
+      () => undefined,
+    );
+  }
+
+  /** The DevTools target of this window's page. */
+  async targetId(): Promise<string> {
+    return (await this.opened).targetId;
   }
 
   async capture(): Promise<Uint8Array> {

@@ -5,6 +5,7 @@
 //                              DIR/Parleon); the system's (~/.config) when absent
 //   --remote-debugging-port=N  Chromium's DevTools port, for outside tools
 // Ctrl+C and SIGTERM are quit requests, so the shell's quit rules apply; a second one exits.
+// After a relaunch this process waits for the new run, which the signals then concern.
 import { homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { APP_NAME } from "../../../common/constants.js";
@@ -82,6 +83,10 @@ export async function runBrowser(
   // the first signal asks (the shell may hold the quit with a question), the second insists
   let signals = 0;
   for (const signal of ["SIGINT", "SIGTERM"] as const)
-    process.on(signal, () => (signals++ === 0 ? desktop.quit() : desktop.exit(0)));
+    process.on(signal, () => {
+      if (desktop.forwardStop(signal)) return;
+      if (signals++ === 0) desktop.quit();
+      else desktop.exit(0);
+    });
   await start(desktop, args);
 }
