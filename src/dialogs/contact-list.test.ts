@@ -134,9 +134,10 @@ describe("roster view", () => {
     dialogs[3]!.goOffline();
     root.ContactList.filterRoster();
     root.clock.advance(300);
+    // by the alphabet, whatever the letter case
     expect(root.ContactList.filteredRoster.value.map((d) => d.name.value)).toEqual([
+      "анна",
       "Борис",
-      "Вера",
     ]);
 
     root.ContactList.searchQuery.value = "  ДОСТАВ ";
@@ -149,7 +150,7 @@ describe("roster view", () => {
     for (const [text, expected] of [
       ["mail.test", ["Борис"]],
       ["тверь", ["Вера"]],
-      ["а", ["Борис", "Вера", "Дмитрий", "анна"]],
+      ["а", ["анна", "Борис", "Вера", "Дмитрий"]],
     ] as const) {
       root.ContactList.searchQuery.value = text;
       root.ContactList.filterRoster(true);

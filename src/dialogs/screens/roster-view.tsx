@@ -66,6 +66,11 @@ export function RosterView({ root }: { root: ScreensRoot }) {
           scrollRef={markRosterList}
           role="rowgroup"
         />
+        {rows.length === 0 && roster.searchQuery.value.trim() !== "" && (
+          <p class="roster-table__empty" role="status">
+            {T.nothingFound}
+          </p>
+        )}
       </div>
       <BanPrompt root={root} />
     </section>
@@ -104,7 +109,7 @@ function RosterRow({ dialog, root }: { dialog: RosterItemViewModel; root: Screen
   const flag = flagImage(countryCodeOf(dialog.countryClass));
   return (
     <div class="roster-row" role="row" data-jid={dialog.jid}>
-      <span class="roster-cell roster-cell--name" role="cell">
+      <span class="roster-cell roster-cell--name" role="cell" title={dialog.name.value}>
         <Avatar name={dialog.name.value} picture={dialog.avatar.value} size={32} />
         <span class="roster-cell__name">{dialog.name.value}</span>
       </span>
@@ -124,11 +129,15 @@ function RosterRow({ dialog, root }: { dialog: RosterItemViewModel; root: Screen
       <span class="roster-cell roster-cell--viewedPages" role="cell">
         {dialog.viewedPages.value || ""}
       </span>
-      <span class="roster-cell roster-cell--location" role="cell">
+      <span
+        class="roster-cell roster-cell--location"
+        role="cell"
+        title={dialog.city || dialog.location.value}
+      >
         {dialog.country !== "" && flag && (
           <img class="flag" src={flag} alt={dialog.country} title={dialog.country} />
         )}
-        {dialog.city || dialog.location.value}
+        <span class="roster-cell__place">{dialog.city || dialog.location.value}</span>
       </span>
       <span class="roster-cell roster-cell--action" role="cell">
         <RosterAction dialog={dialog} root={root} />
