@@ -1,5 +1,6 @@
 // Starting the console again ("Сменить аккаунт" and the restart after a settings change): the
 // new run stays attached to the process that was started, whose stop still ends everything.
+// Ctrl+C is the shell's quit request: the console ends cleanly, with code 0 and no stack traces.
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -10,7 +11,7 @@ const ROOT = resolve(import.meta.dirname, "../..");
 if (!existsSync(join(ROOT, "dist/pages/main.html")))
   throw new Error("dist/pages is missing: run `npx vite build` first");
 
-describe("a relaunch of the console", () => {
+describe("stopping and starting the console again", () => {
   let app: ConsoleApp | undefined;
 
   afterEach(async (context) => {
@@ -34,5 +35,15 @@ describe("a relaunch of the console", () => {
     // the new run's Chromium is gone with it
     await expect(waitForPort(port, 1500)).rejects.toThrow();
     expect(app.output).not.toMatch(/\n\s+at .+\(.+:\d+:\d+\)/);
+  });
+
+  it("ends on Ctrl+C through its quit rules, with code 0 and nothing on its output but notes", async () => {
+    app = await ConsoleApp.create();
+    const page = await app.start();
+    await page.getByPlaceholder("Логин оператора").waitFor();
+    const port = app.devToolsPort;
+    expect(await app.interrupt()).toBe(0);
+    await expect(waitForPort(port, 1500)).rejects.toThrow();
+    expect(app.output).not.toMatch(/\n\s+at .+:\d+:\d+/);
   });
 });

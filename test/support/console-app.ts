@@ -168,6 +168,24 @@ export class ConsoleApp {
     return this.debugPort;
   }
 
+  /**
+   * Ctrl+C in the console's terminal: SIGINT to its process group, then the exit code once it
+   * has ended (SIGKILL after `timeoutMs`, reported as null).
+   */
+  async interrupt(timeoutMs = 15_000): Promise<number | null> {
+    const child = this.child;
+    if (!child?.pid) throw new Error("the console is not running");
+    await this.browser?.close().catch(() => undefined);
+    this.browser = undefined;
+    const code = new Promise<number | null>((done) => child.once("exit", (c) => done(c)));
+    process.kill(-child.pid, "SIGINT");
+    const timer = setTimeout(() => process.kill(-child.pid!, "SIGKILL"), timeoutMs);
+    const result = await code;
+    clearTimeout(timer);
+    this.child = undefined;
+    return child.signalCode === "SIGKILL" ? null : result;
+  }
+
   /** Stops the console as the system would (SIGTERM to its process group) and waits for it. */
   async stop(): Promise<void> {
     await this.browser?.close().catch(() => undefined);

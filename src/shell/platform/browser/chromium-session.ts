@@ -87,6 +87,10 @@ export class ChromiumSession {
         // the window's size is the page's size: no emulated viewport
         viewport: null,
         ignoreDefaultArgs: ["--enable-automation"],
+        // Ctrl+C and SIGTERM are the shell's quit requests: playwright must not close Chromium
+        // under it and end the process itself
+        handleSIGINT: false,
+        handleSIGTERM: false,
       });
       const browser = context.browser();
       if (!browser) throw new Error("Chromium started without a browser session");
