@@ -1,4 +1,5 @@
 import { createServer } from "node:http";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { WINDOW_NAMES } from "../../src/common/constants.js";
@@ -257,36 +258,45 @@ describe("browser host windows and bridges", () => {
   });
 
   it("asks a question in the parent window with the console's own box and reads the answer", async () => {
-    const main = win("main");
-    const page = await host.page(main);
     const question = {
       title: "Закрытие программы",
       message: "У вас есть непрочитанные диалоги. Закрыть программу?",
       buttons: ["Да", "Нет"],
     };
-    const box = page.getByRole("alertdialog", { name: "Закрытие программы" });
-    const browserDialogs: string[] = [];
-    page.on("dialog", (dialog) => browserDialogs.push(dialog.message()));
-    const cases: [string, (answer: typeof box) => Promise<void>, number][] = [
-      ["Да", (b) => b.getByRole("button", { name: "Да" }).click(), 0],
-      ["Нет", (b) => b.getByRole("button", { name: "Нет" }).click(), 1],
-      ["Escape", () => page.keyboard.press("Escape"), 1],
-    ];
-    for (const [, act, expected] of cases) {
-      const answered = host.desktop.showMessageBox(main, question);
-      await box.waitFor();
-      expect(await box.textContent()).toContain(
-        "У вас есть непрочитанные диалоги. Закрыть программу?",
+    // read and answered through the page's document (an earlier test left a refused navigation
+    // behind, which playwright's locators would wait for)
+    const boxText = (page: Page) =>
+      page.evaluate(
+        () =>
+          document
+            .querySelector("[data-message-box]")
+            ?.shadowRoot?.querySelector("[role=alertdialog]")?.textContent ?? null,
       );
-      await act(box);
-      expect(await answered).toBe(expected);
-      await box.waitFor({ state: "detached" });
+    const press = (label: string) => (page: Page) =>
+      page.evaluate((label) => {
+        const root = document.querySelector("[data-message-box]")!.shadowRoot!;
+        [...root.querySelectorAll("button")].find((b) => b.textContent === label)!.click();
+      }, label);
+    const cases: [string, (page: Page) => Promise<void>, number][] = [
+      ["Да", press("Да"), 0],
+      ["Нет", press("Нет"), 1],
+      ["Escape", (page) => page.keyboard.press("Escape"), 1],
+    ];
+    for (const parent of ["popup", undefined] as const) {
+      const owner = parent ? win(parent) : undefined;
+      const page = await host.page(owner ?? win("main"));
+      const browserDialogs: string[] = [];
+      page.on("dialog", (dialog) => browserDialogs.push(dialog.message()));
+      for (const [name, act, expected] of cases) {
+        const answered = host.desktop.showMessageBox(owner, question);
+        await expect.poll(() => boxText(page)).toContain(question.message);
+        expect(await boxText(page)).toContain(question.title);
+        await act(page);
+        expect(await answered, `${parent ?? "no parent"}: ${name}`).toBe(expected);
+        expect(await boxText(page)).toBeNull();
+      }
+      expect(browserDialogs).toEqual([]);
     }
-    // without a parent the main window asks
-    const answered = host.desktop.showMessageBox(undefined, question);
-    await box.getByRole("button", { name: "Да" }).click();
-    expect(await answered).toBe(0);
-    expect(browserDialogs).toEqual([]);
   });
 
   it("writes the clipboard through the page when no X clipboard tool answers", async () => {
