@@ -1,5 +1,5 @@
 // Screenshots of the main window at the sizes operators use, in both themes: the visitors'
-// list and a dialog with its header, against the service simulator. Saved under docs/screens/
+// list, a dialog with its header and the console's own question, against the service simulator. Saved under docs/screens/
 // as size-<view>-<width>x<height>[-light].png. Build the pages first.
 //
 //   node --import tsx scripts/size-screens.ts
@@ -63,6 +63,16 @@ try {
       await page.locator(".open-row", { hasText: "Константин" }).first().click();
       await shoot(`size-dialog-${suffix}`);
     }
+  }
+  // the console's own question, at the smallest size, in both themes
+  await page.setViewportSize({ width: 1024, height: 700 });
+  for (const theme of ["dark", "light"] as const) {
+    await page.evaluate((t) => (document.documentElement.dataset.theme = t), theme);
+    await page.getByRole("button", { name: "Меню" }).first().click();
+    await page.getByRole("menuitem", { name: "Закрыть все" }).click();
+    await page.getByRole("alertdialog").waitFor();
+    await shoot(`size-question-1024x700${theme === "light" ? "-light" : ""}`);
+    await page.getByRole("alertdialog").getByRole("button", { name: "Нет" }).click();
   }
   console.log(`saved ${shots.join(", ")} in ${OUT}`);
 } finally {
