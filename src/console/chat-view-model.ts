@@ -5,12 +5,7 @@ import { computed, effect, signal, type ReadonlySignal, type Signal } from "@pre
 import { EventBus } from "../common/bus.js";
 import type { Clock, TimerId } from "../common/clock.js";
 import type { DeploymentConfig } from "../common/config.js";
-import {
-  APP_NAME,
-  type OperatorStatus,
-  type View,
-  type XmppStatus,
-} from "../common/constants.js";
+import { APP_NAME, type OperatorStatus, type View, type XmppStatus } from "../common/constants.js";
 import type { IdGenerator } from "../common/ids.js";
 import { getJid } from "../common/jid.js";
 import type { Md5 } from "../common/md5.js";

@@ -49,6 +49,12 @@ export const PLACEHOLDER_TEXTS = {
   },
 } as const;
 
+/** The hotkey capture field of the settings. */
+export const KEY_TEXTS = {
+  capturePlaceholder: "Нажмите сочетание клавиш",
+  takenBy: (action: string) => `Это сочетание уже назначено: «${action}»`,
+} as const;
+
 /** The answers of the console's own yes/no question. */
 export const QUESTION_TEXTS = {
   yes: "Да",
