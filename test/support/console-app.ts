@@ -237,6 +237,19 @@ export class ConsoleApp {
     return this.page.getByRole("button", { name: /Входящие/ }).first();
   }
 
+  /**
+   * An action of the open dialog's header, as the operator reaches it: its button on the
+   * header's line, or the item of the "…" menu (opened here) when the line has no room for it.
+   */
+  async headerAction(name: string): Promise<Locator> {
+    const header = this.page.locator(".dialog-header");
+    await header.waitFor();
+    const onLine = header.locator(".dialog-header__actions > .header-button", { hasText: name });
+    if ((await onLine.count()) > 0) return onLine.first();
+    await header.getByRole("button", { name: "Ещё действия" }).click();
+    return header.getByRole("menuitem", { name });
+  }
+
   /** For a failed test: a screenshot of every window and the console's and Prosody's logs. */
   async keepFailure(name: string): Promise<void> {
     await mkdir(RESULTS_DIR, { recursive: true });
