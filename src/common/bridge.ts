@@ -42,6 +42,9 @@ export interface HttpResponse {
   body: string;
 }
 
+/** An upload's request without its content: what the shell needs before the bytes arrive. */
+export type UploadTarget = Omit<UploadRequest, "dataBase64">;
+
 export interface UploadRequest {
   url: string;
   /** Text fields of the multipart form. */

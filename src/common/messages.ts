@@ -242,6 +242,8 @@ export const shellToMain = {
     message: z.string(),
     unique_id: z.string().optional(),
     state: z.literal("offline").optional(),
+    /** A system line of this visitor's dialog, relayed from the service's system sender. */
+    system: z.literal(true).optional(),
   }),
   invitation: z.object({ from: jidText, message: z.string(), unique_id: z.string().optional() }),
   "team-message": z.object({ from: jidText, message: z.string() }),

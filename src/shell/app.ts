@@ -136,12 +136,15 @@ class RunningShell implements Shell {
       config: this.config,
     }));
     this.desktop.handleBridgeCalls(
-      createBridgeCallHandler({
-        files: this.files,
-        http: this.http,
-        credentials: options.credentials,
-        machineId: () => machineId(this.dataFolder, seams.systemIdFile),
-      }),
+      createBridgeCallHandler(
+        {
+          files: this.files,
+          http: this.http,
+          credentials: options.credentials,
+          machineId: () => machineId(this.dataFolder, seams.systemIdFile),
+        },
+        this.clock,
+      ),
     );
   }
 

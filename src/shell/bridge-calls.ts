@@ -3,11 +3,14 @@
 // than the shell, so each call is checked against its schema before anything runs.
 import { z } from "zod";
 import type { BridgeCall } from "../common/bridge-protocol.js";
+import { SystemClock, type Clock } from "../common/clock.js";
+import { UPLOAD_CHUNK_CHARS } from "../common/constants.js";
 import { cachedAvatarAddress } from "./avatar.js";
 import type { CredentialStore } from "./credentials.js";
 import type { ShellFiles } from "./files.js";
 import type { ShellHttp } from "./http.js";
 import type { BridgeCallHandler, DesktopWindow } from "./platform/desktop.js";
+import { UploadTransfers } from "./upload-transfers.js";
 
 const path = z.string();
 const headers = z.record(z.string(), z.string());
@@ -31,16 +34,24 @@ const callSchema = z.discriminatedUnion("method", [
     }),
   }),
   z.object({
-    method: z.literal("http.upload"),
+    method: z.literal("http.uploadStart"),
     request: z.object({
       url: z.string(),
       fields: z.record(z.string(), z.string()),
       fileField: z.string().min(1),
       fileName: z.string(),
       contentType: z.string(),
-      dataBase64: z.string(),
     }),
+    size: z.number().int().nonnegative(),
   }),
+  z.object({
+    method: z.literal("http.uploadChunk"),
+    id: z.string(),
+    offset: z.number().int().nonnegative(),
+    dataBase64: z.string().max(UPLOAD_CHUNK_CHARS),
+  }),
+  z.object({ method: z.literal("http.uploadFinish"), id: z.string() }),
+  z.object({ method: z.literal("http.uploadAbort"), id: z.string() }),
   z.object({ method: z.literal("credentials.get"), login: z.string() }),
   z.object({ method: z.literal("credentials.set"), login: z.string(), password: z.string() }),
   z.object({ method: z.literal("credentials.remove"), login: z.string() }),
@@ -52,6 +63,8 @@ const callSchema = z.discriminatedUnion("method", [
 export interface BridgeServices {
   files: ShellFiles;
   http: ShellHttp;
+  /** Uploads arriving in pieces (built over `http` when not given). */
+  uploads?: UploadTransfers;
   credentials: CredentialStore;
   machineId: () => Promise<string>;
 }
@@ -62,12 +75,12 @@ function methodName(call: unknown): string {
 }
 
 async function answer(
-  services: BridgeServices,
+  services: BridgeServices & { uploads: UploadTransfers },
   window: DesktopWindow,
   call: BridgeCall,
   progress: (loaded: number, total: number) => void,
 ): Promise<unknown> {
-  const { files, http, credentials } = services;
+  const { files, http, credentials, uploads } = services;
   switch (call.method) {
     case "files.read":
       return files.read(call.path);
@@ -85,8 +98,14 @@ async function answer(
       return files.moveAside(call.path);
     case "http.request":
       return http.request(call.request);
-    case "http.upload":
-      return http.upload(call.request, (p) => progress(p.loaded, p.total));
+    case "http.uploadStart":
+      return uploads.start(window.name, call.request, call.size);
+    case "http.uploadChunk":
+      return uploads.chunk(window.name, call.id, call.offset, call.dataBase64);
+    case "http.uploadFinish":
+      return uploads.finish(window.name, call.id, (p) => progress(p.loaded, p.total));
+    case "http.uploadAbort":
+      return uploads.abort(window.name, call.id);
     case "credentials.get":
       return credentials.get(call.login);
     case "credentials.set":
@@ -103,7 +122,14 @@ async function answer(
   }
 }
 
-export function createBridgeCallHandler(services: BridgeServices): BridgeCallHandler {
+export function createBridgeCallHandler(
+  services: BridgeServices,
+  clock: Clock = new SystemClock(),
+): BridgeCallHandler {
+  const withUploads = {
+    ...services,
+    uploads: services.uploads ?? new UploadTransfers(services.http, clock),
+  };
   return async (window, call, progress) => {
     const parsed = callSchema.safeParse(call);
     // The reason names the call and its fields, never their values (a password may be one).
@@ -111,6 +137,6 @@ export function createBridgeCallHandler(services: BridgeServices): BridgeCallHan
       const fields = parsed.error.issues.map((i) => i.path.join(".") || "(call)").join(", ");
       throw new Error(`Malformed bridge call "${methodName(call)}": ${fields}`);
     }
-    return answer(services, window, parsed.data, progress);
+    return answer(withUploads, window, parsed.data, progress);
   };
 }

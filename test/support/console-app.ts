@@ -213,6 +213,22 @@ export class ConsoleApp {
     this.child = undefined;
   }
 
+  /** Kills the console and its Chromium at once (SIGKILL to the process group), as a crash would. */
+  async kill(): Promise<void> {
+    const child = this.child;
+    if (child?.pid && child.exitCode === null && child.signalCode === null) {
+      try {
+        process.kill(-child.pid, "SIGKILL");
+      } catch {
+        // already gone
+      }
+      await this.exited;
+    }
+    await this.browser?.close().catch(() => undefined);
+    this.browser = undefined;
+    this.child = undefined;
+  }
+
   /** Forgets what the console stored (its data folder); the console must be stopped. */
   async resetData(): Promise<void> {
     // a console that just stopped may still be finishing a write: retry a folder that refills

@@ -203,6 +203,7 @@ export class Simulator {
       socialChannelPrefixes: this.config.socialChannelPrefixes,
       register: (user, domain, password) => this.prosody.register(user, domain, password),
       upload: (name, bytes) => this.uploads.put(name, bytes),
+      systemSender: () => this.notify(),
     };
   }
 

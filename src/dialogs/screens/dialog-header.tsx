@@ -3,6 +3,7 @@
 // current-page strip that opens the timeline panel.
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useFitCount } from "../../ui/page/fit-count.js";
+import { VisitorText } from "../../ui/render/visitor-text.js";
 import { isMessenger } from "../profile/user-data.js";
 import type { RosterItemViewModel } from "../roster-item.js";
 import { ActivityIcon, CloseIcon, MenuIcon } from "./icons.js";
@@ -53,8 +54,10 @@ export function DialogHeader({ root, dialog }: { root: ScreensRoot; dialog: Rost
   const shown = Math.min(useFitCount(row, ruler, MORE_WIDTH, ACTION_GAP), actions.length);
   return (
     <header class="dialog-header">
-      <div class="dialog-header__title" title={dialog.name.value}>
-        <b class="dialog-header__name">{dialog.name.value}</b>
+      <div class="dialog-header__title">
+        <b class="dialog-header__name">
+          <VisitorText text={dialog.name.value} />
+        </b>
         <span class="dialog-header__origin">{dialog.parseDomain()}</span>
       </div>
       <div class="dialog-header__actions" ref={row} onMouseLeave={() => setInvoiceTip(false)}>

@@ -1,6 +1,7 @@
 // The two modals of the dialog screens: the ban prompt (while the roster has a dialog to ban or
 // unban) and the image viewer (while the root's viewer flag is set). Escape or a click beside
 // the box closes either, as its close button does.
+import { VisitorText } from "../../ui/render/visitor-text.js";
 import type { ComponentChildren } from "preact";
 import { useEffect } from "preact/hooks";
 import { CloseIcon, DownloadIcon } from "./icons.js";
@@ -66,7 +67,9 @@ export function BanPrompt({ root }: { root: ScreensRoot }) {
           <CloseIcon />
         </button>
       </header>
-      <p class="screen-modal__text">{dialog.name.value}</p>
+      <p class="screen-modal__text">
+        <VisitorText text={dialog.name.value} />
+      </p>
       <footer class="screen-modal__footer">
         <button
           type="button"
