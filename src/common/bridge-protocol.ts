@@ -45,6 +45,12 @@ export type BridgeCall =
 export type BridgeMethod = BridgeCall["method"];
 
 /** What a page knows synchronously from its start. */
+/**
+ * The page global in which the browser host's start-up script leaves the bridge socket's
+ * address and token, before the page's own scripts run: the token is never in the page's URL.
+ */
+export const SOCKET_ADDRESS_GLOBAL = "__parleonBridgeAddress";
+
 export interface BridgeBootstrap {
   window: CatalogueWindow;
   appName: string;

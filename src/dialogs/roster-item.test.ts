@@ -48,6 +48,35 @@ describe("appending messages", () => {
     expect(dialog.unreadCount.value).toBe(2);
   });
 
+  it.each([
+    ["read in the focused window", "chat", true, true, 0],
+    ["current but the window is not focused", "chat", true, false, 1],
+    ["current but another view is shown", "roster", true, true, 1],
+    ["not the current dialog", "chat", false, true, 1],
+  ] as const)(
+    "a visitor message to a dialog %s: counted as the operator sees it",
+    async (_case, view, current, focused, raised) => {
+      const { root, dialog } = await setup();
+      root.setView(view);
+      dialog.open();
+      root.currentChat.value = current ? dialog : null;
+      root.focused = focused;
+      dialog.addMessageToHistory("вопрос", "visitor");
+      expect(dialog.unreadCount.value).toBe(raised);
+      // the notice for the pop-up and the sounds goes out either way
+      expect(root.notices("incoming-message")).toHaveLength(1);
+    },
+  );
+
+  it("counts the first message of a dialog that it opens, even where the operator looks", async () => {
+    const { root, dialog } = await setup();
+    root.setView("chat");
+    root.focused = true;
+    dialog.addMessageToHistory("здравствуйте", "visitor");
+    expect(root.currentChat.value).toBe(dialog);
+    expect(dialog.unreadCount.value).toBe(1);
+  });
+
   it("counts incoming messages; the seen-unread mark becomes 1; operator messages never count", async () => {
     const { root, dialog } = await setup();
     dialog.unreadCount.value = 0.5;

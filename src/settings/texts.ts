@@ -15,3 +15,9 @@ export const SIGN_IN_TEXTS = {
 
 /** The template hotkey choice that sets none. */
 export const NO_HOTKEY = "Не выбрано";
+
+/** What the console says about the stored account. */
+export const ACCOUNT_TEXTS = {
+  passwordNotRemembered:
+    "Пароль не сохранён: в системе не работает хранилище паролей (Secret Service). При следующем запуске введите его снова.",
+} as const;

@@ -64,3 +64,9 @@ export const KEY_TEXTS = {
   capturePlaceholder: "Нажмите сочетание клавиш",
   takenBy: (action: string) => `Это сочетание уже назначено: «${action}»`,
 } as const;
+
+/** The answers of the console's own yes/no question. */
+export const QUESTION_TEXTS = {
+  yes: "Да",
+  no: "Нет",
+} as const;

@@ -233,18 +233,22 @@ describe("message rendering in Chromium under the production CSP", () => {
     expect(contacts).toContain("phone +7 (980) 123-45-67");
   });
 
-  it("emoji images load from the built assets at 40 pixels", async () => {
+  it("emoji images load from the built assets and are drawn at the size of their text", async () => {
     const emoji = page.locator("img.emoji").first();
     await emoji.scrollIntoViewIfNeeded();
     await page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>("img.emoji");
       return img !== null && img.complete && img.naturalWidth > 0;
     });
-    const size = await emoji.evaluate((img: HTMLImageElement) => [
+    const [natural, drawn, fontSize] = await emoji.evaluate((img: HTMLImageElement) => [
       img.naturalWidth,
-      img.getBoundingClientRect().width,
+      img.getBoundingClientRect().height,
+      parseFloat(getComputedStyle(img.parentElement!).fontSize),
     ]);
-    expect(size).toEqual([64, 40]);
+    expect(natural).toBe(64);
+    // a little above the text, never the 40-pixel block that stretched the line
+    expect(drawn).toBeGreaterThanOrEqual(fontSize);
+    expect(drawn).toBeLessThanOrEqual(fontSize * 1.5);
     const { trapped, violations } = await state();
     expect([trapped, violations]).toEqual([[], []]);
   });

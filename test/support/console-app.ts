@@ -42,6 +42,8 @@ export interface ConsoleAppOptions {
   keyring?: boolean;
   /** Chromium switches for fake media devices and loopback peers (see media-switches.ts). */
   chromiumSwitches?: readonly string[];
+  /** An X display (such as an `Xvfb`'s): the console opens its windows there, not headless. */
+  display?: string;
 }
 
 export class ConsoleApp {
@@ -82,7 +84,7 @@ export class ConsoleApp {
   static async forSimulator(
     sim: Simulator,
     login = "anna",
-    options: Pick<ConsoleAppOptions, "chromiumSwitches"> = {},
+    options: Pick<ConsoleAppOptions, "chromiumSwitches" | "display"> = {},
   ): Promise<ConsoleApp> {
     const operator = sim.operators.find((o) => o.login === login);
     if (!operator) throw new Error(`the simulator has no operator ${login}`);
@@ -114,7 +116,7 @@ export class ConsoleApp {
   async start(): Promise<Page> {
     this.debugPort = await freePort();
     const args = [
-      ...["--import", "tsx", ENTRY, "--headless"],
+      ...["--import", "tsx", ENTRY, ...(this.options.display ? [] : ["--headless"])],
       ...["--config", this.configPath, "--data-dir", this.dataParent],
       `--remote-debugging-port=${this.debugPort}`,
       ...(this.options.chromiumSwitches ?? []).map((s) => `--chromium-switch=${s}`),
@@ -137,6 +139,57 @@ export class ConsoleApp {
     this.browser = await chromium.connectOverCDP(`http://127.0.0.1:${this.debugPort}`);
     this.page = await Promise.race([this.window("main"), died]);
     return this.page;
+  }
+
+  /**
+   * Attaches again after the console started itself anew (a relaunch): the same DevTools port,
+   * a new Chromium behind it.
+   */
+  async reattach(): Promise<Page> {
+    await this.browser?.close().catch(() => undefined);
+    this.browser = undefined;
+    const deadline = Date.now() + 30_000;
+    for (;;) {
+      try {
+        await waitForPort(this.debugPort, 1000);
+        this.browser = await chromium.connectOverCDP(`http://127.0.0.1:${this.debugPort}`);
+        this.page = await this.window("main");
+        return this.page;
+      } catch (error) {
+        await this.browser?.close().catch(() => undefined);
+        this.browser = undefined;
+        if (Date.now() > deadline) throw error;
+        await new Promise((done) => setTimeout(done, 200));
+      }
+    }
+  }
+
+  /** Whether the process the test started is still running. */
+  get running(): boolean {
+    return this.child !== undefined && this.child.exitCode === null && !this.child.signalCode;
+  }
+
+  /** The DevTools port the console's Chromium listens on. */
+  get devToolsPort(): number {
+    return this.debugPort;
+  }
+
+  /**
+   * Ctrl+C in the console's terminal: SIGINT to its process group, then the exit code once it
+   * has ended (SIGKILL after `timeoutMs`, reported as null).
+   */
+  async interrupt(timeoutMs = 15_000): Promise<number | null> {
+    const child = this.child;
+    if (!child?.pid) throw new Error("the console is not running");
+    await this.browser?.close().catch(() => undefined);
+    this.browser = undefined;
+    const code = new Promise<number | null>((done) => child.once("exit", (c) => done(c)));
+    process.kill(-child.pid, "SIGINT");
+    const timer = setTimeout(() => process.kill(-child.pid!, "SIGKILL"), timeoutMs);
+    const result = await code;
+    clearTimeout(timer);
+    this.child = undefined;
+    return child.signalCode === "SIGKILL" ? null : result;
   }
 
   /** Stops the console as the system would (SIGTERM to its process group) and waits for it. */
@@ -206,6 +259,19 @@ export class ConsoleApp {
     return this.page.getByRole("button", { name: /Входящие/ }).first();
   }
 
+  /**
+   * An action of the open dialog's header, as the operator reaches it: its button on the
+   * header's line, or the item of the "…" menu (opened here) when the line has no room for it.
+   */
+  async headerAction(name: string): Promise<Locator> {
+    const header = this.page.locator(".dialog-header");
+    await header.waitFor();
+    const onLine = header.locator(".dialog-header__actions > .header-button", { hasText: name });
+    if ((await onLine.count()) > 0) return onLine.first();
+    await header.getByRole("button", { name: "Ещё действия" }).click();
+    return header.getByRole("menuitem", { name });
+  }
+
   /** For a failed test: a screenshot of every window and the console's and Prosody's logs. */
   async keepFailure(name: string): Promise<void> {
     await mkdir(RESULTS_DIR, { recursive: true });
@@ -246,11 +312,24 @@ export class ConsoleApp {
   private launch(args: string[]) {
     const env: NodeJS.ProcessEnv = { ...process.env, NODE_NO_WARNINGS: "1" };
     delete env.DBUS_SESSION_BUS_ADDRESS;
+    if (this.options.display) env.DISPLAY = this.options.display;
+    else delete env.DISPLAY;
     if (!this.options.keyring) return { command: process.execPath, args, env };
     // kept in the test folder, so a restart finds what the last run stored
     const home = join(this.folder, "keyring-home");
     mkdirSync(home, { recursive: true, mode: 0o700 });
     return underPrivateKeyring([process.execPath, ...args], home, env);
+  }
+
+  /** Every window's page, once the window's page has loaded from the page server. */
+  async windowPages(): Promise<Page[]> {
+    const pages = () =>
+      (this.browser?.contexts() ?? []).flatMap((c) => c.pages()).filter((p) => isShellPage(p));
+    const deadline = Date.now() + 10_000;
+    // a window asked for a moment ago may still be on its blank start page
+    while (Date.now() < deadline && pages().length < 2)
+      await new Promise((done) => setTimeout(done, 100));
+    return pages();
   }
 
   /**
@@ -309,4 +388,8 @@ export class ConsoleApp {
         if (new URL(page.url(), "http://x").pathname.endsWith(`/${name}.html`)) return page;
     return undefined;
   }
+}
+
+function isShellPage(page: Page): boolean {
+  return new URL(page.url(), "http://x").pathname.endsWith(".html");
 }

@@ -3,6 +3,7 @@
 // stops everything this process started.
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { seedConsoleData } from "./console-data.js";
@@ -39,7 +40,9 @@ console.log(`the console signs in as ${first.login}; Ctrl+C stops the demo`);
 const args = ["--import", "tsx", BROWSER_MAIN, "--config", configFile, "--data-dir", dataDir];
 // calls in the demo use fake devices and loopback peers
 for (const media of FAKE_MEDIA_SWITCHES) args.push(`--chromium-switch=${media}`);
-if (headless) args.push("--headless");
+// Without a display nothing is drawn: Chromium's DevTools port lets a browser on this machine
+// show the window (the console prints the address once the window is there).
+if (headless) args.push("--headless", `--remote-debugging-port=${await freePort()}`);
 const consoleProcess: ChildProcess = spawn(process.execPath, args, {
   cwd: ROOT,
   stdio: "inherit",
@@ -75,3 +78,16 @@ async function stopConsole(child: ChildProcess): Promise<void> {
 
 process.on("SIGINT", () => void stop());
 process.on("SIGTERM", () => void stop());
+
+/** A TCP port on 127.0.0.1 that was free a moment ago. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}

@@ -166,13 +166,13 @@ function OpenListMenu({ root }: { root: ScreensRoot }) {
             role="menuitem"
             onClick={() => {
               setOpen(false);
-              roster.closeAll();
+              void roster.closeAll();
             }}
           >
             {T.closeAll}
           </button>
           {roster.hasOld.value && (
-            <button type="button" role="menuitem" onClick={() => roster.closeOld()}>
+            <button type="button" role="menuitem" onClick={() => void roster.closeOld()}>
               {T.closeOld}
             </button>
           )}

@@ -67,6 +67,11 @@ export function RosterView({ root }: { root: ScreensRoot }) {
           scrollRef={markRosterList}
           role="rowgroup"
         />
+        {rows.length === 0 && roster.searchQuery.value.trim() !== "" && (
+          <p class="roster-table__empty" role="status">
+            {T.nothingFound}
+          </p>
+        )}
       </div>
       <BanPrompt root={root} />
     </section>
@@ -125,11 +130,15 @@ function RosterRow({ dialog, root }: { dialog: RosterItemViewModel; root: Screen
       <span class="roster-cell roster-cell--viewedPages" role="cell">
         {dialog.viewedPages.value || ""}
       </span>
-      <span class="roster-cell roster-cell--location" role="cell">
+      <span
+        class="roster-cell roster-cell--location"
+        role="cell"
+        title={dialog.city || dialog.location.value}
+      >
         {dialog.country !== "" && flag && (
           <img class="flag" src={flag} alt={dialog.country} title={dialog.country} />
         )}
-        {dialog.city || dialog.location.value}
+        <span class="roster-cell__place">{dialog.city || dialog.location.value}</span>
       </span>
       <span class="roster-cell roster-cell--action" role="cell">
         <RosterAction dialog={dialog} root={root} />

@@ -467,6 +467,12 @@ describe("dialog header", () => {
     fireEvent.click(screen.getByRole("button", { name: "Забанить" }));
     await step(() => {});
     expect(screen.getByText("Забанить клиента?")).toBeTruthy();
+    fireEvent.keyDown(document, { key: "Escape" });
+    await step(() => {});
+    expect(document.querySelector(".ban-prompt")).toBeNull();
+    expect(dialogs[0]!.isBanned.value).toBe(false);
+    fireEvent.click(screen.getByRole("button", { name: "Забанить" }));
+    await step(() => {});
     fireEvent.click(document.querySelector(".ban-prompt .button--danger")!);
     await step(() => {});
     expect(dialogs[0]!.isBanned.value).toBe(true);
@@ -545,6 +551,11 @@ describe("roster view", () => {
     expect(root.ContactList.searchQuery.value).toBe("товар 2");
     await step(() => root.clock.advance(1));
     expect(names()).toEqual(["Гость 00002"]);
+    expect(screen.queryByRole("status")).toBeNull();
+    fireEvent.input(screen.getByPlaceholderText("Поиск..."), { target: { value: "нет такого" } });
+    await step(() => root.clock.advance(1));
+    expect(names()).toEqual([]);
+    expect(screen.getByRole("status").textContent).toBe("Никого не нашлось: проверьте запрос");
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { ContextMenu } from "../menus/context-menu.js";
 import { AlertBar } from "../page/alert-bar-view.js";
 import { addOperatorsAddress } from "../page/placeholders.js";
 import { PlaceholderColumn } from "../page/placeholders-view.js";
+import { QuestionModal } from "../page/question-view.js";
 import type { MainRoot } from "./create-root.js";
 import { EmptyDemoNotice, openDemoPage } from "./demo-page.js";
 import { Sidebar } from "./sidebar.js";
@@ -58,6 +59,7 @@ export function MainWindow({ root, application, cachedAvatar, onAvatarLoaded }: 
       <DemoSiteChoice list={root.OperatorList} />
       <InvoiceForm model={root.InvoiceViewModel} />
       <ContextMenu model={application.menus.model} />
+      <QuestionModal model={application.questions} />
     </>
   );
 }

@@ -59,7 +59,6 @@ export function startMainWindow(
     bus,
     themeRoot: document.documentElement,
     userAgent: page.navigator.userAgent,
-    confirm: (question) => page.confirm(question),
     hasFocus: () => document.hasFocus(),
     readClipboard: () =>
       page.navigator.clipboard?.readText() ?? Promise.reject(new Error("no clipboard")),

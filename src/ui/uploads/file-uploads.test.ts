@@ -208,12 +208,17 @@ describe("file uploads", () => {
 
   it("opens the chooser 1000 ms after the last request, one wait for both choosers", () => {
     const u = uploads();
+    const over: string[] = [];
+    u.bus.subscribe("file-chooser-wait-over", ({ target }) => over.push(target));
     u.bus.publish("file-chooser-wanted", { target: "visitor" });
     u.clock.advance(600);
     u.bus.publish("file-chooser-wanted", { target: "team" });
+    // the replaced wait is over for its chooser, which then shows nothing pending
+    expect(over).toEqual(["visitor"]);
     u.clock.advance(999);
     expect(u.calls).toEqual([]);
     u.clock.advance(1);
     expect(u.calls).toEqual(["open team"]);
+    expect(over).toEqual(["visitor", "team"]);
   });
 });

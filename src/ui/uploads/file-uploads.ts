@@ -42,6 +42,7 @@ export class FileUploads {
     team: undefined,
   };
   private chooserWait: TimerId | undefined;
+  private waitingFor: InputTarget | undefined;
   private readonly disposers: Disposer[];
 
   constructor(private readonly deps: FileUploadsDeps) {
@@ -59,9 +60,15 @@ export class FileUploads {
   /** Opens the system chooser after the wait; a new request replaces a pending one. */
   requestChooser(target: InputTarget): void {
     this.deps.clock.clearTimeout(this.chooserWait);
+    const replaced = this.waitingFor;
+    this.waitingFor = target;
+    if (replaced && replaced !== target)
+      this.deps.bus.publish("file-chooser-wait-over", { target: replaced });
     this.chooserWait = this.deps.clock.setTimeout(() => {
       this.chooserWait = undefined;
+      this.waitingFor = undefined;
       this.deps.openChooser(target);
+      this.deps.bus.publish("file-chooser-wait-over", { target });
     }, FILE_CHOOSER_DELAY);
   }
 

@@ -14,6 +14,8 @@ export const CHROMIUM_FLAGS = [
   "--disable-sync",
   "--disable-features=Translate,MediaRouter",
   "--autoplay-policy=no-user-gesture-required",
+  // no info bars over the windows (the one about unsupported flags such as --no-sandbox)
+  "--test-type",
 ];
 
 /**

@@ -6,6 +6,7 @@
 //   --remote-debugging-port=N  Chromium's DevTools port, for outside tools
 //   --chromium-switch=S        one of the fake-media and loopback-peer switches (tests, demo)
 // Ctrl+C and SIGTERM are quit requests, so the shell's quit rules apply; a second one exits.
+// After a relaunch this process waits for the new run, which the signals then concern.
 import { homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { APP_NAME } from "../../../common/constants.js";
@@ -90,6 +91,10 @@ export async function runBrowser(
   // the first signal asks (the shell may hold the quit with a question), the second insists
   let signals = 0;
   for (const signal of ["SIGINT", "SIGTERM"] as const)
-    process.on(signal, () => (signals++ === 0 ? desktop.quit() : desktop.exit(0)));
+    process.on(signal, () => {
+      if (desktop.forwardStop(signal)) return;
+      if (signals++ === 0) desktop.quit();
+      else desktop.exit(0);
+    });
   await start(desktop, args);
 }

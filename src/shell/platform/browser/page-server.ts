@@ -26,8 +26,10 @@ interface Registration {
 }
 
 export interface WindowAddress {
-  /** The page's URL; its fragment carries the socket address and the token. */
+  /** The page's URL: the page alone, nothing the user should not see. */
   pageUrl: string;
+  /** The socket's address and this window's token, for the page's start-up script only. */
+  bridge: { url: string; token: string };
   /** Stops admitting this window and closes its socket. */
   unregister(): void;
 }
@@ -73,9 +75,9 @@ export class PageServer {
     const token = randomBytes(32);
     const registration: Registration = { window, token, endpoint, bootstrap };
     this.registrations.add(registration);
-    const fragment = new URLSearchParams({ bridge: this.socketUrl, token: token.toString("hex") });
     return {
-      pageUrl: `${this.origin}/${encodeURIComponent(page)}.html#${fragment}`,
+      pageUrl: `${this.origin}/${encodeURIComponent(page)}.html`,
+      bridge: { url: this.socketUrl, token: token.toString("hex") },
       unregister: () => {
         this.registrations.delete(registration);
         registration.socket?.close(1001, "window closed");
