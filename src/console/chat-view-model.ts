@@ -5,12 +5,7 @@ import { computed, effect, signal, type ReadonlySignal, type Signal } from "@pre
 import { EventBus } from "../common/bus.js";
 import type { Clock, TimerId } from "../common/clock.js";
 import type { DeploymentConfig } from "../common/config.js";
-import {
-  APP_NAME,
-  type OperatorStatus,
-  type View,
-  type XmppStatus,
-} from "../common/constants.js";
+import { APP_NAME, type OperatorStatus, type View, type XmppStatus } from "../common/constants.js";
 import type { IdGenerator } from "../common/ids.js";
 import { getJid } from "../common/jid.js";
 import type { Md5 } from "../common/md5.js";
@@ -23,6 +18,8 @@ import {
 } from "./base/api/index.js";
 import * as connection from "./connection.js";
 import { bindEvents } from "./events/bind-events.js";
+import { processChatMessage } from "./events/chat-messages.js";
+import type { StoreProblem } from "./base/stores/document-store.js";
 import * as navigation from "./navigation.js";
 import type { ContactListViewModel } from "../dialogs/contact-list.js";
 import { RosterHelper } from "../dialogs/roster-helper.js";
@@ -354,6 +351,17 @@ export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
   /** The visitor's reminder ("Сработает …"), or false; none while reminders are absent. */
   checkChatHasRemind(jid: string): string | false {
     return this.Reminders?.checkChatHasRemind(jid) ?? false;
+  }
+  /** Opens the reminder form for the current dialog. */
+  showRemindWindow(): void {
+    this.Reminders?.showRemindWindow?.();
+  }
+  /** Hands a text to the incoming-message handling as a chat message from the visitor. */
+  deliverAsVisitor(jid: string, text: string): void {
+    void processChatMessage(this, { from: jid, message: text }, false);
+  }
+  reportStoreProblem(problem: StoreProblem): void {
+    this.bus.publish("store-problem", problem);
   }
   getRequestData(): RequestData {
     return getRequestData(this.md5, this.jid.value, this.domain, this.password.value);

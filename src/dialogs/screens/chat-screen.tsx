@@ -2,6 +2,7 @@
 // current-page strip with the timeline panel, the message list and the composer, with the
 // visitor's contact card at the right; the ban prompt and the image viewer above it all.
 import { useComputed } from "@preact/signals";
+import type { ComponentChildren } from "preact";
 import type { RosterItemViewModel } from "../roster-item.js";
 import type { ChatScroll } from "./chat-scroll.js";
 import { ComposerPanel } from "../composer/screens/composer-panel.js";
@@ -17,16 +18,18 @@ export interface ChatScreenProps {
   root: ScreensRoot;
   /** The page's scroll helper for this chat (`scrollChat(force)`); the list attaches to it. */
   scroll?: ChatScroll;
+  /** Controls the window adds to the open list's header (the pending reminders). */
+  inboxTools?: ComponentChildren;
 }
 
-export function ChatScreen({ root, scroll }: ChatScreenProps) {
+export function ChatScreen({ root, scroll, inboxTools }: ChatScreenProps) {
   // the open list reorders with every message; this screen only cares whether it is empty
   const hasOpen = useComputed(() => root.ContactList.openedChats.value.length > 0).value;
   if (root.currentView.value !== "chat") return null;
   const current = root.currentChat.value;
   return (
     <div class="chat-screen">
-      {hasOpen && <OpenList root={root} />}
+      {hasOpen && <OpenList root={root} tools={inboxTools} />}
       {current && <DialogArea key={current.jid} root={root} dialog={current} scroll={scroll} />}
       {current && <ContactCard key={current.jid} root={root} dialog={current} />}
       <BanPrompt root={root} />

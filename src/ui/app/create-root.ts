@@ -9,10 +9,12 @@ import { ContactListViewModel } from "../../dialogs/contact-list.js";
 import type { DialogRoot } from "../../dialogs/root.js";
 import type { RosterItemViewModel } from "../../dialogs/roster-item.js";
 import type { ScreensRoot } from "../../dialogs/screens/screens-root.js";
+import { RemindersViewModel, type RemindersRoot } from "../../console/reminders/index.js";
 
 /** The root as the main window holds it: its composer is the real one. */
 export type MainRoot = ChatViewModel<ContactListViewModel> & {
   readonly Dialog: DialogViewModel<RosterItemViewModel>;
+  readonly Reminders: RemindersViewModel;
 };
 
 /** The production factory of the roster; passing the root checks it against `DialogRoot`. */
@@ -20,6 +22,7 @@ export const createContactList = (root: ChatViewModel<ContactListViewModel>) =>
   new ContactListViewModel(asDialogRoot(root));
 
 const asDialogRoot = (root: ChatViewModel<ContactListViewModel>): DialogRoot => root;
+const asRemindersRoot = (root: ChatViewModel<ContactListViewModel>): RemindersRoot => root;
 const asComposerRoot = (
   root: ChatViewModel<ContactListViewModel>,
 ): ComposerRoot<RosterItemViewModel> => root;
@@ -31,8 +34,12 @@ export function createRoot(services: Omit<ConsoleServices, "createContactList">)
   const root = new ChatViewModel<ContactListViewModel>({
     ...services,
     createContactList,
-    owned: { ...services.owned, createDialog: (r) => new DialogViewModel(asComposerRoot(r)) },
+    owned: {
+      ...services.owned,
+      createDialog: (r) => new DialogViewModel(asComposerRoot(r)),
+      createReminders: (r) => new RemindersViewModel(asRemindersRoot(r)),
+    },
   });
-  // the factory above made the composer, so the root's `Dialog` is the real one
+  // the factories above made the composer and the reminders, so the root's are the real ones
   return root as MainRoot;
 }

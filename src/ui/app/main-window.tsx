@@ -2,6 +2,7 @@
 // current view's column; the alert bar and the no-widget notice above everything.
 import "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals-core";
+import { RemindForm } from "../../console/reminders/index.js";
 import { SignInScreen } from "../../settings/screens/sign-in.js";
 import type { Application } from "../application.js";
 import { ContextMenu } from "../menus/context-menu.js";
@@ -46,6 +47,10 @@ export function MainWindow({ root, application, cachedAvatar, onAvatarLoaded }: 
           </main>
         </div>
       )}
+      <RemindForm
+        reminders={root.Reminders}
+        hasRemind={(root.currentChat.value?.hasRemind.value ?? false) !== false}
+      />
       <AlertBar model={application.alertBar} />
       <EmptyDemoNotice root={root} />
       <ContextMenu model={application.menus.model} />

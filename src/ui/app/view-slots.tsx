@@ -2,6 +2,7 @@
 // `ChatViewModel` over the real roster and composer) and fills the content area to the right of
 // the navigation; the screens scroll inside themselves.
 import { ChatScreen, ChatScroll, RosterScreen } from "../../dialogs/screens/index.js";
+import { PendingReminders } from "../../console/reminders/index.js";
 import { asScreensRoot, type MainRoot } from "./create-root.js";
 
 export interface ViewSlotProps {
@@ -18,5 +19,12 @@ export function RosterSlot({ root }: ViewSlotProps) {
 
 /** The chat view: the open list, the current dialog and its contact card. */
 export function ChatSlot({ root }: ViewSlotProps) {
-  return <ChatScreen root={asScreensRoot(root)} scroll={chatScroll} />;
+  const tools = (
+    <PendingReminders
+      reminders={root.Reminders}
+      nameOf={(jid) => root.ContactList.getByJid(jid)?.name.value ?? jid}
+      open={(jid) => root.startNewChat(jid)}
+    />
+  );
+  return <ChatScreen root={asScreensRoot(root)} scroll={chatScroll} inboxTools={tools} />;
 }
