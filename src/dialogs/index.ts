@@ -13,7 +13,15 @@ export {
   type GroupRoot,
   type HistoryEntry,
 } from "./message-group.js";
-export { checkIsFile, formatFileSize, MessageHelper } from "./message-helper.js";
+export {
+  checkIsFile,
+  formatFileSize,
+  MessageHelper,
+  messageHelperFor,
+  type MessageKind,
+  type UploadPrefixes,
+} from "./message-helper.js";
+export { isPaymentLinkText, readPaymentLink } from "./payment-link.js";
 export { RosterHelper, PROFILE_UPDATED_EVENT, type ProfileFields } from "./roster-helper.js";
 export { MessageItemViewModel, type FileData, type MessageRoot } from "./message-item.js";
 export { buildRecord, type MessageRecord } from "./message-record.js";
@@ -28,3 +36,5 @@ export { RosterItemViewModel } from "./roster-item.js";
 export { SORT_FIELDS, type SortField, type SortOrder } from "./roster-filter.js";
 export type { StatusRecord } from "./status-data.js";
 export * from "./timeline-types.js";
+export { Avatar } from "./screens/letter-avatar.js";
+export { VirtualList, type VirtualListHandle } from "./screens/virtual-list.js";

@@ -10,11 +10,14 @@ import type { DialogRoot } from "../../dialogs/root.js";
 import type { RosterItemViewModel } from "../../dialogs/roster-item.js";
 import type { ScreensRoot } from "../../dialogs/screens/screens-root.js";
 import { RemindersViewModel, type RemindersRoot } from "../../console/reminders/index.js";
+import { ArchiveViewModel } from "../../archive/index.js";
+import { archiveRootOf } from "./archive-root.js";
 
 /** The root as the main window holds it: its composer is the real one. */
 export type MainRoot = ChatViewModel<ContactListViewModel> & {
   readonly Dialog: DialogViewModel<RosterItemViewModel>;
   readonly Reminders: RemindersViewModel;
+  readonly Archive: ArchiveViewModel<RosterItemViewModel>;
 };
 
 /** The production factory of the roster; passing the root checks it against `DialogRoot`. */
@@ -38,6 +41,7 @@ export function createRoot(services: Omit<ConsoleServices, "createContactList">)
       ...services.owned,
       createDialog: (r) => new DialogViewModel(asComposerRoot(r)),
       createReminders: (r) => new RemindersViewModel(asRemindersRoot(r)),
+      createArchive: (r) => new ArchiveViewModel(archiveRootOf(r)),
     },
   });
   // the factories above made the composer and the reminders, so the root's are the real ones

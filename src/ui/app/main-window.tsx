@@ -12,7 +12,7 @@ import { PlaceholderColumn } from "../page/placeholders-view.js";
 import type { MainRoot } from "./create-root.js";
 import { EmptyDemoNotice, openDemoPage } from "./demo-page.js";
 import { Sidebar } from "./sidebar.js";
-import { ChatSlot, RosterSlot } from "./view-slots.js";
+import { ArchiveSlot, ChatSlot, RosterSlot } from "./view-slots.js";
 import { shownFor, type Shown } from "./views.js";
 
 export interface MainWindowProps {
@@ -67,8 +67,10 @@ function ViewContent({
   application: Application;
   shown: Exclude<Shown, { kind: "sign-in" }>;
 }) {
-  if (shown.kind === "screen")
+  if (shown.kind === "screen") {
+    if (shown.view === "archive") return <ArchiveSlot root={root} application={application} />;
     return shown.view === "chat" ? <ChatSlot root={root} /> : <RosterSlot root={root} />;
+  }
   if (shown.view === "team") {
     const config = root.bridge.config;
     const address = addOperatorsAddress({

@@ -2,7 +2,11 @@
 // `ChatViewModel` over the real roster and composer) and fills the content area to the right of
 // the navigation; the screens scroll inside themselves.
 import { ChatScreen, ChatScroll, RosterScreen } from "../../dialogs/screens/index.js";
+import { ArchiveScreen } from "../../archive/index.js";
 import { PendingReminders } from "../../console/reminders/index.js";
+import { ContactCard } from "../../dialogs/screens/contact-card.js";
+import { ImageViewer } from "../../dialogs/screens/modals.js";
+import type { Application } from "../application.js";
 import { asScreensRoot, type MainRoot } from "./create-root.js";
 
 export interface ViewSlotProps {
@@ -27,4 +31,22 @@ export function ChatSlot({ root }: ViewSlotProps) {
     />
   );
   return <ChatScreen root={asScreensRoot(root)} scroll={chatScroll} inboxTools={tools} />;
+}
+
+/** The archive view: the search, the found dialogs, one dialog's history and its visitor's card. */
+export function ArchiveSlot({ root, application }: ViewSlotProps & { application: Application }) {
+  return (
+    <>
+      <ArchiveScreen
+        archive={root.Archive}
+        services={{
+          openExternal: (address) => application.openExternal(address),
+          showImage: (url) => root.showImageModal(url),
+          uploadStoragePrefixes: root.config.uploadStoragePrefixes,
+        }}
+        renderCard={(dialog) => <ContactCard root={asScreensRoot(root)} dialog={dialog} />}
+      />
+      <ImageViewer root={asScreensRoot(root)} />
+    </>
+  );
 }

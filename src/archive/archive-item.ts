@@ -1,0 +1,124 @@
+// One row of the archive, read from one element of the search answer. Every field is read
+// defensively: a missing or wrongly typed key gives the row's default, never a crash.
+import { signal, type Signal } from "@preact/signals-core";
+import { messageHelperFor, parseBackendDate, type MessageKind } from "../dialogs/index.js";
+import type { ArchiveVisitor } from "./archive-root.js";
+import { durationSeconds, shortDay } from "./archive-time.js";
+import { T } from "./texts.js";
+
+/** One of a row's last messages. */
+export interface LastMessage {
+  message: string;
+  message_type: string;
+  message_from: string;
+  kind: MessageKind;
+}
+
+export interface RowContext {
+  uploadStoragePrefixes: Parameters<typeof messageHelperFor>[0];
+  getJid(address: string): string;
+  /** Operators' names by login. */
+  nameAssign: Readonly<Record<string, string | undefined>>;
+  findVisitor(jid: string): ArchiveVisitor | undefined;
+}
+
+const text = (value: unknown): string =>
+  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
+const count = (value: unknown): number => {
+  const n = typeof value === "number" ? value : typeof value === "string" ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : 0;
+};
+const FAST_ANSWER_SECONDS = 45;
+
+export class ArchiveItemViewModel {
+  readonly dialogId: string;
+  readonly dialogStart: string;
+  readonly dialogEnd: string;
+  readonly dialogWaiting: string;
+  readonly dialogDuration: string;
+  readonly message: string;
+  readonly messageFrom: string;
+  readonly messageTo: string;
+  readonly messageType: string;
+  readonly operatorCount: string;
+  readonly visitorCount: string;
+  readonly operatorList: string;
+  readonly visitorEmail: string;
+  readonly visitorPhone: string;
+  readonly visitorName: Signal<string>;
+  readonly lastMessages: readonly LastMessage[];
+  readonly humanDate: string;
+  readonly dialogMissed: boolean;
+  readonly totalMessages: number;
+  readonly answerSeconds: number;
+  readonly durationSeconds: number;
+  readonly fastAnswer: boolean;
+  readonly operatorName: string;
+  readonly messagesDisplay: LastMessage | null;
+  readonly profileJid: string;
+  readonly existedContact: ArchiveVisitor | undefined;
+
+  constructor(raw: Record<string, unknown>, context: RowContext) {
+    this.dialogId = text(raw.dialog_id);
+    this.dialogStart = text(raw.dialog_start);
+    this.dialogEnd = text(raw.dialog_end);
+    this.dialogWaiting = text(raw.dialog_waiting) || "0";
+    this.dialogDuration = text(raw.dialog_duration) || "0";
+    this.message = text(raw.message);
+    this.messageFrom = text(raw.message_from);
+    this.messageTo = text(raw.message_to);
+    this.messageType = text(raw.message_type);
+    this.operatorCount = text(raw.operator_count);
+    this.visitorCount = text(raw.visitor_count);
+    this.operatorList = text(raw.operator_list);
+    this.visitorEmail = text(raw.visitor_email);
+    this.visitorPhone = text(raw.visitor_phone);
+    this.visitorName = signal(text(raw.visitor_name) || T.visitor);
+
+    const helper = messageHelperFor(context.uploadStoragePrefixes);
+    this.lastMessages = (Array.isArray(raw.last_messages) ? raw.last_messages : [])
+      .filter((m): m is Record<string, unknown> => typeof m === "object" && m !== null)
+      .map((m) => {
+        const body = text(m.message);
+        return {
+          message: body,
+          message_type: text(m.message_type),
+          message_from: text(m.message_from),
+          kind: helper.detectMessageType(body),
+        };
+      });
+
+    const start = parseBackendDate(this.dialogStart);
+    this.humanDate = start === undefined ? "" : shortDay(new Date(start));
+    // "missed" only when the backend said 0 operator messages, not when it said nothing
+    this.dialogMissed = this.operatorCount !== "" && count(this.operatorCount) === 0;
+    this.totalMessages = count(this.visitorCount) + count(this.operatorCount);
+    this.answerSeconds = durationSeconds(this.dialogWaiting);
+    this.durationSeconds = durationSeconds(this.dialogDuration);
+    this.fastAnswer = this.answerSeconds > 0 && this.answerSeconds < FAST_ANSWER_SECONDS;
+    this.operatorName = operatorNames(this.operatorList, context);
+    this.messagesDisplay =
+      this.lastMessages.find((m) => m.message_type === "visitor") ??
+      this.lastMessages.find((m) => m.message_type === "operator") ??
+      null;
+    this.profileJid =
+      this.messageType === "visitor"
+        ? this.messageFrom
+        : this.messageType === "operator"
+          ? this.messageTo
+          : "";
+    this.existedContact = this.profileJid ? context.findVisitor(this.profileJid) : undefined;
+    const known = this.existedContact?.name.value;
+    if (known) this.visitorName.value = known;
+  }
+}
+
+/** "A", "A, B", or "A, B и еще N" from the row's operator JIDs. */
+export function operatorNames(list: string, context: Pick<RowContext, "getJid" | "nameAssign">) {
+  const names = list
+    .split(",")
+    .filter((jid) => jid.trim() !== "")
+    .map((jid) => context.nameAssign[context.getJid(jid.trim())] ?? "");
+  if (names.length <= 2) return names.join(", ");
+  return `${names.slice(0, 2).join(", ")}${T.andMore}${names.length - 2}`;
+}
