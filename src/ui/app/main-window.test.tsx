@@ -59,11 +59,7 @@ describe("which screen fills the window", () => {
     ["chat without a dialog", { view: "chat" }, { kind: "placeholder", view: "chat" }],
     ["chat with a dialog", { view: "chat", dialogOpen: true }, { kind: "screen", view: "chat" }],
     ["an empty team", { view: "team" }, { kind: "placeholder", view: "team" }],
-    [
-      "the archive, which has no screen yet",
-      { view: "archive", rosterEmpty: false },
-      { kind: "screen", view: "roster" },
-    ],
+    ["the archive", { view: "archive" }, { kind: "screen", view: "archive" }],
   ])("%s", (_name, state, expected) => {
     expect(shownFor({ ...base, ...state })).toEqual(expected);
   });
@@ -89,7 +85,7 @@ describe("main window", () => {
     await act(() => {
       root.isArchiveHidden.value = false;
     });
-    expect(entry("Архив")).toBeNull(); // no archive screen to offer yet
+    expect(entry("Архив")).toBeTruthy();
   });
 
   it("navigates between views and highlights the active entry", async () => {
