@@ -167,6 +167,29 @@ export class ConsoleApp {
     return this.start();
   }
 
+  /**
+   * Opens a "parleon://" link as the system does: a second start with the link as its argument,
+   * which hands it to the running console and exits.
+   */
+  async openLink(link: string): Promise<void> {
+    const args = [
+      ...["--import", "tsx", ENTRY, "--headless"],
+      ...["--config", this.configPath, "--data-dir", this.dataParent],
+      link,
+    ];
+    const launch = this.launch(args);
+    const second = spawn(launch.command, launch.args, {
+      cwd: ROOT,
+      env: launch.env,
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let printed = "";
+    second.stdout?.on("data", (chunk: Buffer) => (printed += chunk.toString()));
+    second.stderr?.on("data", (chunk: Buffer) => (printed += chunk.toString()));
+    const code = await new Promise<number | null>((done) => second.once("exit", done));
+    if (code !== 0) throw new Error(`the second start with ${link} exited ${code}:\n${printed}`);
+  }
+
   /** Types the account into the sign-in form and presses "Подключиться". */
   async signIn(password = this.password): Promise<void> {
     await this.page.getByPlaceholder("Логин оператора").fill(this.login);

@@ -1,0 +1,187 @@
+// The dialog archive and the reminders, driven like an operator against the service simulator.
+// The page's clock is Playwright's: it runs as usual, and the reminder check's five minutes are
+// jumped over instead of waited for.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Simulator } from "../../tools/sim/index.js";
+import { ConsoleApp } from "../support/console-app.js";
+
+const ymd = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+
+describe("the archive and the reminders", () => {
+  let sim: Simulator;
+  let app: ConsoleApp;
+
+  beforeAll(async () => {
+    sim = await Simulator.start();
+    sim.addArchiveDialogs(400);
+    app = await ConsoleApp.forSimulator(sim, "anna");
+    await app.start();
+    await app.page.clock.install();
+    await app.signIn();
+    await app.inbox.waitFor({ timeout: 20_000 });
+  });
+  afterEach(async (context) => {
+    if (context.task.result?.state === "fail") await app.keepFailure(context.task.name);
+  });
+  afterAll(async () => {
+    await app?.dispose();
+    await sim?.stop();
+  });
+
+  const archiveSearches = () =>
+    sim.requests.filter(
+      (r) =>
+        r.path === "/api/app_chat_archive.php" &&
+        r.params.dialog_id === undefined &&
+        r.params.visitor_jid === undefined,
+    );
+  const page = () => app.page;
+
+  it("opens on today's dialogs of the signed-in operator", async () => {
+    const before = archiveSearches().length;
+    await app.openLink("parleon://archive");
+    await page().locator(".archive-screen").waitFor({ timeout: 15_000 });
+    await expect.poll(() => archiveSearches().length, { timeout: 10_000 }).toBeGreaterThan(before);
+    const sent = archiveSearches().at(-1)!.params;
+    expect(sent).toMatchObject({ query: "", operators_id: "101" });
+    expect(sent["date[from]"]).toBeUndefined();
+    await expect(page().locator(".archive-date-button").textContent()).resolves.toBe("Сегодня");
+    await expect(page().locator(".archive-operators-button").textContent()).resolves.toBe(
+      "Анна Смирнова",
+    );
+    await page().locator(".archive-row", { hasText: "Ольга Белова" }).waitFor();
+    const found = await page().locator(".archive-table__found").textContent();
+    expect(Number(/\d+/.exec(found ?? "")?.[0])).toBeGreaterThan(100);
+    // a few dozen rows drawn out of the hundreds found
+    expect(await page().locator(".archive-row").count()).toBeLessThan(60);
+  });
+
+  it("sends the previous week and a calendar range", async () => {
+    const before = archiveSearches().length;
+    await page().locator(".archive-date-button").click();
+    await page().getByRole("menuitem", { name: "Прошлая неделя" }).click();
+    await expect.poll(() => archiveSearches().length, { timeout: 5_000 }).toBeGreaterThan(before);
+    const now = new Date();
+    const monday = new Date(
+      now.getFullYear(),
+      now.getMonth(),
+      now.getDate() - ((now.getDay() + 6) % 7) - 7,
+    );
+    const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6);
+    expect(archiveSearches().at(-1)!.params).toMatchObject({
+      "date[from]": `${ymd(monday)} 00:00:00`,
+      "date[to]": `${ymd(sunday)} 23:59:59`,
+    });
+    await expect(page().locator(".archive-date-button").textContent()).resolves.toBe(
+      "Прошлая неделя",
+    );
+
+    const next = archiveSearches().length;
+    await page().locator(".archive-date-button").click();
+    await page().getByRole("menuitem", { name: "Произвольный период..." }).click();
+    const calendar = page().locator(".flatpickr-calendar.open");
+    await calendar.waitFor();
+    await expect(calendar.locator(".flatpickr-weekday").first().textContent()).resolves.toMatch(
+      /Пн/,
+    );
+    const days = calendar.locator(".flatpickr-day:not(.prevMonthDay):not(.nextMonthDay)");
+    await days.nth(0).click();
+    await days.nth(2).click();
+    await page().mouse.click(5, 400);
+    await expect.poll(() => archiveSearches().length, { timeout: 5_000 }).toBeGreaterThan(next);
+    const first = new Date(now.getFullYear(), now.getMonth(), 1);
+    const third = new Date(now.getFullYear(), now.getMonth(), 3);
+    expect(archiveSearches().at(-1)!.params).toMatchObject({
+      "date[from]": `${ymd(first)} 00:00:00`,
+      "date[to]": `${ymd(third)} 23:59:59`,
+    });
+    await expect(page().locator(".archive-date-button").textContent()).resolves.toMatch(
+      /^01 \S+ — 03 \S+$/,
+    );
+  });
+
+  it("finds a word, marks it, and shows the dialog grouped by day with its payment and file", async () => {
+    await page().locator(".archive-date-button").click();
+    await page().getByRole("menuitem", { name: "Сегодня" }).click();
+    const search = page().getByPlaceholder("Поиск...");
+    await search.fill("смартфон");
+    await search.press("Enter");
+    const row = page().locator(".archive-row", { hasText: "Ольга Белова" });
+    await row.locator("mark.archive-mark").first().waitFor({ timeout: 10_000 });
+    await expect(row.locator("mark.archive-mark").first().textContent()).resolves.toBe("Смартфон");
+    await expect(page().locator(".archive-row").count()).resolves.toBe(1);
+    await row.click();
+    const viewer = page().locator(".archive-viewer");
+    await viewer.locator(".archive-divider").first().waitFor({ timeout: 10_000 });
+    await viewer.locator(".archive-file", { hasText: "Прайс-лист.pdf" }).waitFor();
+    await viewer.getByText("Получена оплата!").waitFor();
+    await viewer
+      .getByText(/Счет № .*Смартфон А52, 128 ГБ/)
+      .first()
+      .waitFor({ timeout: 10_000 });
+    await viewer.locator("mark.archive-mark").first().waitFor();
+    await page().locator(".archive-screen__card [data-contact-card]").waitFor();
+  });
+
+  it("reopens a dialog from the archive in Входящие, where a message can be sent", async () => {
+    const visitor = await sim.visitor({ site: "shop.example.com" });
+    await visitor.say("Нужен чехол-книжка для планшета");
+    const search = page().getByPlaceholder("Поиск...");
+    await search.fill("чехол-книжка");
+    await search.press("Enter");
+    const row = page().locator(".archive-row", { hasText: "чехол-книжка" });
+    await row.waitFor({ timeout: 10_000 });
+    await row.click();
+    await page().getByRole("button", { name: "Открыть диалог" }).click();
+    await page().locator(".open-row", { hasText: "чехол-книжка" }).waitFor({ timeout: 10_000 });
+    const input = page().locator('[data-message-input="visitor"]');
+    await input.fill("Есть в наличии, отправить ссылку?");
+    await input.press("Enter");
+    const answer = await visitor.nextMessage(10_000);
+    expect(answer.text).toContain("Есть в наличии");
+  });
+
+  it("refuses a reminder in the past, and fires one that came due: message, Входящие, bell", async () => {
+    await page().locator(".open-row", { hasText: "чехол-книжка" }).click();
+    await page().getByRole("button", { name: "Напоминание", exact: true }).click();
+    const form = page().getByRole("dialog", { name: "Напоминание о диалоге" });
+    await form.waitFor();
+    const now = new Date(await page().evaluate(() => Date.now()));
+    if (now.getHours() > 0) {
+      await form
+        .locator(".remind-form__hour")
+        .selectOption(String(now.getHours() - 1).padStart(2, "0"));
+      await form.getByPlaceholder("Связаться с клиентом").fill("Позвонить");
+      await form.getByRole("button", { name: "Сохранить" }).click();
+      await form.getByText("Выберите дату и время больше текущего").waitFor();
+    }
+    // the form's own proposal: the next five-minute step
+    await form.getByRole("button", { name: "Отмена" }).click();
+    await page().getByRole("button", { name: "Напоминание", exact: true }).click();
+    await form.getByPlaceholder("Связаться с клиентом").fill("Предложить чехол");
+    await form.getByRole("button", { name: "Сохранить" }).click();
+    await form.waitFor({ state: "detached" });
+    await page().getByRole("button", { name: "Напоминание: Вкл." }).waitFor();
+    const row = page().locator(".open-row", { hasText: "чехол-книжка" });
+    await row.locator(".open-row__bell").waitFor();
+    // ten minutes on: the form's time has come and a check has run since
+    await page().clock.fastForward("10:00");
+    await page()
+      .locator(".message", { hasText: "Напоминание: Предложить чехол" })
+      .waitFor({ timeout: 10_000 });
+    await row.locator(".open-row__bell").waitFor({ state: "detached" });
+  });
+
+  it("shows a reminder the backend lists, with its bell, after the next check", async () => {
+    const visitor = await sim.visitor({ site: "shop.example.com" });
+    await visitor.say("Перезвоните завтра утром");
+    const row = page().locator(".open-row", { hasText: "Перезвоните завтра утром" });
+    await row.waitFor({ timeout: 10_000 });
+    sim.setReminder("anna", visitor.jid, Date.now() + 26 * 3600_000, "Позвонить утром");
+    await page().clock.fastForward("05:00");
+    await row.locator(".open-row__bell").waitFor({ timeout: 10_000 });
+    await page().locator(".pending-reminders__button").click();
+    await page().locator(".pending-reminders__item", { hasText: "Позвонить утром" }).waitFor();
+  });
+});
