@@ -88,8 +88,7 @@ export class ArchiveItemViewModel {
         };
       });
 
-    const start = parseBackendDate(this.dialogStart);
-    this.humanDate = start === undefined ? "" : shortDay(new Date(start));
+    this.humanDate = humanDateOf(this.dialogStart);
     // "missed" only when the backend said 0 operator messages, not when it said nothing
     this.dialogMissed = this.operatorCount !== "" && count(this.operatorCount) === 0;
     this.totalMessages = count(this.visitorCount) + count(this.operatorCount);
@@ -111,6 +110,22 @@ export class ArchiveItemViewModel {
     const known = this.existedContact?.name.value;
     if (known) this.visitorName.value = known;
   }
+}
+
+const humanDates = new Map<string, string>();
+
+/** «05 янв» for a dialog's start; a large answer has few distinct days, so each is kept. */
+function humanDateOf(dialogStart: string): string {
+  const day = /^\d{4}-\d{2}-\d{2}/.exec(dialogStart)?.[0];
+  const cached = day === undefined ? undefined : humanDates.get(day);
+  if (cached !== undefined) return cached;
+  const start = parseBackendDate(dialogStart);
+  const label = start === undefined ? "" : shortDay(new Date(start));
+  if (day !== undefined) {
+    if (humanDates.size > 4096) humanDates.clear();
+    humanDates.set(day, label);
+  }
+  return label;
 }
 
 /** "A", "A, B", or "A, B и еще N" from the row's operator JIDs. */

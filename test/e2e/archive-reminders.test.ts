@@ -15,7 +15,8 @@ describe("the archive and the reminders", () => {
   beforeAll(async () => {
     sim = await Simulator.start();
     sim.addArchiveDialogs(400);
-    app = await ConsoleApp.forSimulator(sim, "anna");
+    // a "parleon://" link is followed only with the password in the credential store
+    app = await ConsoleApp.forSimulator(sim, "anna", { keyring: true });
     await app.start();
     await app.page.clock.install();
     await app.signIn();
@@ -108,9 +109,7 @@ describe("the archive and the reminders", () => {
     await search.fill("смартфон");
     await search.press("Enter");
     const row = page().locator(".archive-row", { hasText: "Ольга Белова" });
-    await row.locator("mark.archive-mark").first().waitFor({ timeout: 10_000 });
-    await expect(row.locator("mark.archive-mark").first().textContent()).resolves.toBe("Смартфон");
-    await expect(page().locator(".archive-row").count()).resolves.toBe(1);
+    await page().locator(".archive-table__found", { hasText: "(найдено 1)" }).waitFor();
     await row.click();
     const viewer = page().locator(".archive-viewer");
     await viewer.locator(".archive-divider").first().waitFor({ timeout: 10_000 });
@@ -120,13 +119,19 @@ describe("the archive and the reminders", () => {
       .getByText(/Счет № .*Смартфон А52, 128 ГБ/)
       .first()
       .waitFor({ timeout: 10_000 });
-    await viewer.locator("mark.archive-mark").first().waitFor();
+    await expect(viewer.locator("mark.archive-mark").first().textContent()).resolves.toBe(
+      "Смартфон",
+    );
     await page().locator(".archive-screen__card [data-contact-card]").waitFor();
   });
 
   it("reopens a dialog from the archive in Входящие, where a message can be sent", async () => {
     const visitor = await sim.visitor({ site: "shop.example.com" });
     await visitor.say("Нужен чехол-книжка для планшета");
+    // nobody has answered it yet: it is found among every operator's dialogs
+    await page().locator(".archive-operators-button").click();
+    await page().locator(".archive-operator", { hasText: "Все операторы" }).click();
+    await page().mouse.click(5, 400);
     const search = page().getByPlaceholder("Поиск...");
     await search.fill("чехол-книжка");
     await search.press("Enter");
@@ -143,7 +148,8 @@ describe("the archive and the reminders", () => {
   });
 
   it("refuses a reminder in the past, and fires one that came due: message, Входящие, bell", async () => {
-    await page().locator(".open-row", { hasText: "чехол-книжка" }).click();
+    // the reopened dialog is still the current one
+    const name = (await page().locator(".dialog-header__name").textContent()) ?? "";
     await page().getByRole("button", { name: "Напоминание", exact: true }).click();
     const form = page().getByRole("dialog", { name: "Напоминание о диалоге" });
     await form.waitFor();
@@ -156,19 +162,32 @@ describe("the archive and the reminders", () => {
       await form.getByRole("button", { name: "Сохранить" }).click();
       await form.getByText("Выберите дату и время больше текущего").waitFor();
     }
-    // the form's own proposal: the next five-minute step
+    // ten minutes on or a little more, on the minute list's five-minute steps
     await form.getByRole("button", { name: "Отмена" }).click();
     await page().getByRole("button", { name: "Напоминание", exact: true }).click();
+    const due = new Date(now.getTime() + 10 * 60_000);
+    due.setMinutes(Math.ceil(due.getMinutes() / 5) * 5, 0, 0);
+    const pad = (n: number) => String(n).padStart(2, "0");
+    if (due.getDate() !== now.getDate()) {
+      // past midnight: the day comes from the calendar
+      await form.locator(".remind-form__day").click();
+      await page()
+        .locator(".flatpickr-calendar.open .flatpickr-day:not(.flatpickr-disabled)")
+        .nth(1)
+        .click();
+    }
+    await form.locator(".remind-form__hour").selectOption(pad(due.getHours()));
+    await form.locator(".remind-form__minute").selectOption(pad(due.getMinutes()));
     await form.getByPlaceholder("Связаться с клиентом").fill("Предложить чехол");
     await form.getByRole("button", { name: "Сохранить" }).click();
     await form.waitFor({ state: "detached" });
     await page().getByRole("button", { name: "Напоминание: Вкл." }).waitFor();
-    const row = page().locator(".open-row", { hasText: "чехол-книжка" });
+    const row = page().locator(".open-row", { hasText: name });
     await row.locator(".open-row__bell").waitFor();
-    // ten minutes on: the form's time has come and a check has run since
-    await page().clock.fastForward("10:00");
+    // twenty minutes on: the reminder's time has come and a check has run since
+    await page().clock.fastForward("20:00");
     await page()
-      .locator(".message", { hasText: "Напоминание: Предложить чехол" })
+      .locator(".system-message", { hasText: "Напоминание: Предложить чехол" })
       .waitFor({ timeout: 10_000 });
     await row.locator(".open-row__bell").waitFor({ state: "detached" });
   });
@@ -176,6 +195,7 @@ describe("the archive and the reminders", () => {
   it("shows a reminder the backend lists, with its bell, after the next check", async () => {
     const visitor = await sim.visitor({ site: "shop.example.com" });
     await visitor.say("Перезвоните завтра утром");
+    await app.inbox.click();
     const row = page().locator(".open-row", { hasText: "Перезвоните завтра утром" });
     await row.waitFor({ timeout: 10_000 });
     sim.setReminder("anna", visitor.jid, Date.now() + 26 * 3600_000, "Позвонить утром");

@@ -74,13 +74,18 @@ export class ConsoleApp {
    * The console against a running service simulator, signed in as one of its operators. The
    * simulator stays the caller's to stop.
    */
-  static async forSimulator(sim: Simulator, login = "anna"): Promise<ConsoleApp> {
+  static async forSimulator(
+    sim: Simulator,
+    login = "anna",
+    options: Pick<ConsoleAppOptions, "keyring"> = {},
+  ): Promise<ConsoleApp> {
     const operator = sim.operators.find((o) => o.login === login);
     if (!operator) throw new Error(`the simulator has no operator ${login}`);
     const app = new ConsoleApp(sim.chatServer, {
       login,
       password: operator.password,
       deployment: { ...sim.config, development: false },
+      ...options,
     });
     app.ownsChatServer = false;
     await app.makeFolder();

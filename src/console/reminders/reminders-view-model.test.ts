@@ -218,6 +218,23 @@ describe("the reminder check", () => {
     expect(t.delivered).toHaveLength(1);
   });
 
+  it("does not fire again when a changed list still holds the fired reminder", async () => {
+    const remote = { [jid]: { datetime: at(2026, 3, 5, 12, 0), message: "Позвонить" } };
+    const t = await setup({ now: at(2026, 3, 5, 11, 57), remote }).started();
+    t.clock.advance(REMIND_CHECK_INTERVAL);
+    await t.settle();
+    expect(t.delivered).toHaveLength(1);
+    const other = "site.ru_b@visitors.test";
+    t.setRemote({ ...remote, [other]: { datetime: at(2026, 3, 6, 9, 0), message: "Другое" } });
+    for (let i = 0; i < 3; i++) {
+      t.clock.advance(REMIND_CHECK_INTERVAL);
+      await t.settle();
+    }
+    expect(t.delivered).toHaveLength(1);
+    expect(t.open[0]!.hasRemind.value).toBe(false);
+    expect(t.model.pending.value.map((p) => p.jid)).toEqual([other]);
+  });
+
   it.each([
     ["yesterday's", "04.03.2026", "23", "55"],
     ["a later one", "05.03.2026", "12", "01"],

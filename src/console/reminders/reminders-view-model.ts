@@ -19,12 +19,19 @@ import { T } from "./texts.js";
 
 export const REMINDERS_FILE = "storage.json";
 export const REMIND_COLLECTION = "remind";
+/** The reminders that fired today, so that the backend's list does not fire them again. */
+export const FIRED_COLLECTION = "fired";
 export const REMIND_CHECK_INTERVAL = 300_000;
 
 export interface RemindDocument extends RemindMoment {
   [key: string]: unknown;
   jid: string;
   text: string;
+}
+
+interface FiredDocument extends RemindMoment {
+  [key: string]: unknown;
+  jid: string;
 }
 
 /** One pending reminder as the list of reminders shows it. */
@@ -45,6 +52,7 @@ const isRemindDocument = (doc: Record<string, unknown>): doc is RemindDocument =
 export class RemindersViewModel {
   readonly storage: DocumentStore;
   remindCollection: Collection<RemindDocument> | undefined;
+  firedCollection: Collection<FiredDocument> | undefined;
   remindInterval: TimerId | undefined;
   lastRemindHash: string | undefined;
   readonly remindWindowShowed = signal(false);
@@ -88,6 +96,7 @@ export class RemindersViewModel {
     void this.storage.load().then(() => {
       if (this.disposed) return;
       this.remindCollection = this.storage.collection<RemindDocument>(REMIND_COLLECTION);
+      this.firedCollection = this.storage.collection<FiredDocument>(FIRED_COLLECTION);
       this.changed();
       this.setupRemindInterval();
     });
@@ -108,9 +117,16 @@ export class RemindersViewModel {
     const snapshot = this.documents();
     void this.loadRemoteReminds();
     const now = this.root.clock.now();
+    this.forgetFiredBefore(now);
     for (const doc of snapshot) {
       if (!isRemindDocument(doc) || !hasCome(doc, now)) continue;
       this.removeDocuments(doc.jid);
+      this.firedCollection?.insert({
+        jid: doc.jid,
+        day: doc.day,
+        hour: doc.hour,
+        minute: doc.minute,
+      });
       void this.storage.save();
       this.root.deliverAsVisitor(doc.jid, `${BOT_MARKER} ${T.firedPrefix}${doc.text}`);
       const dialog = this.root.ContactList.getChatByJid(doc.jid);
@@ -135,9 +151,13 @@ export class RemindersViewModel {
     for (const [jid, remind] of Object.entries(data)) {
       const at = Number(remind.datetime);
       if (!Number.isFinite(at)) continue;
+      const moment = momentOf(at);
+      // a reminder that already fired stays listed until the backend drops it: it must not
+      // fire again nor show as pending
+      if (this.hasFired(jid, moment)) continue;
       if (!this.root.ContactList.getChatByJid(jid))
         this.root.ContactList.updateRoster({ jid, state: "offline" });
-      collection.insert({ jid, ...momentOf(at), text: remind.message });
+      collection.insert({ jid, ...moment, text: remind.message });
     }
     this.changed();
     this.refreshCurrent();
@@ -244,6 +264,25 @@ export class RemindersViewModel {
     const today = new Date(this.root.clock.now());
     today.setHours(0, 0, 0, 0);
     return at < today.getTime();
+  }
+
+  private hasFired(jid: string, moment: RemindMoment): boolean {
+    return Boolean(
+      this.firedCollection?.findOne(
+        (f) =>
+          f.jid === jid &&
+          f.day === moment.day &&
+          f.hour === moment.hour &&
+          f.minute === moment.minute,
+      ),
+    );
+  }
+
+  /** A reminder of an earlier day can never fire again: its mark goes. */
+  private forgetFiredBefore(now: number): void {
+    const today = formatDay(now);
+    for (const fired of this.firedCollection?.find((f) => f.day !== today) ?? [])
+      this.firedCollection?.remove(fired);
   }
 
   private documents(): RemindDocument[] {
