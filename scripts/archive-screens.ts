@@ -41,6 +41,7 @@ try {
   await both(page, "remind-form");
   await form.locator(".remind-form__day").click();
   await page.locator(".flatpickr-calendar.open").waitFor();
+  await page.waitForTimeout(500);
   await both(page, "remind-form-calendar");
   await page.keyboard.press("Escape");
   await form.getByRole("button", { name: "Сохранить" }).click();
@@ -72,6 +73,8 @@ try {
   await page.locator(".archive-date-button").click();
   await page.getByRole("menuitem", { name: "Произвольный период..." }).click();
   await page.locator(".flatpickr-calendar.open").waitFor();
+  await page.mouse.move(5, 5);
+  await page.waitForTimeout(500);
   await both(page, "archive-calendar");
   await page.keyboard.press("Escape");
 

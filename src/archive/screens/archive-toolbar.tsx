@@ -46,7 +46,7 @@ export function ArchiveToolbar({ archive }: { archive: ArchiveViewModel }) {
         >
           {archive.dateText.value}
         </button>
-        {menu === "date" && (
+        {menu === "date" && !archive.calendarOpen.value && (
           <ul class="archive-dropdown__menu" role="menu">
             {PRESETS.map(([preset, label]) => (
               <li key={preset}>

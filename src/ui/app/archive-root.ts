@@ -5,9 +5,15 @@ import type { ChatViewModel } from "../../console/chat-view-model.js";
 import type { ContactListViewModel } from "../../dialogs/contact-list.js";
 import type { RosterItemViewModel } from "../../dialogs/roster-item.js";
 
-/** An avatar address as the backend writes it ("//host/…") made absolute. */
-const absolute = (address: string | null | undefined) =>
-  address ? (address.startsWith("//") ? `https:${address}` : address) : "";
+/** An avatar address as the backend writes it ("//host/…"), made absolute like the service's. */
+function absolute(address: string | null | undefined, base: string): string {
+  if (!address) return "";
+  try {
+    return new URL(address, base).href;
+  } catch {
+    return "";
+  }
+}
 
 export function archiveRootOf(
   root: ChatViewModel<ContactListViewModel>,
@@ -24,7 +30,7 @@ export function archiveRootOf(
       (await root.backend.getAllOperators()).map((o): ArchiveOperator => ({
         jid: o.operator_jid,
         name: o.operator_name ?? "",
-        avatar: absolute(o.avatar_url),
+        avatar: absolute(o.avatar_url, root.config.serviceBaseUrl),
         operator_id: o.orvessa_operator_id ?? o.operator_jid,
       })),
     checkPayment: (paymentId, visitorJid) => {

@@ -20,7 +20,11 @@ export function pageHooks(document: Document, choosers: Record<InputTarget, File
     if (force || fromEnd < NEAR_END) list.scrollTop = list.scrollHeight;
   };
   const hooks: PageHooks = {
-    focusInput: (input) => find(`[data-message-input="${input}"]`)?.focus(),
+    // a modal form or an open calendar keeps the focus: the chat input waits until it closes
+    focusInput: (input) => {
+      if (find('[aria-modal="true"], .flatpickr-calendar.open')) return;
+      find(`[data-message-input="${input}"]`)?.focus();
+    },
     openChooser: (input) => choosers[input].open(),
     resetChooser: (input) => choosers[input].reset(),
     scrollChat: (force) => chatScroll.scrollChat(force),
