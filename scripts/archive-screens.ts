@@ -23,7 +23,7 @@ async function both(page: Page, name: string): Promise<void> {
 
 const sim = await Simulator.start();
 sim.addArchiveDialogs(120);
-const app = await ConsoleApp.forSimulator(sim, "anna", { keyring: true });
+const app = await ConsoleApp.forSimulator(sim, "anna");
 try {
   await mkdir(OUT, { recursive: true });
   const page = await app.start();
@@ -51,7 +51,7 @@ try {
   await both(page, "remind-pending");
   await page.locator(".pending-reminders__button").click();
 
-  await app.openLink("parleon://archive");
+  await page.getByRole("button", { name: /Архив/ }).click();
   await page.locator(".archive-row").first().waitFor({ timeout: 15_000 });
   await page.locator(".archive-operators-button").click();
   await page.locator(".archive-operator", { hasText: "Все операторы" }).click();

@@ -15,8 +15,7 @@ describe("the archive and the reminders", () => {
   beforeAll(async () => {
     sim = await Simulator.start();
     sim.addArchiveDialogs(400);
-    // a "parleon://" link is followed only with the password in the credential store
-    app = await ConsoleApp.forSimulator(sim, "anna", { keyring: true });
+    app = await ConsoleApp.forSimulator(sim, "anna");
     await app.start();
     await app.page.clock.install();
     await app.signIn();
@@ -41,7 +40,7 @@ describe("the archive and the reminders", () => {
 
   it("opens on today's dialogs of the signed-in operator", async () => {
     const before = archiveSearches().length;
-    await app.openLink("parleon://archive");
+    await page().getByRole("button", { name: /Архив/ }).click();
     await page().locator(".archive-screen").waitFor({ timeout: 15_000 });
     await expect.poll(() => archiveSearches().length, { timeout: 10_000 }).toBeGreaterThan(before);
     const sent = archiveSearches().at(-1)!.params;

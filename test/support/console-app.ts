@@ -74,18 +74,13 @@ export class ConsoleApp {
    * The console against a running service simulator, signed in as one of its operators. The
    * simulator stays the caller's to stop.
    */
-  static async forSimulator(
-    sim: Simulator,
-    login = "anna",
-    options: Pick<ConsoleAppOptions, "keyring"> = {},
-  ): Promise<ConsoleApp> {
+  static async forSimulator(sim: Simulator, login = "anna"): Promise<ConsoleApp> {
     const operator = sim.operators.find((o) => o.login === login);
     if (!operator) throw new Error(`the simulator has no operator ${login}`);
     const app = new ConsoleApp(sim.chatServer, {
       login,
       password: operator.password,
       deployment: { ...sim.config, development: false },
-      ...options,
     });
     app.ownsChatServer = false;
     await app.makeFolder();
@@ -170,29 +165,6 @@ export class ConsoleApp {
   async restart(): Promise<Page> {
     await this.stop();
     return this.start();
-  }
-
-  /**
-   * Opens a "parleon://" link as the system does: a second start with the link as its argument,
-   * which hands it to the running console and exits.
-   */
-  async openLink(link: string): Promise<void> {
-    const args = [
-      ...["--import", "tsx", ENTRY, "--headless"],
-      ...["--config", this.configPath, "--data-dir", this.dataParent],
-      link,
-    ];
-    const launch = this.launch(args);
-    const second = spawn(launch.command, launch.args, {
-      cwd: ROOT,
-      env: launch.env,
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    let printed = "";
-    second.stdout?.on("data", (chunk: Buffer) => (printed += chunk.toString()));
-    second.stderr?.on("data", (chunk: Buffer) => (printed += chunk.toString()));
-    const code = await new Promise<number | null>((done) => second.once("exit", done));
-    if (code !== 0) throw new Error(`the second start with ${link} exited ${code}:\n${printed}`);
   }
 
   /** Types the account into the sign-in form and presses "Подключиться". */

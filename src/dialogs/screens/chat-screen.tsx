@@ -18,11 +18,13 @@ export interface ChatScreenProps {
   root: ScreensRoot;
   /** The page's scroll helper for this chat (`scrollChat(force)`); the list attaches to it. */
   scroll?: ChatScroll;
+  /** Drawn above the composer (the reply aids). */
+  aboveComposer?: ComponentChildren;
   /** Controls the window adds to the open list's header (the pending reminders). */
   inboxTools?: ComponentChildren;
 }
 
-export function ChatScreen({ root, scroll, inboxTools }: ChatScreenProps) {
+export function ChatScreen({ root, scroll, aboveComposer, inboxTools }: ChatScreenProps) {
   // the open list reorders with every message; this screen only cares whether it is empty
   const hasOpen = useComputed(() => root.ContactList.openedChats.value.length > 0).value;
   if (root.currentView.value !== "chat") return null;
@@ -30,7 +32,15 @@ export function ChatScreen({ root, scroll, inboxTools }: ChatScreenProps) {
   return (
     <div class="chat-screen">
       {hasOpen && <OpenList root={root} tools={inboxTools} />}
-      {current && <DialogArea key={current.jid} root={root} dialog={current} scroll={scroll} />}
+      {current && (
+        <DialogArea
+          key={current.jid}
+          root={root}
+          dialog={current}
+          scroll={scroll}
+          aboveComposer={aboveComposer}
+        />
+      )}
       {current && <ContactCard key={current.jid} root={root} dialog={current} />}
       <BanPrompt root={root} />
       <ImageViewer root={root} />
@@ -42,10 +52,12 @@ function DialogArea({
   root,
   dialog,
   scroll,
+  aboveComposer,
 }: {
   root: ScreensRoot;
   dialog: RosterItemViewModel;
   scroll?: ChatScroll | undefined;
+  aboveComposer?: ComponentChildren;
 }) {
   return (
     <main class="dialog-area" aria-label={dialog.name.value}>
@@ -55,7 +67,7 @@ function DialogArea({
         <MessageList root={root} dialog={dialog} scroll={scroll} />
         <TimelinePanel root={root} dialog={dialog} />
       </div>
-      <ComposerPanel root={root} dialog={dialog} />
+      <ComposerPanel root={root} dialog={dialog} above={aboveComposer} />
     </main>
   );
 }

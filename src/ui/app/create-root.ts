@@ -6,16 +6,25 @@ import type { ConsoleServices } from "../../console/services.js";
 import type { ComposerRoot } from "../../dialogs/composer/composer-root.js";
 import { DialogViewModel } from "../../dialogs/composer/dialog-view-model.js";
 import { ContactListViewModel } from "../../dialogs/contact-list.js";
+import { InvoiceViewModel } from "../../dialogs/invoice/index.js";
 import type { DialogRoot } from "../../dialogs/root.js";
 import type { RosterItemViewModel } from "../../dialogs/roster-item.js";
 import type { ScreensRoot } from "../../dialogs/screens/screens-root.js";
 import { RemindersViewModel, type RemindersRoot } from "../../console/reminders/index.js";
 import { ArchiveViewModel } from "../../archive/index.js";
 import { archiveRootOf } from "./archive-root.js";
+import { QuickRepliesViewModel, type SuggestionsRoot } from "../../replies/suggestions/index.js";
+import { TemplatesViewModel, type TemplatesRoot } from "../../replies/templates/index.js";
+import { OperatorListViewModel, TeamViewModel, type TeamScreenRoot } from "../../team/index.js";
 
 /** The root as the main window holds it: its composer is the real one. */
 export type MainRoot = ChatViewModel<ContactListViewModel> & {
   readonly Dialog: DialogViewModel<RosterItemViewModel>;
+  readonly Templates: TemplatesViewModel;
+  readonly QuickReplies: QuickRepliesViewModel;
+  readonly OperatorList: OperatorListViewModel;
+  readonly Team: TeamViewModel;
+  readonly InvoiceViewModel: InvoiceViewModel;
   readonly Reminders: RemindersViewModel;
   readonly Archive: ArchiveViewModel<RosterItemViewModel>;
 };
@@ -30,6 +39,11 @@ const asComposerRoot = (
   root: ChatViewModel<ContactListViewModel>,
 ): ComposerRoot<RosterItemViewModel> => root;
 
+const asTemplatesRoot = (root: ChatViewModel<ContactListViewModel>): TemplatesRoot => root;
+const asSuggestionsRoot = (root: ChatViewModel<ContactListViewModel>): SuggestionsRoot => root;
+/** The root as the team view sees it. */
+export const asTeamScreenRoot = (root: MainRoot): TeamScreenRoot => root;
+
 /** The root as the roster and chat screens see it. */
 export const asScreensRoot = (root: MainRoot): ScreensRoot => root;
 
@@ -40,10 +54,16 @@ export function createRoot(services: Omit<ConsoleServices, "createContactList">)
     owned: {
       ...services.owned,
       createDialog: (r) => new DialogViewModel(asComposerRoot(r)),
+      createQuickReplies: (r) => new QuickRepliesViewModel(asSuggestionsRoot(r)),
+      createTemplates: (r) => new TemplatesViewModel(asTemplatesRoot(r)),
+      createOperatorList: (r) => new OperatorListViewModel(r),
+      createTeam: (r) => new TeamViewModel(r),
+      createInvoice: (r) => new InvoiceViewModel(r),
       createReminders: (r) => new RemindersViewModel(asRemindersRoot(r)),
       createArchive: (r) => new ArchiveViewModel(archiveRootOf(r)),
     },
   });
-  // the factories above made the composer and the reminders, so the root's are the real ones
+  // the factories above made the composer, the reply aids, the operator list, the team, the
+  // invoices, the reminders and the archive, so the root holds the real ones
   return root as MainRoot;
 }

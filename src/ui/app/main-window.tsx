@@ -3,7 +3,12 @@
 import "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals-core";
 import { RemindForm } from "../../console/reminders/index.js";
+import { TemplateForm } from "../../replies/templates/index.js";
+import { InvoiceForm } from "../../dialogs/invoice/index.js";
+import "../../dialogs/invoice/screens/invoice-form.css";
+import "../../team/screens/team.css";
 import { SignInScreen } from "../../settings/screens/sign-in.js";
+import { DemoSiteChoice, TransferBox } from "../../team/index.js";
 import type { Application } from "../application.js";
 import { ContextMenu } from "../menus/context-menu.js";
 import { AlertBar } from "../page/alert-bar-view.js";
@@ -12,7 +17,7 @@ import { PlaceholderColumn } from "../page/placeholders-view.js";
 import type { MainRoot } from "./create-root.js";
 import { EmptyDemoNotice, openDemoPage } from "./demo-page.js";
 import { Sidebar } from "./sidebar.js";
-import { ArchiveSlot, ChatSlot, RosterSlot } from "./view-slots.js";
+import { ArchiveSlot, ChatSlot, RosterSlot, TeamSlot } from "./view-slots.js";
 import { shownFor, type Shown } from "./views.js";
 
 export interface MainWindowProps {
@@ -47,12 +52,16 @@ export function MainWindow({ root, application, cachedAvatar, onAvatarLoaded }: 
           </main>
         </div>
       )}
+      <TemplateForm templates={root.Templates} platform={root.bridge.platform} />
       <RemindForm
         reminders={root.Reminders}
         hasRemind={(root.currentChat.value?.hasRemind.value ?? false) !== false}
       />
       <AlertBar model={application.alertBar} />
       <EmptyDemoNotice root={root} />
+      <TransferBox list={root.OperatorList} team={root.Team} />
+      <DemoSiteChoice list={root.OperatorList} />
+      <InvoiceForm model={root.InvoiceViewModel} />
       <ContextMenu model={application.menus.model} />
     </>
   );
@@ -69,6 +78,7 @@ function ViewContent({
 }) {
   if (shown.kind === "screen") {
     if (shown.view === "archive") return <ArchiveSlot root={root} application={application} />;
+    if (shown.view === "team") return <TeamSlot root={root} />;
     return shown.view === "chat" ? <ChatSlot root={root} /> : <RosterSlot root={root} />;
   }
   if (shown.view === "team") {

@@ -20,9 +20,9 @@ export function pageHooks(document: Document, choosers: Record<InputTarget, File
     if (force || fromEnd < NEAR_END) list.scrollTop = list.scrollHeight;
   };
   const hooks: PageHooks = {
-    // a modal form or an open calendar keeps the focus: the chat input waits until it closes
+    // an open calendar keeps the focus (moving it closes the calendar at once)
     focusInput: (input) => {
-      if (find('[aria-modal="true"], .flatpickr-calendar.open')) return;
+      if (find(".flatpickr-calendar.open")) return;
       find(`[data-message-input="${input}"]`)?.focus();
     },
     openChooser: (input) => choosers[input].open(),

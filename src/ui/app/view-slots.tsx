@@ -6,8 +6,11 @@ import { ArchiveScreen } from "../../archive/index.js";
 import { PendingReminders } from "../../console/reminders/index.js";
 import { ContactCard } from "../../dialogs/screens/contact-card.js";
 import { ImageViewer } from "../../dialogs/screens/modals.js";
+import { SuggestionList } from "../../replies/suggestions/index.js";
+import { TemplatesPopup } from "../../replies/templates/index.js";
+import { TeamScreen } from "../../team/index.js";
 import type { Application } from "../application.js";
-import { asScreensRoot, type MainRoot } from "./create-root.js";
+import { asScreensRoot, asTeamScreenRoot, type MainRoot } from "./create-root.js";
 
 export interface ViewSlotProps {
   root: MainRoot;
@@ -21,7 +24,7 @@ export function RosterSlot({ root }: ViewSlotProps) {
   return <RosterScreen root={asScreensRoot(root)} />;
 }
 
-/** The chat view: the open list, the current dialog and its contact card. */
+/** The chat view: the open list, the current dialog and its contact card; the reply aids. */
 export function ChatSlot({ root }: ViewSlotProps) {
   const tools = (
     <PendingReminders
@@ -30,7 +33,28 @@ export function ChatSlot({ root }: ViewSlotProps) {
       open={(jid) => root.startNewChat(jid)}
     />
   );
-  return <ChatScreen root={asScreensRoot(root)} scroll={chatScroll} inboxTools={tools} />;
+  return (
+    <ChatScreen
+      root={asScreensRoot(root)}
+      scroll={chatScroll}
+      aboveComposer={<ReplyAids root={root} />}
+      inboxTools={tools}
+    />
+  );
+}
+
+function ReplyAids({ root }: ViewSlotProps) {
+  return (
+    <>
+      <TemplatesPopup templates={root.Templates} />
+      <SuggestionList model={root.QuickReplies} />
+    </>
+  );
+}
+
+/** The team view: the colleagues, the open team chat and the colleague's column. */
+export function TeamSlot({ root }: ViewSlotProps) {
+  return <TeamScreen root={asTeamScreenRoot(root)} />;
 }
 
 /** The archive view: the search, the found dialogs, one dialog's history and its visitor's card. */

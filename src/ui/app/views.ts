@@ -18,7 +18,7 @@ export const OFFERED_SETTINGS_VIEWS: ReadonlySet<SettingsView> = new Set<Setting
 export type Shown =
   | { kind: "sign-in" }
   | { kind: "placeholder"; view: PlaceholderView }
-  | { kind: "screen"; view: "chat" | "roster" | "archive" };
+  | { kind: "screen"; view: "chat" | "roster" | "team" | "archive" };
 
 export interface ShownState {
   view: View;
@@ -40,7 +40,7 @@ export function shownFor(state: ShownState): Shown {
   const view = OFFERED_VIEWS.has(state.view) ? state.view : "roster";
   const placeholder = placeholderFor({ ...state, view });
   if (placeholder) return { kind: "placeholder", view: placeholder };
-  if (view === "chat" || view === "roster" || view === "archive") return { kind: "screen", view };
-  // the team view shows its list once the team model lists colleagues
-  return { kind: "placeholder", view: "team" };
+  if (view === "chat" || view === "roster" || view === "team" || view === "archive")
+    return { kind: "screen", view };
+  return { kind: "placeholder", view: "roster" };
 }
