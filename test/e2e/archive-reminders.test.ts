@@ -1,6 +1,8 @@
 // The dialog archive and the reminders, driven like an operator against the service simulator.
 // The page's clock is Playwright's: it runs as usual, and the reminder check's five minutes are
 // jumped over instead of waited for.
+import { mkdir, readdir, readFile, writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Simulator } from "../../tools/sim/index.js";
 import { ConsoleApp } from "../support/console-app.js";
@@ -202,5 +204,50 @@ describe("the archive and the reminders", () => {
     await row.locator(".open-row__bell").waitFor({ timeout: 10_000 });
     await page().locator(".pending-reminders__button").click();
     await page().locator(".pending-reminders__item", { hasText: "Позвонить утром" }).waitFor();
+  });
+});
+
+describe("reminders over a damaged store", () => {
+  let sim: Simulator;
+  let app: ConsoleApp;
+
+  beforeAll(async () => {
+    sim = await Simulator.start();
+    app = await ConsoleApp.forSimulator(sim, "anna");
+  });
+  afterEach(async (context) => {
+    if (context.task.result?.state === "fail") await app.keepFailure(context.task.name);
+  });
+  afterAll(async () => {
+    await app?.dispose();
+    await sim?.stop();
+  });
+
+  it("moves a cut-off storage.json aside and takes the reminders from the service", async () => {
+    await mkdir(app.dataFolder, { recursive: true });
+    const cutOff = '{"format":1,"collections":{"remind":[{"created":1,"upd';
+    await writeFile(join(app.dataFolder, "storage.json"), cutOff);
+    await app.start();
+    await app.signIn();
+    await app.inbox.waitFor({ timeout: 20_000 });
+    // the seeded reminder on a visitor who is not in the roster: listed, the visitor added
+    await app.inbox.click();
+    await app.page.locator(".pending-reminders__button").click();
+    await app.page
+      .locator(".pending-reminders__item", { hasText: "Перезвонить по поводу ноутбука" })
+      .waitFor({ timeout: 15_000 });
+    const names = await readdir(app.dataFolder);
+    const aside = names.filter((name) => name.startsWith("storage.json.corrupt-"));
+    expect(aside).toHaveLength(1);
+    await expect(readFile(join(app.dataFolder, aside[0]!), "utf8")).resolves.toBe(cutOff);
+    await expect
+      .poll(
+        async () => {
+          const text = await readFile(join(app.dataFolder, "storage.json"), "utf8").catch(() => "");
+          return text.includes("Перезвонить по поводу ноутбука");
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
   });
 });
