@@ -134,20 +134,29 @@ function HistoryGroup({
   );
 }
 
+/** "Счет № 12: …" and the sum, of a sent invoice or a received payment. */
+function InvoiceLines({ message }: { message: ArchiveMessageViewModel }) {
+  return (
+    <>
+      <div>
+        {T.invoicePrefix}
+        {message.id_record.value}: {message.desc.value}
+      </div>
+      <div>
+        {message.sum.value}
+        {T.rub}
+      </div>
+    </>
+  );
+}
+
 function ReceivedPayment({ message }: { message: ArchiveMessageViewModel }) {
   return (
     <div class="archive-payment archive-payment--received">
       <strong>{T.paymentReceived}</strong>
       {!message.isLoading.value && message.id_record.value && (
         <>
-          <div>
-            {T.invoicePrefix}
-            {message.id_record.value}: {message.desc.value}
-          </div>
-          <div>
-            {message.sum.value}
-            {T.rub}
-          </div>
+          <InvoiceLines message={message} />
           {message.date_pay.value && <div>{message.date_pay.value}</div>}
         </>
       )}
@@ -167,14 +176,7 @@ function MessageContent({
   if (message.isPaymentSent.value)
     return (
       <div class="archive-payment" title={T.invoiceSent}>
-        <div>
-          {T.invoicePrefix}
-          {message.id_record.value}: {message.desc.value}
-        </div>
-        <div>
-          {message.sum.value}
-          {T.rub}
-        </div>
+        <InvoiceLines message={message} />
       </div>
     );
   const image = message.hasImage.value;
