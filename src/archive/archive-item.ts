@@ -30,6 +30,10 @@ const count = (value: unknown): number => {
 };
 const FAST_ANSWER_SECONDS = 45;
 
+/**
+ * The parts a row shows only once drawn (names, preview, date, roster lookup) are worked out
+ * on first use: a large answer builds thousands of rows, and only a screenful is drawn.
+ */
 export class ArchiveItemViewModel {
   readonly dialogId: string;
   readonly dialogStart: string;
@@ -45,20 +49,27 @@ export class ArchiveItemViewModel {
   readonly operatorList: string;
   readonly visitorEmail: string;
   readonly visitorPhone: string;
-  readonly visitorName: Signal<string>;
-  readonly lastMessages: readonly LastMessage[];
-  readonly humanDate: string;
   readonly dialogMissed: boolean;
   readonly totalMessages: number;
   readonly answerSeconds: number;
   readonly durationSeconds: number;
   readonly fastAnswer: boolean;
-  readonly operatorName: string;
-  readonly messagesDisplay: LastMessage | null;
   readonly profileJid: string;
-  readonly existedContact: ArchiveVisitor | undefined;
+  private readonly rawName: string;
+  private readonly rawLastMessages: unknown;
+  private lazy: {
+    name?: Signal<string>;
+    last?: readonly LastMessage[];
+    preview?: LastMessage | null;
+    operators?: string;
+    date?: string;
+    contact?: { visitor: ArchiveVisitor | undefined };
+  } = {};
 
-  constructor(raw: Record<string, unknown>, context: RowContext) {
+  constructor(
+    raw: Record<string, unknown>,
+    private readonly context: RowContext,
+  ) {
     this.dialogId = text(raw.dialog_id);
     this.dialogStart = text(raw.dialog_start);
     this.dialogEnd = text(raw.dialog_end);
@@ -73,42 +84,75 @@ export class ArchiveItemViewModel {
     this.operatorList = text(raw.operator_list);
     this.visitorEmail = text(raw.visitor_email);
     this.visitorPhone = text(raw.visitor_phone);
-    this.visitorName = signal(text(raw.visitor_name) || T.visitor);
-
-    const helper = messageHelperFor(context.uploadStoragePrefixes);
-    this.lastMessages = (Array.isArray(raw.last_messages) ? raw.last_messages : [])
-      .filter((m): m is Record<string, unknown> => typeof m === "object" && m !== null)
-      .map((m) => {
-        const body = text(m.message);
-        return {
-          message: body,
-          message_type: text(m.message_type),
-          message_from: text(m.message_from),
-          kind: helper.detectMessageType(body),
-        };
-      });
-
-    this.humanDate = humanDateOf(this.dialogStart);
+    this.rawName = text(raw.visitor_name);
+    this.rawLastMessages = raw.last_messages;
     // "missed" only when the backend said 0 operator messages, not when it said nothing
     this.dialogMissed = this.operatorCount !== "" && count(this.operatorCount) === 0;
     this.totalMessages = count(this.visitorCount) + count(this.operatorCount);
     this.answerSeconds = durationSeconds(this.dialogWaiting);
     this.durationSeconds = durationSeconds(this.dialogDuration);
     this.fastAnswer = this.answerSeconds > 0 && this.answerSeconds < FAST_ANSWER_SECONDS;
-    this.operatorName = operatorNames(this.operatorList, context);
-    this.messagesDisplay =
-      this.lastMessages.find((m) => m.message_type === "visitor") ??
-      this.lastMessages.find((m) => m.message_type === "operator") ??
-      null;
     this.profileJid =
       this.messageType === "visitor"
         ? this.messageFrom
         : this.messageType === "operator"
           ? this.messageTo
           : "";
-    this.existedContact = this.profileJid ? context.findVisitor(this.profileJid) : undefined;
-    const known = this.existedContact?.name.value;
-    if (known) this.visitorName.value = known;
+  }
+
+  /** `visitor_name`, else "Посетитель"; the roster's name for the visitor when it has one. */
+  get visitorName(): Signal<string> {
+    if (!this.lazy.name) {
+      const known = this.existedContact?.name.value;
+      this.lazy.name = signal(known || this.rawName || T.visitor);
+    }
+    return this.lazy.name;
+  }
+
+  get lastMessages(): readonly LastMessage[] {
+    if (!this.lazy.last) {
+      const helper = messageHelperFor(this.context.uploadStoragePrefixes);
+      const list = Array.isArray(this.rawLastMessages) ? (this.rawLastMessages as unknown[]) : [];
+      this.lazy.last = list
+        .filter((m): m is Record<string, unknown> => typeof m === "object" && m !== null)
+        .map((m) => {
+          const body = text(m.message);
+          return {
+            message: body,
+            message_type: text(m.message_type),
+            message_from: text(m.message_from),
+            kind: helper.detectMessageType(body),
+          };
+        });
+    }
+    return this.lazy.last;
+  }
+
+  /** The first visitor message of the last ones, else the first operator message. */
+  get messagesDisplay(): LastMessage | null {
+    if (this.lazy.preview === undefined)
+      this.lazy.preview =
+        this.lastMessages.find((m) => m.message_type === "visitor") ??
+        this.lastMessages.find((m) => m.message_type === "operator") ??
+        null;
+    return this.lazy.preview;
+  }
+
+  get operatorName(): string {
+    return (this.lazy.operators ??= operatorNames(this.operatorList, this.context));
+  }
+
+  /** «05 янв»: the start's day. */
+  get humanDate(): string {
+    return (this.lazy.date ??= humanDateOf(this.dialogStart));
+  }
+
+  /** The visitor's dialog in the roster, or none. */
+  get existedContact(): ArchiveVisitor | undefined {
+    this.lazy.contact ??= {
+      visitor: this.profileJid ? this.context.findVisitor(this.profileJid) : undefined,
+    };
+    return this.lazy.contact.visitor;
   }
 }
 

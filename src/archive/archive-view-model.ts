@@ -217,11 +217,12 @@ export class ArchiveViewModel<D extends ArchiveVisitor = ArchiveVisitor> {
     void this.getHistory(row.dialogId);
     this.showed.value = true;
     this.selectedDialog.value = row.dialogId;
+    const rowName = row.visitorName.value;
     let visitor = row.profileJid ? this.root.findVisitor(row.profileJid) : undefined;
     if (!visitor && row.profileJid) {
       visitor = this.root.addOfflineVisitor(row.profileJid);
       if (visitor) {
-        visitor.name.value = row.visitorName.value;
+        visitor.name.value = rowName;
         visitor.isArchiveItem = true;
       }
     }
