@@ -2,7 +2,6 @@
 // current view's column; the alert bar and the no-widget notice above everything.
 import "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals-core";
-import { RemindForm } from "../../console/reminders/index.js";
 import { TemplateForm } from "../../replies/templates/index.js";
 import { InvoiceForm } from "../../dialogs/invoice/index.js";
 import "../../dialogs/invoice/screens/invoice-form.css";
@@ -17,7 +16,7 @@ import { PlaceholderColumn } from "../page/placeholders-view.js";
 import type { MainRoot } from "./create-root.js";
 import { EmptyDemoNotice, openDemoPage } from "./demo-page.js";
 import { Sidebar } from "./sidebar.js";
-import { ArchiveSlot, ChatSlot, RosterSlot, TeamSlot } from "./view-slots.js";
+import { ArchiveSlot, ChatSlot, RemindSlot, RosterSlot, TeamSlot } from "./view-slots.js";
 import { shownFor, type Shown } from "./views.js";
 
 export interface MainWindowProps {
@@ -53,10 +52,7 @@ export function MainWindow({ root, application, cachedAvatar, onAvatarLoaded }: 
         </div>
       )}
       <TemplateForm templates={root.Templates} platform={root.bridge.platform} />
-      <RemindForm
-        reminders={root.Reminders}
-        hasRemind={(root.currentChat.value?.hasRemind.value ?? false) !== false}
-      />
+      <RemindSlot root={root} />
       <AlertBar model={application.alertBar} />
       <EmptyDemoNotice root={root} />
       <TransferBox list={root.OperatorList} team={root.Team} />

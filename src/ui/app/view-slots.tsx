@@ -3,7 +3,7 @@
 // the navigation; the screens scroll inside themselves.
 import { ChatScreen, ChatScroll, RosterScreen } from "../../dialogs/screens/index.js";
 import { ArchiveScreen } from "../../archive/index.js";
-import { PendingReminders } from "../../console/reminders/index.js";
+import { PendingReminders, RemindForm } from "../../console/reminders/index.js";
 import { ContactCard } from "../../dialogs/screens/contact-card.js";
 import { ImageViewer } from "../../dialogs/screens/modals.js";
 import { SuggestionList } from "../../replies/suggestions/index.js";
@@ -72,5 +72,16 @@ export function ArchiveSlot({ root, application }: ViewSlotProps & { application
       />
       <ImageViewer root={asScreensRoot(root)} />
     </>
+  );
+}
+
+/** The reminder form over the window; it alone follows the current dialog's reminder. */
+export function RemindSlot({ root }: ViewSlotProps) {
+  if (!root.Reminders.remindWindowShowed.value) return null;
+  return (
+    <RemindForm
+      reminders={root.Reminders}
+      hasRemind={(root.currentChat.value?.hasRemind.value ?? false) !== false}
+    />
   );
 }
