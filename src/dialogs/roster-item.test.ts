@@ -4,6 +4,7 @@ import { sparkMd5 } from "../common/md5.js";
 import { HistoryGroupViewModel } from "./history-group.js";
 import type { MessageGroupViewModel } from "./message-group.js";
 import type { RosterItemViewModel } from "./roster-item.js";
+import { SAVE_SOON_MS } from "../console/base/stores/document-store.js";
 
 const VISITOR = "shop.test_abc@visitors.test";
 const hex = (n: number) => n.toString(16).padStart(32, "f");
@@ -341,6 +342,18 @@ describe("local store", () => {
     root.clock.advance(10_000);
     await flush();
     expect(JSON.stringify(root.files.json("operator1/shop.test_abc.json"))).toContain("новое");
+  });
+
+  it("writes a received or sent message within a fraction of a second, long before the autosave", async () => {
+    const { root, dialog } = await setup();
+    dialog.open();
+    dialog.addMessageToHistory("пришло", "visitor");
+    dialog.addMessageToHistory("ответ", "operator");
+    root.clock.advance(SAVE_SOON_MS);
+    await flush();
+    const stored = JSON.stringify(root.files.json("operator1/shop.test_abc.json"));
+    expect(stored).toContain("пришло");
+    expect(stored).toContain("ответ");
   });
 
   it("names the file of a hostile JID inside the operator folder", async () => {

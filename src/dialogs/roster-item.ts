@@ -219,6 +219,8 @@ export class RosterItemViewModel extends DialogProfileFields {
       customData,
     );
     this.messages?.insert(record);
+    // What is on screen must survive a crash, not wait for the 10 s autosave.
+    this.store.saveSoon();
     this.log.append(record, this.online.peek());
     if (isIncomingType(type)) this.countIncoming(text, type, isNewChat, noUnread);
     else this.root.bus.publish("other-message", { jid: this.jid, message: text, type });

@@ -120,6 +120,7 @@ describe("first start and the first connection", () => {
       "theme",
       "spellCheckEnabled",
       "emailSendEnabled",
+      "audio",
     ]);
     const sent = h.bridge.sentOf("settings-ready")[0]!;
     expect(operatorSettingsRecordSchema.parse(sent)).toEqual(sent);

@@ -130,6 +130,7 @@ export class Application implements ConsoleApplication {
       openChooser: (target) => this.page.openChooser?.(target),
       resetChooser: (target) => this.page.resetChooser?.(target),
       focusMessage: () => this.focusMessage(),
+      alert: (text) => this.alert(text),
     });
     this.chatStates = new ChatStateReporter({
       clock,

@@ -22,7 +22,9 @@ describe("browser host windows and bridges", () => {
     host = await startHost();
     host.desktop.handleBridgeCalls(async (window, call, progress) => {
       calls.push({ window: window.name, call });
-      if (call.method === "http.upload") {
+      if (call.method === "http.uploadStart") return "u1";
+      if (call.method === "http.uploadChunk") return undefined;
+      if (call.method === "http.uploadFinish") {
         progress(5, 10);
         progress(10, 10);
         return { status: 200, headers: {}, body: "uploaded" };
@@ -77,7 +79,15 @@ describe("browser host windows and bridges", () => {
     const page = await host.page(win("call"));
     const outcome = await page.evaluate(async () => {
       const progress: unknown[] = [];
-      const upload = await parleon.http.upload({ url: "http://x/" }, (p) => progress.push(p));
+      const request = {
+        url: "http://x/",
+        fields: {},
+        fileField: "file",
+        fileName: "a.txt",
+        contentType: "text/plain",
+        dataBase64: "QUJD",
+      };
+      const upload = await parleon.http.upload(request, (p) => progress.push(p));
       const id = await parleon.machineId();
       const failure = await (
         parleon as unknown as { files: { read(p: string): Promise<string> } }
@@ -88,15 +98,19 @@ describe("browser host windows and bridges", () => {
     });
     expect(outcome).toEqual({
       upload: { status: 200, headers: {}, body: "uploaded" },
+      // the three bytes handed to the shell are the first half, the shell's sending the second
       progress: [
-        { loaded: 5, total: 10 },
-        { loaded: 10, total: 10 },
+        { loaded: 3, total: 6 },
+        { loaded: 4.5, total: 6 },
+        { loaded: 6, total: 6 },
       ],
       id: "machine-of-call",
       failure: "no file nothing.json",
     });
     expect(calls.filter((c) => c.window === "call").map((c) => c.call.method)).toEqual([
-      "http.upload",
+      "http.uploadStart",
+      "http.uploadChunk",
+      "http.uploadFinish",
       "machineId",
       "files.read",
     ]);

@@ -5,6 +5,7 @@
 //
 //   const app = await ConsoleApp.create();          // Prosody + the operator account
 //   await app.start();                              // the console, and `app.page` its main window
+//   const popup = await app.window("popup");        // any other window, by its page's name
 //   await app.signIn();                             // the sign-in form, as the operator fills it
 //   ...
 //   await app.keepFailure(task);                    // logs and screenshots under test-results/
@@ -25,6 +26,8 @@ import { freePort, waitForPort } from "./ports.js";
 import { underPrivateKeyring } from "./private-keyring.js";
 import { Prosody, TEST_DOMAINS } from "./prosody.js";
 import type { DeploymentConfig } from "../../src/common/config.js";
+import type { WindowName } from "../../src/common/constants.js";
+import type { FromShell } from "../../src/common/messages.js";
 import type { Simulator } from "../../tools/sim/index.js";
 import { testDeploymentConfig } from "./recording-link-host.js";
 
@@ -37,6 +40,8 @@ export interface ConsoleAppOptions {
   deployment?: DeploymentConfig;
   /** Run the console with a private Secret Service (see above). */
   keyring?: boolean;
+  /** Chromium switches for fake media devices and loopback peers (see media-switches.ts). */
+  chromiumSwitches?: readonly string[];
 }
 
 export class ConsoleApp {
@@ -74,13 +79,18 @@ export class ConsoleApp {
    * The console against a running service simulator, signed in as one of its operators. The
    * simulator stays the caller's to stop.
    */
-  static async forSimulator(sim: Simulator, login = "anna"): Promise<ConsoleApp> {
+  static async forSimulator(
+    sim: Simulator,
+    login = "anna",
+    options: Pick<ConsoleAppOptions, "chromiumSwitches"> = {},
+  ): Promise<ConsoleApp> {
     const operator = sim.operators.find((o) => o.login === login);
     if (!operator) throw new Error(`the simulator has no operator ${login}`);
     const app = new ConsoleApp(sim.chatServer, {
       login,
       password: operator.password,
       deployment: { ...sim.config, development: false },
+      ...options,
     });
     app.ownsChatServer = false;
     await app.makeFolder();
@@ -107,6 +117,7 @@ export class ConsoleApp {
       ...["--import", "tsx", ENTRY, "--headless"],
       ...["--config", this.configPath, "--data-dir", this.dataParent],
       `--remote-debugging-port=${this.debugPort}`,
+      ...(this.options.chromiumSwitches ?? []).map((s) => `--chromium-switch=${s}`),
     ];
     const launch = this.launch(args);
     const child = spawn(launch.command, launch.args, {
@@ -124,7 +135,7 @@ export class ConsoleApp {
     });
     await Promise.race([waitForPort(this.debugPort, 30_000), died]);
     this.browser = await chromium.connectOverCDP(`http://127.0.0.1:${this.debugPort}`);
-    this.page = await Promise.race([this.mainWindow(), died]);
+    this.page = await Promise.race([this.window("main"), died]);
     return this.page;
   }
 
@@ -152,6 +163,22 @@ export class ConsoleApp {
       }
       await this.exited;
     }
+    this.child = undefined;
+  }
+
+  /** Kills the console and its Chromium at once (SIGKILL to the process group), as a crash would. */
+  async kill(): Promise<void> {
+    const child = this.child;
+    if (child?.pid && child.exitCode === null && child.signalCode === null) {
+      try {
+        process.kill(-child.pid, "SIGKILL");
+      } catch {
+        // already gone
+      }
+      await this.exited;
+    }
+    await this.browser?.close().catch(() => undefined);
+    this.browser = undefined;
     this.child = undefined;
   }
 
@@ -226,15 +253,60 @@ export class ConsoleApp {
     return underPrivateKeyring([process.execPath, ...args], home, env);
   }
 
-  /** The main window's page: the one whose document is the main window's. */
-  private async mainWindow(): Promise<Page> {
-    const deadline = Date.now() + 30_000;
+  /**
+   * The page of one window, found by its page's name ("main", "popup", "call", "callbar",
+   * "cobrowse"; the co-browsing window exists only once asked for). Waits up to `timeout`.
+   */
+  async window(name: WindowName, timeout = 30_000): Promise<Page> {
+    const deadline = Date.now() + timeout;
     while (Date.now() < deadline) {
-      for (const context of this.browser?.contexts() ?? [])
-        for (const page of context.pages())
-          if (new URL(page.url(), "http://x").pathname.endsWith("/main.html")) return page;
+      const page = this.findWindow(name);
+      if (page) return page;
       await new Promise((done) => setTimeout(done, 100));
     }
-    throw new Error(`the main window did not open:\n${this.output}`);
+    throw new Error(`the ${name} window did not open:\n${this.output}`);
+  }
+
+  /**
+   * Delivers a message to a window exactly as the shell's bridge frames it, for what the
+   * browser host cannot produce itself (global hotkeys) and for input the main window would
+   * never send. The frame is dispatched on the page's own bridge socket, found through the
+   * DevTools protocol, so the page's code runs as it would for the shell.
+   */
+  async postAsShell<W extends WindowName, K extends keyof FromShell<W> & string>(
+    name: W,
+    message: K,
+    payload: FromShell<W>[K],
+  ): Promise<void> {
+    const page = await this.window(name);
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      const prototype = await cdp.send("Runtime.evaluate", { expression: "WebSocket.prototype" });
+      const sockets = await cdp.send("Runtime.queryObjects", {
+        prototypeObjectId: prototype.result.objectId!,
+      });
+      const frame = JSON.stringify({ kind: "message", name: message, payload });
+      const delivered = await cdp.send("Runtime.callFunctionOn", {
+        objectId: sockets.objects.objectId!,
+        functionDeclaration: `function (frame) {
+          const open = this.filter((socket) => socket.readyState === WebSocket.OPEN);
+          for (const socket of open) socket.dispatchEvent(new MessageEvent("message", { data: frame }));
+          return open.length;
+        }`,
+        arguments: [{ value: frame }],
+        returnByValue: true,
+      });
+      if (delivered.result.value !== 1)
+        throw new Error(`the ${name} window has ${delivered.result.value} bridge sockets`);
+    } finally {
+      await cdp.detach().catch(() => undefined);
+    }
+  }
+
+  private findWindow(name: WindowName): Page | undefined {
+    for (const context of this.browser?.contexts() ?? [])
+      for (const page of context.pages())
+        if (new URL(page.url(), "http://x").pathname.endsWith(`/${name}.html`)) return page;
+    return undefined;
   }
 }

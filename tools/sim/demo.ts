@@ -8,6 +8,8 @@ import { join, resolve } from "node:path";
 import { seedConsoleData } from "./console-data.js";
 import { startOrExplain } from "./start-or-explain.js";
 import { DemoScenario } from "./scenario.js";
+import { DemoCaller } from "./telephony/demo-caller.js";
+import { FAKE_MEDIA_SWITCHES } from "../../src/shell/platform/browser/media-switches.js";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const BROWSER_MAIN = join(ROOT, "src/shell/platform/browser/main.ts");
@@ -23,6 +25,9 @@ await seedConsoleData(dataDir, first.login, first.password);
 
 const scenario = new DemoScenario(sim, { operator: first.login });
 scenario.start();
+// now and then a visitor asks for a call back
+const callers = new DemoCaller(sim, first.login);
+callers.start();
 
 console.log(`chat server 127.0.0.1:${sim.config.port}, service ${sim.origin}/`);
 console.log(`deployment settings: ${configFile}`);
@@ -32,6 +37,8 @@ for (const o of sim.operators) console.log(`  ${o.login} / ${o.password}   ${o.n
 console.log(`the console signs in as ${first.login}; Ctrl+C stops the demo`);
 
 const args = ["--import", "tsx", BROWSER_MAIN, "--config", configFile, "--data-dir", dataDir];
+// calls in the demo use fake devices and loopback peers
+for (const media of FAKE_MEDIA_SWITCHES) args.push(`--chromium-switch=${media}`);
 if (headless) args.push("--headless");
 const consoleProcess: ChildProcess = spawn(process.execPath, args, {
   cwd: ROOT,
@@ -49,6 +56,7 @@ async function stop(): Promise<void> {
   if (stopping) return;
   stopping = true;
   await stopConsole(consoleProcess);
+  await callers.stop();
   await scenario.stop();
   await sim.stop();
   await rm(work, { recursive: true, force: true });

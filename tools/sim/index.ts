@@ -14,6 +14,7 @@ import { bareJid } from "../../src/common/jid.js";
 import { freePort } from "../../test/support/ports.js";
 import { Prosody } from "../../test/support/prosody.js";
 import { DOMAINS, NOTIFY, OPERATORS, operatorJid } from "./accounts.js";
+import { LoopbackTelephony } from "./telephony/signalling.js";
 import { seedAccount, SEEDED_VISITORS } from "./backend/seed.js";
 import { seedArchive, seedBulkArchive } from "./backend/seed-archive.js";
 import { BackendState } from "./backend/state.js";
@@ -60,6 +61,8 @@ export class Simulator {
     jid: operatorJid(o.login),
   }));
   config!: DeploymentConfig;
+  /** The loopback telephony service that carries visitors' calls to the operators. */
+  readonly telephony = new LoopbackTelephony();
   private readonly uploads = new UploadStore();
   private http!: SimHttpServer;
   private prosody!: Prosody;
@@ -170,6 +173,7 @@ export class Simulator {
       ...(this.notifyBot ? [this.notifyBot] : []),
     ];
     await Promise.all(bots.map((b) => b.stop().catch(() => undefined)));
+    await this.telephony.close();
     await this.http?.close();
     await this.uploads.close();
     process.off("exit", this.killChatServerOnExit);
@@ -181,6 +185,7 @@ export class Simulator {
     this.certificate = await loadCertificate();
     const httpPort = options.httpPort ?? (await freePort());
     this.http = new SimHttpServer(ROUTES, PREFIX_ROUTES, () => this.deps(), this.certificate.pem);
+    this.http.upgrade = (request, socket, head) => this.telephony.upgrade(request, socket, head);
     await this.http.listen(httpPort);
     this.prosody = new Prosody({
       port: options.xmppPort ?? (await freePort()),
@@ -219,6 +224,7 @@ export class Simulator {
       socialChannelPrefixes: this.config.socialChannelPrefixes,
       register: (user, domain, password) => this.prosody.register(user, domain, password),
       upload: (name, bytes) => this.uploads.put(name, bytes),
+      systemSender: () => this.notify(),
     };
   }
 

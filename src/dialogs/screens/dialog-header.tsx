@@ -1,6 +1,7 @@
 // The header of the open dialog: transfer, pointer and ban on the first line, invoice and
 // reminder on the second, close at the right; under it the current-page strip that opens the
 // timeline panel.
+import { VisitorText } from "../../ui/render/visitor-text.js";
 import { useState } from "preact/hooks";
 import { isMessenger } from "../profile/user-data.js";
 import type { RosterItemViewModel } from "../roster-item.js";
@@ -16,7 +17,9 @@ export function DialogHeader({ root, dialog }: { root: ScreensRoot; dialog: Rost
   return (
     <header class="dialog-header">
       <div class="dialog-header__title">
-        <b class="dialog-header__name">{dialog.name.value}</b>
+        <b class="dialog-header__name">
+          <VisitorText text={dialog.name.value} />
+        </b>
         <span class="dialog-header__origin">{dialog.parseDomain()}</span>
       </div>
       <div class="dialog-header__actions">

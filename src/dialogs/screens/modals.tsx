@@ -1,5 +1,6 @@
 // The two modals of the dialog screens: the ban prompt (while the roster has a dialog to ban or
 // unban) and the image viewer (while the root's viewer flag is set).
+import { VisitorText } from "../../ui/render/visitor-text.js";
 import type { ComponentChildren } from "preact";
 import { CloseIcon, DownloadIcon } from "./icons.js";
 import type { ScreensRoot } from "./screens-root.js";
@@ -55,7 +56,9 @@ export function BanPrompt({ root }: { root: ScreensRoot }) {
           <CloseIcon />
         </button>
       </header>
-      <p class="screen-modal__text">{dialog.name.value}</p>
+      <p class="screen-modal__text">
+        <VisitorText text={dialog.name.value} />
+      </p>
       <footer class="screen-modal__footer">
         <button
           type="button"

@@ -1,6 +1,7 @@
 // The open list ("Входящие") of the chat view: the dialogs the operator has open, in the
 // roster's order, with their badges, previews and times.
 import type { ComponentChildren } from "preact";
+import { VisitorText } from "../../ui/render/visitor-text.js";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { Clock, TimerId } from "../../common/clock.js";
 import { MessagePreview } from "../../ui/render/message-body.js";
@@ -230,7 +231,9 @@ function OpenListRow({
           {dialog.hasRemind.value !== false && (
             <BellIcon class="open-row__bell" title={dialog.hasRemind.value || undefined} />
           )}
-          <b>{dialog.name.value}</b>
+          <b>
+            <VisitorText text={dialog.name.value} />
+          </b>
         </div>
         {preview === "" ? (
           <div class={`presence presence--${online ? "online" : "offline"}`}>

@@ -117,6 +117,21 @@ describe("open list", () => {
   });
 });
 
+describe("visitor-supplied text", () => {
+  it("isolates a visitor's name wherever it is shown and drops its direction overrides", async () => {
+    const { dialogs, view } = await chatWith(1);
+    await step(() => void (dialogs[0]!.name.value = "Иван\u202E)ремонтер("));
+    const isolated = [...view.container.querySelectorAll("bdi")].map((b) => b.textContent);
+    // the open list's row and the dialog's header
+    expect(isolated).toEqual(["Иван)ремонтер(", "Иван)ремонтер("]);
+    expect(view.container.textContent).not.toContain("\u202E");
+    const card = view.container.querySelector<HTMLInputElement>('[data-profile-field="name"]');
+    expect(card?.value).toBe("Иван)ремонтер(");
+    // what is stored stays as it came
+    expect(dialogs[0]!.name.value).toBe("Иван\u202E)ремонтер(");
+  });
+});
+
 describe("accept overlay", () => {
   it("asks, waits, and reports a colleague or a failure with its texts", async () => {
     const { root, dialogs } = await chatWith(1);

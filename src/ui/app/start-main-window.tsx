@@ -17,6 +17,8 @@ import { bodyClickOf } from "../keys/key-router.js";
 import { installRosterPaging, pagedRoster, RosterPaging } from "../page/roster-paging.js";
 import { installWindowReports } from "../page/window-reports.js";
 import { createFileChooser, installFileDrop } from "../uploads/file-drop.js";
+import type { AudioSettingsModel } from "../../calls/index.js";
+import { createAudioSettings } from "./audio-settings.js";
 import { createRoot, type MainRoot } from "./create-root.js";
 import { MainWindow } from "./main-window.js";
 import { pageHooks } from "./page-hooks.js";
@@ -24,6 +26,8 @@ import { pageHooks } from "./page-hooks.js";
 export interface MainWindowHandle {
   root: MainRoot;
   application: Application;
+  /** The audio settings pieces the settings' "Аудио" view mounts; none without media devices. */
+  audio: AudioSettingsModel | undefined;
   dispose(): void;
 }
 
@@ -156,6 +160,9 @@ export function startMainWindow(
   // The roster's page size follows the window; its list reports being scrolled near its end.
   disposers.push(installPaging(page, root, clock, bus));
 
+  const audio = createAudioSettings(page, bridge, root.Settings, clock);
+  if (audio) disposers.push(() => audio.dispose());
+
   // The avatar kept from the last run stands in until the operator's own address arrives.
   const cachedAvatar = signal<string | null>(null);
   bridge.cachedAvatar().then(
@@ -175,6 +182,7 @@ export function startMainWindow(
   return {
     root,
     application,
+    audio,
     dispose() {
       render(null, element);
       for (const dispose of disposers.splice(0)) dispose();

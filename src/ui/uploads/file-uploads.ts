@@ -6,6 +6,8 @@ import type { BridgeHttp } from "../../common/bridge.js";
 import type { Clock, TimerId } from "../../common/clock.js";
 import type { Disposer } from "../../common/bus.js";
 import { type InputTarget, type NoticeBus, type UiNotices } from "../notices.js";
+import { UPLOAD_MAX_BYTES } from "../../common/constants.js";
+import { uploadTooLargeText } from "../texts.js";
 import { fileToBase64, parseUploadAnswer, uploadSizeText } from "./upload-format.js";
 
 export const UPLOAD_PATH = "api/app_file_upload.php";
@@ -24,6 +26,8 @@ export interface FileUploadsDeps {
   openChooser(target: InputTarget): void;
   resetChooser(target: InputTarget): void;
   focusMessage(): void;
+  /** Shows a line in the alert bar. */
+  alert(text: string): void;
 }
 
 /** A running upload (`file_upload_xhr`, `file_team_upload_xhr`). */
@@ -86,6 +90,13 @@ export class FileUploads {
     const { bus } = this.deps;
     bus.publish("file-selected", { target, name: file.name });
     bus.publish("file-size", { target, size: uploadSizeText(file.size) });
+    // refused before the file is read: nothing large is held or carried
+    if (file.size > UPLOAD_MAX_BYTES) {
+      this.running[target] = undefined;
+      this.deps.alert(uploadTooLargeText(uploadSizeText(UPLOAD_MAX_BYTES)));
+      bus.publish("load-error", { target });
+      return Promise.resolve();
+    }
     return this.send(upload, file);
   }
 

@@ -2,6 +2,7 @@
 // end-to-end test. Windows are Chromium windows driven over the DevTools protocol; their pages
 // come from a static server on 127.0.0.1 and reach the shell over an authenticated WebSocket.
 // What Chromium cannot do is listed in `unsupported` and answered with harmless no-ops.
+import type { PageSources } from "../page-sources.js";
 import { spawn } from "node:child_process";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -41,6 +42,8 @@ export interface BrowserDesktopOptions {
   chromiumPath?: string;
   /** Opens Chromium's DevTools port so that outside tools can drive the windows. */
   remoteDebuggingPort?: number;
+  /** Fake-media and loopback-peer switches, already checked (tests and the demo only). */
+  chromiumSwitches?: readonly string[];
   appDataPath: string;
   appPath: string;
   /** The built window pages (dist/pages). */
@@ -170,6 +173,10 @@ export class BrowserDesktop implements Desktop {
 
   handleBridgeCalls(handler: BridgeCallHandler): void {
     this.calls = handler;
+  }
+
+  setPageSources(sources: PageSources): void {
+    this.pages.sources = sources;
   }
 
   primaryDisplay(): Display {
@@ -323,6 +330,7 @@ export class BrowserDesktop implements Desktop {
       ...(this.options.remoteDebuggingPort !== undefined
         ? [`--remote-debugging-port=${this.options.remoteDebuggingPort}`]
         : []),
+      ...(this.options.chromiumSwitches ?? []),
     ];
     const session = await ChromiumSession.launch({
       executablePath: findChromium(this.options.chromiumPath),

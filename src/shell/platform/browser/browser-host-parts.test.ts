@@ -208,6 +208,9 @@ describe("the browser host's command line", () => {
         "c.json",
         "--data-dir=/tmp/d",
         "--remote-debugging-port=9222",
+        "--chromium-switch=--use-fake-ui-for-media-stream",
+        "--chromium-switch",
+        "--use-file-for-fake-audio-capture=/tmp/voice.wav",
         "parleon://roster",
       ],
       {
@@ -215,20 +218,29 @@ describe("the browser host's command line", () => {
         configPath: "c.json",
         dataDir: "/tmp/d",
         remoteDebuggingPort: 9222,
+        chromiumSwitches: [
+          "--use-fake-ui-for-media-stream",
+          "--use-file-for-fake-audio-capture=/tmp/voice.wav",
+        ],
         rest: ["parleon://roster"],
       },
     ],
-    [[], { headless: false, rest: [] }],
+    [[], { headless: false, chromiumSwitches: [], rest: [] }],
   ])("reads %j", (argv, expected) => {
     expect(parseBrowserHostArgs(argv)).toEqual(expected);
   });
 
-  it.each([[["--config"]], [["--remote-debugging-port=port"]], [["--data-dir="]]])(
-    "refuses %j",
-    (argv) => {
-      expect(() => parseBrowserHostArgs(argv)).toThrow();
-    },
-  );
+  it.each([
+    [["--config"]],
+    [["--remote-debugging-port=port"]],
+    [["--data-dir="]],
+    // only the fake-media and loopback switches: nothing that loosens the browser
+    [["--chromium-switch=--disable-web-security"]],
+    [["--chromium-switch=--no-sandbox"]],
+    [["--chromium-switch=--use-file-for-fake-audio-capture=/etc/passwd"]],
+  ])("refuses %j", (argv) => {
+    expect(() => parseBrowserHostArgs(argv)).toThrow();
+  });
 });
 
 describe("the system's X tools", () => {

@@ -177,6 +177,13 @@ export class BrowserHostWindow implements DesktopWindow {
     return new Uint8Array(Buffer.from(data, "base64"));
   }
 
+  async runInEmbeddedPage(script: string): Promise<void> {
+    const { page } = await this.opened;
+    const frame = page.mainFrame().childFrames()[0];
+    if (!frame) throw new Error(`the ${this.name} window embeds no page`);
+    await frame.evaluate(script);
+  }
+
   send(name: string, payload: unknown): void {
     if (!this.destroyed) this.endpoint.send(name, payload);
   }

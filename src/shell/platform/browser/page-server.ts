@@ -1,6 +1,8 @@
 // Serves the built window pages on 127.0.0.1 and carries the windows' bridges on the same port:
 // a WebSocket at /bridge that admits a connection only with its window's random token and the
 // page server's own origin. Everything else (other hosts, other paths, other methods) is refused.
+import type { WindowName } from "../../../common/constants.js";
+import { admitSources, windowOfPage, type PageSources } from "../page-sources.js";
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
@@ -35,6 +37,8 @@ export class PageServer {
   private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly http = createServer((request, response) => void this.serve(request, response));
   private port = 0;
+  /** Outside script origins per window page (see page-sources.ts). */
+  sources: PageSources = {};
 
   private constructor(private readonly pagesDir: string) {
     this.http.on("upgrade", (request, socket, head) => this.upgrade(request, socket, head));
@@ -105,6 +109,8 @@ export class PageServer {
     } catch {
       return void response.writeHead(404).end();
     }
+    const origins = this.sources[windowOfPage(path) as WindowName] ?? [];
+    if (origins.length > 0) body = Buffer.from(admitSources(body.toString("utf8"), origins));
     response.writeHead(200, {
       "content-type": contentTypeOf(file),
       "content-length": body.length,
