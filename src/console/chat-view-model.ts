@@ -356,9 +356,12 @@ export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
   showRemindWindow(): void {
     this.Reminders?.showRemindWindow?.();
   }
-  /** Hands a text to the incoming-message handling as a chat message from the visitor. */
+  /**
+   * Hands the console's own bot-marked line (a reminder) to the incoming-message handling as
+   * a system message in the visitor's dialog.
+   */
   deliverAsVisitor(jid: string, text: string): void {
-    void processChatMessage(this, { from: jid, message: text }, false);
+    void processChatMessage(this, { from: jid, message: text, system: true }, false);
   }
   reportStoreProblem(problem: StoreProblem): void {
     this.bus.publish("store-problem", problem);

@@ -185,8 +185,18 @@ describe("the archive and the reminders", () => {
     await page().getByRole("button", { name: "Напоминание: Вкл." }).waitFor();
     const row = page().locator(".open-row", { hasText: name });
     await row.locator(".open-row__bell").waitFor();
+    // the operator looks at the visitors meanwhile, so the pop-up announces the dialog
+    await page()
+      .getByRole("button", { name: /Посетители/ })
+      .click();
     // twenty minutes on: the reminder's time has come and a check has run since
     await page().clock.fastForward("20:00");
+    const popup = await app.window("popup");
+    await popup
+      .locator(".notify-card", { hasText: "Напоминание: Предложить чехол" })
+      .waitFor({ timeout: 10_000 });
+    await app.inbox.click();
+    await page().locator(".open-row", { hasText: name }).click();
     await page()
       .locator(".system-message", { hasText: "Напоминание: Предложить чехол" })
       .waitFor({ timeout: 10_000 });
