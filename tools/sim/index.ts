@@ -16,7 +16,7 @@ import { Prosody } from "../../test/support/prosody.js";
 import { DOMAINS, NOTIFY, OPERATORS, operatorJid } from "./accounts.js";
 import { LoopbackTelephony } from "./telephony/signalling.js";
 import { seedAccount, SEEDED_VISITORS } from "./backend/seed.js";
-import { seedArchive } from "./backend/seed-archive.js";
+import { seedArchive, seedBulkArchive } from "./backend/seed-archive.js";
 import { BackendState } from "./backend/state.js";
 import { UploadStore } from "./backend/upload-store.js";
 import { ColleagueBot, SystemSenderBot, type OperatorDomain } from "./bots/colleague.js";
@@ -24,6 +24,7 @@ import type { VisitorBot } from "./bots/visitor.js";
 import { createVisitor, type VisitorOptions } from "./bots/visitor-factory.js";
 import type { BotWorld } from "./bots/world.js";
 import { ROUTES, PREFIX_ROUTES, SimHttpServer } from "./http/index.js";
+import type { LoggedRequest } from "./http/server.js";
 import { avatarPng } from "./http/png.js";
 import type { Deps } from "./http/route.js";
 import { simulatorConfig } from "./sim-config.js";
@@ -111,6 +112,21 @@ export class Simulator {
     await mkdir(dirname(file), { recursive: true });
     await writeFile(file, JSON.stringify(this.config, null, 2) + "\n");
     return file;
+  }
+
+  /** The backend requests answered so far (the newest last; `sig` left out). */
+  get requests(): readonly LoggedRequest[] {
+    return this.http.requests;
+  }
+
+  /** Adds `count` short dialogs of today to the archive (a large search answer to page). */
+  addArchiveDialogs(count: number): void {
+    seedBulkArchive(this.state, count);
+  }
+
+  /** Sets an operator's reminder on a visitor, as the backend's list will answer it. */
+  setReminder(login: string, visitorJid: string, datetime: number, message: string): void {
+    this.state.remindersOf(login).set(visitorJid, { datetime, message });
   }
 
   /** A new visitor, online, writing to `options.operator` (the first operator by default). */

@@ -1,5 +1,6 @@
 // The open list ("Входящие") of the chat view: the dialogs the operator has open, in the
 // roster's order, with their badges, previews and times.
+import type { ComponentChildren } from "preact";
 import { VisitorText } from "../../ui/render/visitor-text.js";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { Clock, TimerId } from "../../common/clock.js";
@@ -12,7 +13,7 @@ import type { ScreensRoot } from "./screens-root.js";
 import { SparseOrder } from "./sparse-order.js";
 import { SCREEN_TEXTS as T } from "./texts.js";
 
-export function OpenList({ root }: { root: ScreensRoot }) {
+export function OpenList({ root, tools }: { root: ScreensRoot; tools?: ComponentChildren }) {
   const roster = root.ContactList;
   const dialogs = roster.openedChats.value;
   const current = root.currentChat.value;
@@ -34,6 +35,7 @@ export function OpenList({ root }: { root: ScreensRoot }) {
         >
           <MobileIcon />
         </button>
+        {tools}
         <OpenListMenu root={root} />
       </header>
       <ul class="open-list__rows">

@@ -17,7 +17,7 @@ import { QuestionModal } from "../page/question-view.js";
 import type { MainRoot } from "./create-root.js";
 import { EmptyDemoNotice, openDemoPage } from "./demo-page.js";
 import { Sidebar } from "./sidebar.js";
-import { ChatSlot, RosterSlot, TeamSlot } from "./view-slots.js";
+import { ArchiveSlot, ChatSlot, RemindSlot, RosterSlot, TeamSlot } from "./view-slots.js";
 import { shownFor, type Shown } from "./views.js";
 
 export interface MainWindowProps {
@@ -53,6 +53,7 @@ export function MainWindow({ root, application, cachedAvatar, onAvatarLoaded }: 
         </div>
       )}
       <TemplateForm templates={root.Templates} platform={root.bridge.platform} />
+      <RemindSlot root={root} />
       <AlertBar model={application.alertBar} />
       <EmptyDemoNotice root={root} />
       <TransferBox list={root.OperatorList} team={root.Team} />
@@ -74,6 +75,7 @@ function ViewContent({
   shown: Exclude<Shown, { kind: "sign-in" }>;
 }) {
   if (shown.kind === "screen") {
+    if (shown.view === "archive") return <ArchiveSlot root={root} application={application} />;
     if (shown.view === "team") return <TeamSlot root={root} />;
     return shown.view === "chat" ? <ChatSlot root={root} /> : <RosterSlot root={root} />;
   }

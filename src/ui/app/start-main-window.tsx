@@ -80,8 +80,9 @@ export function startMainWindow(
       openDialogJid,
       openTeamChatJid: () => root.Team?.currentTeamChat.value?.jid ?? null,
       requestData: () => root.getRequestData(),
-      // the archive keeps no dialog of its own yet: its card shows none
-      chapterCurrentChat: () => (currentView() === "archive" ? null : root.currentChat.value),
+      // in the archive the card is the opened row's visitor
+      chapterCurrentChat: () =>
+        currentView() === "archive" ? root.Archive.currentChat.value : root.currentChat.value,
       hotkeyCommands: () => ({
         acceptChat: () => bus.publish("accept-hotkey"),
         forwardChat: () => root.forwardChat(),
