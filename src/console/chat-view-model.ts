@@ -9,6 +9,7 @@ import {
   APP_NAME,
   type OperatorStatus,
   type View,
+  type LinkFailure,
   type XmppStatus,
 } from "../common/constants.js";
 import type { IdGenerator } from "../common/ids.js";
@@ -83,6 +84,7 @@ export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
   readonly isConnecting = signal(false);
   readonly isReconnecting = signal(false);
   readonly multipleInstanceError = signal(false);
+  readonly linkFailure = signal<LinkFailure>("network");
   readonly currentChat = signal<DialogOf<L> | null>(null);
   readonly currentView = signal<View>("settings");
   wasOpenedEarly = false;
