@@ -72,6 +72,8 @@ export interface DialogPort {
   /** The visitor's typing preview (an empty or white-space text clears it); publishes "client-typing". */
   typing(text: string): void;
   deleteMessage(uniqueId: string): void;
+  /** Marks an operator message that the server did not take; the mark is stored. */
+  markUndelivered(uniqueId: string): void;
   loadUuidProfile(): void;
   updateTimeline(type: number, data?: string): void;
   toggleEmailLink(): void;

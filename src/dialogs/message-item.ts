@@ -39,6 +39,12 @@ export class MessageItemViewModel {
   readonly unique_id: Signal<string>;
   readonly delivered = signal(false);
   readonly deliveryError = signal(false);
+  /**
+   * The server never took the message (sent while the link was down, or still unconfirmed when
+   * it went down). Kept in the record as `undelivered`, so the mark and its resend control
+   * outlive a reconnection and a restart; only a delivery confirmation clears it.
+   */
+  readonly undelivered = signal(false);
   readonly hasImage = signal<false | string>(false);
   readonly hasFile = signal<boolean | string>(false);
   readonly fileData = signal<false | FileData>(false);
@@ -83,6 +89,10 @@ export class MessageItemViewModel {
       this.callStatus.value = stored;
     if (typeof call?.duration === "string") this.callDuration.value = call.duration;
     this.recognise(record.message);
+    if (record.undelivered === true) {
+      this.undelivered.value = true;
+      this.deliveryError.value = true;
+    }
     if (trackDelivery && record.type === MESSAGE_TYPE_OPERATOR) this.checkDelivery();
   }
 
@@ -102,11 +112,31 @@ export class MessageItemViewModel {
     }, DELIVERY_TIMEOUT);
   }
 
-  successDelivery(): void {
+  /** Whether the record changed: a confirmation clears a stored undelivered mark. */
+  successDelivery(): boolean {
     this.root.clock.clearTimeout(this.timer);
     this.timer = undefined;
     this.delivered.value = true;
     this.deliveryError.value = false;
+    if (!this.undelivered.peek()) return false;
+    this.undelivered.value = false;
+    delete this.record.undelivered;
+    return true;
+  }
+
+  /** Waiting for its confirmation, or past the wait without one. */
+  get unconfirmed(): boolean {
+    return !this.delivered.peek() && (this.timer !== undefined || this.deliveryError.peek());
+  }
+
+  /** The server did not take it: the resend control shows at once and stays. */
+  markUndelivered(): void {
+    this.root.clock.clearTimeout(this.timer);
+    this.timer = undefined;
+    this.delivered.value = false;
+    this.deliveryError.value = true;
+    this.undelivered.value = true;
+    this.record.undelivered = true;
   }
 
   /** Stops waiting for the delivery confirmation (the dialog is being let go). */

@@ -189,6 +189,77 @@ describe("delivery and deletion", () => {
     expect(first!.delivered.value).toBe(false);
   });
 
+  describe("a message the server did not take", () => {
+    const OPERATOR = "operator1@operators.test";
+    const lastItem = (d: RosterItemViewModel) => d.history.value.at(-1)!.messages.value.at(-1)!;
+    const restart = async (root: FakeDialogRoot) => {
+      const again = new FakeDialogRoot({ files: root.files });
+      again.ContactList.updateRoster({ jid: VISITOR, state: "" });
+      const restored = again.ContactList.findInRoster(VISITOR)!;
+      await restored.ready;
+      return restored;
+    };
+
+    it.each([
+      [
+        "sent while the link was down",
+        (d: RosterItemViewModel, id: string) => d.markUndelivered(id),
+      ],
+      ["unconfirmed when the link went down", (d: RosterItemViewModel) => d.goOffline()],
+    ])("%s: marked at once, no e-mail claim, and the mark is stored", async (_case, fault) => {
+      const { root, dialog } = await setup();
+      dialog.online.value = true;
+      dialog.email.value = "v@mail.test";
+      dialog.open();
+      const id = dialog.addMessageToHistory("ответ", "operator", false, { from: OPERATOR });
+      dialog.isLastOperatorMessage.value = true;
+      fault(dialog, id as string);
+      dialog.online.value = false;
+      dialog.toggleEmailLink();
+      const item = lastItem(dialog);
+      expect([item.deliveryError.value, item.undelivered.value]).toEqual([true, true]);
+      expect(dialog.hasEmailLink.value).toBe(false);
+      root.clock.advance(10_000);
+      await flush();
+      const restored = await restart(root);
+      const again = lastItem(restored);
+      expect(again.message.value).toBe("ответ");
+      expect([again.deliveryError.value, again.undelivered.value]).toEqual([true, true]);
+    });
+
+    it("a confirmation after a resend clears the mark, also in the store", async () => {
+      const { root, dialog } = await setup();
+      dialog.online.value = true;
+      dialog.open();
+      const id = dialog.addMessageToHistory("ответ", "operator", false, { from: OPERATOR });
+      dialog.markUndelivered(id as string);
+      lastItem(dialog).resend();
+      expect(root.notices("resend-requested")).toHaveLength(1);
+      dialog.updateMessage({ name: "message", attrs: { id: `rec${String(id)}` }, children: [] });
+      expect([lastItem(dialog).delivered.value, lastItem(dialog).undelivered.value]).toEqual([
+        true,
+        false,
+      ]);
+      root.clock.advance(10_000);
+      await flush();
+      expect(lastItem(await restart(root)).undelivered.value).toBe(false);
+    });
+
+    it("confirmed messages and visitor messages are not marked when the link goes down", async () => {
+      const { dialog } = await setup();
+      dialog.online.value = true;
+      dialog.open();
+      dialog.addMessageToHistory("вопрос", "visitor", false, { unique_id: "v1" });
+      const id = dialog.addMessageToHistory("ответ", "operator", false, { from: OPERATOR });
+      dialog.updateMessage({ name: "message", attrs: { id: `rec${String(id)}` }, children: [] });
+      dialog.goOffline();
+      const marked = dialog.history.value.flatMap((g) =>
+        g.messages.value.filter((m) => m.undelivered.value),
+      );
+      expect(marked).toEqual([]);
+    });
+  });
+
   it("deletes a message, its emptied group and its stored record at once", async () => {
     const { root, dialog } = await setup();
     dialog.open();

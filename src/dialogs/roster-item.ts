@@ -7,6 +7,7 @@ import {
   FORWARDED_AWAY_MARKER,
   FORWARDED_TO_YOU_MARKER,
   MESSAGE_TYPE_CALL,
+  MESSAGE_TYPE_OPERATOR,
   MESSAGE_TYPE_PAYMENT_RECEIVED,
   MESSAGE_TYPE_SYSTEM,
   MESSAGE_TYPE_VISITOR,
@@ -317,9 +318,22 @@ export class RosterItemViewModel extends DialogProfileFields {
   updateMessage(stanza: XmlElement): void {
     const item = this.log.confirmed(stanza.attrs.id ?? "");
     if (!item) return;
-    item.successDelivery();
+    if (item.successDelivery()) this.messages?.update(item.record);
     this.hasEmailLink.value = false;
     this.isLastOperatorMessage.value = false;
+  }
+
+  /** An operator message the server did not take (the link was down when it was sent). */
+  markUndelivered(uniqueId: string): void {
+    const item = this.log.confirmed(`rec${uniqueId}`);
+    if (!item || item.type.peek() !== MESSAGE_TYPE_OPERATOR) return;
+    this.setUndelivered(item);
+  }
+
+  private setUndelivered(item: MessageItemViewModel): void {
+    item.markUndelivered();
+    this.messages?.update(item.record);
+    this.emailNotice.toggle(false);
   }
 
   /** Removes a message the server deleted, from the store (saved at once) and the history. */
@@ -427,6 +441,9 @@ export class RosterItemViewModel extends DialogProfileFields {
   goOffline(): void {
     this.clearOfflineTimeout();
     this.online.value = false;
+    // What was still waiting for its confirmation may never have reached the server.
+    for (const item of this.log.messages())
+      if (item.type.peek() === MESSAGE_TYPE_OPERATOR && item.unconfirmed) this.setUndelivered(item);
   }
 
   typing(text: string): void {
@@ -436,7 +453,10 @@ export class RosterItemViewModel extends DialogProfileFields {
 
   /** The notice that an offline visitor gets the operator's answer by e-mail. */
   toggleEmailLink(): void {
-    this.emailNotice.toggle(this.isLastOperatorMessage.peek() && this.email.peek() !== "");
+    // Nothing may claim an e-mail for a message the server never took.
+    const last = this.log.lastMessage();
+    const taken = last?.undelivered.peek() !== true;
+    this.emailNotice.toggle(this.isLastOperatorMessage.peek() && this.email.peek() !== "" && taken);
   }
 
   // ---- Calls ------------------------------------------------------------------------------------

@@ -107,7 +107,7 @@ export function MessageStatus({ item, dialog }: BlockProps) {
     <span class="message__meta">
       <span class="message__time">{item.displayTime}</span>
       {delivered && !error && <DoubleTickIcon class="message__tick" title={T.delivered} />}
-      {error && !delivered && dialog.online.value && (
+      {error && !delivered && (dialog.online.value || item.undelivered.value) && (
         <button
           type="button"
           class="message__resend"
