@@ -51,6 +51,8 @@ export interface PageHooks {
   scrollContactCard(): void;
   /** True when nothing in the window has the focus. */
   nothingFocused(): boolean;
+  /** True while the operator types in a field other than the two message inputs. */
+  editingElsewhere(): boolean;
 }
 
 export interface ApplicationDeps {
@@ -238,6 +240,9 @@ export class Application implements ConsoleApplication {
 
   /** Focuses the visitor-chat input in the chat view, otherwise the team-chat input. */
   focusMessage(): void {
+    // A reaction that comes late (a busy window, a slow answer) must not take the focus from a
+    // card field, the search or a form the operator is typing in.
+    if (this.page.editingElsewhere?.() ?? false) return;
     this.page.focusInput?.(this.context.currentView() === "chat" ? "visitor" : "team");
   }
 

@@ -31,6 +31,19 @@ export function pageHooks(document: Document, choosers: Record<InputTarget, File
         card.scrollTop = 0;
     },
     nothingFocused: () => !document.activeElement || document.activeElement === document.body,
+    editingElsewhere: () => isEditingField(document.activeElement),
   };
   return hooks;
+}
+
+const EDITABLE = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
+
+/** Whether the element takes typing and is neither message input nor a read-only field. */
+export function isEditingField(element: Element | null): boolean {
+  if (!element || !element.matches(EDITABLE)) return false;
+  if (element.closest("[data-message-input]")) return false;
+  const field = element as Partial<HTMLInputElement>;
+  if (field.readOnly === true || field.disabled === true) return false;
+  const type = field.type ?? "";
+  return !["button", "submit", "checkbox", "radio", "file", "range"].includes(type);
 }
