@@ -272,8 +272,10 @@ export class ContactListViewModel {
       this.updateRoster({ jid, state: "" });
       const created = this.findInRoster(jid);
       created?.open();
-      created?.setOffline();
+      // Nobody knows yet whether the visitor is there: offline until a presence says otherwise.
+      created?.goOffline();
     }
+    this.filterRoster();
   }
 
   /** Asks the backend for the dialogs left open and opens them with the seen-unread mark. */
@@ -296,7 +298,8 @@ export class ContactListViewModel {
       for (const jid of jids) {
         const dialog = this.findInRoster(jid);
         if (!dialog) continue;
-        dialog.unreadCount.value = 0.5;
+        // the seen-unread mark, unless the dialog came back with unread messages of its own
+        if (dialog.unreadCount.peek() < 1) dialog.unreadCount.value = 0.5;
         dialog.open();
       }
     }, OPENED_RESTORE_DELAY);

@@ -21,7 +21,10 @@ import { MESSAGE_TEXTS } from "./texts.js";
 import type { Collection } from "../console/base/stores/document-store.js";
 
 /** What a message needs from the console root. */
-export type MessageRoot = Pick<DialogRoot, "clock" | "bus" | "md5" | "bridge" | "InvoiceViewModel">;
+export type MessageRoot = Pick<
+  DialogRoot,
+  "clock" | "bus" | "md5" | "bridge" | "InvoiceViewModel" | "backend"
+>;
 
 export interface FileData {
   url: string;
@@ -219,14 +222,19 @@ export class MessageItemViewModel {
   }
 
   private checkPayment(paymentId: string): void {
-    this.root.InvoiceViewModel?.checkInvoicePaid(paymentId, this.record.from, (link) => {
+    const answered = (link: string | null) => {
       if (!link) {
         this.setPayment({ id_record: "***", desc: MESSAGE_TEXTS.paymentNotFound, human_sum: "0" });
         return;
       }
       const payment = readPaymentLink(link, true);
       if (payment) this.setPayment(payment.fields);
-    });
+    };
+    const invoices = this.root.InvoiceViewModel;
+    if (invoices) return invoices.checkInvoicePaid(paymentId, this.record.from, answered);
+    // Without the invoice model the backend is asked directly; a failed request leaves the
+    // payment unresolved (the block then shows only what is known).
+    this.root.backend.checkInvoicePaid(paymentId, this.record.from).then(answered, () => undefined);
   }
 
   private setPayment(fields: Partial<PaymentFields>): void {
