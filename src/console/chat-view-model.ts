@@ -85,6 +85,8 @@ export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
   readonly isReconnecting = signal(false);
   readonly multipleInstanceError = signal(false);
   readonly linkFailure = signal<LinkFailure>("network");
+  /** The link has been online before in this run: a later online is a reconnection. */
+  wasOnline = false;
   readonly currentChat = signal<DialogOf<L> | null>(null);
   readonly currentView = signal<View>("settings");
   wasOpenedEarly = false;

@@ -168,6 +168,11 @@ export class ContactListViewModel {
     this.scheduleOnlineCount();
   }
 
+  /** The link is back after an outage: every open dialog fetches what it missed meanwhile. */
+  catchUpOpened(): void {
+    for (const dialog of this.openedChats.peek()) void dialog.catchUp();
+  }
+
   /** Every visitor offline at once (the chat-server link closed). */
   makeOffline(): void {
     for (const dialog of this.roster.peek()) dialog.goOffline();

@@ -168,6 +168,57 @@ describe("appending messages", () => {
   });
 });
 
+describe("catching up after a reconnection", () => {
+  const key = (n: number) => n.toString(16).padStart(32, "a");
+  const at = (minute: number) => `2026-01-15 12:${String(minute).padStart(2, "0")}:00`;
+
+  it.each([
+    [
+      "the answer holds the whole recent history",
+      [
+        loaded(key(1), "раньше", at(1)),
+        loaded(key(2), "видно", at(2)),
+        loaded(key(3), "пропущено", at(3)),
+      ],
+    ],
+    ["the answer holds only what came after", [loaded(key(3), "пропущено", at(3))]],
+  ])("%s: only the missed message is added, once, and counted", async (_case, answer) => {
+    const { root, dialog } = await setup();
+    root.clock.advance(new Date(2026, 0, 15, 12, 2, 0).getTime() - root.clock.now());
+    dialog.open();
+    await flush();
+    dialog.addMessageToHistory("видно", "visitor", false, { unique_id: key(2) });
+    dialog.unreadCount.value = 0;
+    root.answers.set("app_chat_archive", () => ({ data: answer }));
+    await dialog.catchUp();
+    await dialog.catchUp();
+    expect(
+      texts(dialog)
+        .join("|")
+        .split("|")
+        .filter((t) => t === "пропущено"),
+    ).toHaveLength(1);
+    expect(texts(dialog).join("|")).not.toContain("раньше");
+    expect(dialog.unreadCount.value).toBe(1);
+    expect(dialog.lastMessage.value).toBe("пропущено");
+    // the server's offline storage delivers the same message afterwards: not shown again
+    expect(dialog.addMessageToHistory("пропущено", "visitor", false, { unique_id: key(3) })).toBe(
+      false,
+    );
+    expect(dialog.unreadCount.value).toBe(1);
+  });
+
+  it("a failed request changes nothing", async () => {
+    const { dialog } = await setup();
+    dialog.open();
+    dialog.addMessageToHistory("видно", "visitor", false, { unique_id: key(2) });
+    await flush();
+    const before = texts(dialog);
+    await dialog.catchUp();
+    expect(texts(dialog)).toEqual(before);
+  });
+});
+
 describe("delivery and deletion", () => {
   it("confirms the newest matching message, scanning from the end", async () => {
     const { dialog } = await setup();

@@ -17,13 +17,15 @@ import type { DialogInfo, Socials, XmlElement } from "../common/messages.js";
 import type { ChatProfileAnswer } from "../console/base/api/schemas.js";
 import type { Collection } from "../console/base/stores/document-store.js";
 import { DocumentStore } from "../console/base/stores/document-store.js";
+import { archiveKey } from "./archive-key.js";
 import { readCallStatus } from "./call-format.js";
 import { formatTime } from "./day-format.js";
 import { DialogHistory } from "./dialog-history.js";
 import { DialogProfileFields } from "./profile/profile-fields.js";
 import { EmailNotice } from "./email-notice.js";
 import { jidStoreFileName } from "./file-name.js";
-import { HistoryGroupViewModel, type LoadedRecord } from "./history-group.js";
+import { HistoryGroupViewModel, newestKnownMessage, type LoadedRecord } from "./history-group.js";
+import { recordsAfter } from "./missed-messages.js";
 import { previewText } from "./last-message.js";
 import { buildGroups } from "./message-group.js";
 import { messageHelperFor, type MessageHelper } from "./message-helper.js";
@@ -192,7 +194,10 @@ export class RosterItemViewModel extends DialogProfileFields {
 
   // ---- Messages -------------------------------------------------------------------------------
 
-  /** Appends a message; its generated unique id, or false while the store is still loading. */
+  /**
+   * Appends a message; its generated unique id, or false while the store is still loading (or
+   * when a message with the same server id is shown already).
+   */
   addMessageToHistory(
     text: string,
     type: MessageType,
@@ -208,6 +213,14 @@ export class RosterItemViewModel extends DialogProfileFields {
       this.messagesPool.push({ placeholder: false, text, type, customData });
       return false;
     }
+    // The server may deliver what the catch-up after a reconnection already showed (its offline
+    // storage): a message with a known server id is shown once.
+    if (
+      serverId !== "" &&
+      type === MESSAGE_TYPE_VISITOR &&
+      this.checkMessageExists(archiveKey(serverId, this.root.md5))
+    )
+      return false;
     const uniqueId = this.root.ids();
     let isNewChat = false;
     if (!this.opened.peek()) {
@@ -269,6 +282,36 @@ export class RosterItemViewModel extends DialogProfileFields {
     this.log.replace(placeholder, buildGroups(fresh, false, this.root));
     this.checkDividers();
     this.root.Application.scrollChat();
+  }
+
+  /**
+   * After a reconnection: appends what the service's history holds beyond the newest message
+   * shown, each message once, with its own time; visitor messages count as unread and notify.
+   */
+  async catchUp(): Promise<void> {
+    await this.ready;
+    if (this.disposed) return;
+    const newest = newestKnownMessage(this.log.entries);
+    const known = newest && { archiveKey: newest.archiveKey, sentAt: newest.sentAt.peek() };
+    let records: readonly LoadedRecord[];
+    try {
+      records = await this.root.backend.getVisitorHistory(this.jid, known?.archiveKey);
+    } catch {
+      return; // the next reconnection asks again
+    }
+    if (this.disposed) return;
+    for (const loaded of recordsAfter(records, known)) {
+      const key = typeof loaded.message_key === "string" ? loaded.message_key : "";
+      if (key === "" || this.checkMessageExists(key)) continue;
+      const record = recordFromLoaded(loaded, key, this.root.clock.now(), this.root.ids);
+      this.messages?.insert(record);
+      this.log.append(record, false);
+      const type = record.type as MessageType;
+      if (isIncomingType(type)) this.countIncoming(record.message, type, false, false);
+      this.updateLastActivity(record.sentAt);
+    }
+    this.refreshLastMessage();
+    this.checkDividers();
   }
 
   checkMessageExists(key: string): boolean {

@@ -182,6 +182,9 @@ export class FakeContactList implements ContactListPort {
   getOpenedDialogs() {
     this.calls.push("getOpenedDialogs");
   }
+  catchUpOpened() {
+    this.calls.push("catchUpOpened");
+  }
   makeOffline() {
     this.calls.push("makeOffline");
     for (const d of this.roster.value) d.online.value = false;

@@ -6,6 +6,9 @@ import { allowSoundsLater, disallowSounds } from "./sounds.js";
 const AUTH_FAILURE = "XMPP authentication failure";
 
 export function onLinkOnline(root: ConsoleRoot): void {
+  // Back after an outage (not the first sign-in of the run): what visitors wrote meanwhile.
+  if (root.wasOnline) root.ContactList.catchUpOpened();
+  root.wasOnline = true;
   root.xmppStatus.value = "online";
   root.bus.publish("connected");
   root.setPresence(root.operatorStatus.value);
