@@ -8,6 +8,7 @@ import { join, resolve } from "node:path";
 import { seedConsoleData } from "./console-data.js";
 import { startOrExplain } from "./start-or-explain.js";
 import { DemoScenario } from "./scenario.js";
+import { listenForOutageCommands, OUTAGE_HELP } from "./outage-commands.js";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const BROWSER_MAIN = join(ROOT, "src/shell/platform/browser/main.ts");
@@ -30,12 +31,15 @@ console.log(`console data folder: ${dataDir}`);
 console.log("operators (login / password):");
 for (const o of sim.operators) console.log(`  ${o.login} / ${o.password}   ${o.name}`);
 console.log(`the console signs in as ${first.login}; Ctrl+C stops the demo`);
+console.log(`to show an outage, ${OUTAGE_HELP}`);
+const stopCommands = listenForOutageCommands(sim, process.stdin, (line) => console.log(line));
 
 const args = ["--import", "tsx", BROWSER_MAIN, "--config", configFile, "--data-dir", dataDir];
 if (headless) args.push("--headless");
 const consoleProcess: ChildProcess = spawn(process.execPath, args, {
   cwd: ROOT,
-  stdio: "inherit",
+  // the terminal's input is the demo's own: its outage commands
+  stdio: ["ignore", "inherit", "inherit"],
   // The team avatars come as "https:" links to this simulator's self-signed side.
   env: { ...process.env, NODE_EXTRA_CA_CERTS: sim.certificatePath },
 });
@@ -48,6 +52,7 @@ let stopping = false;
 async function stop(): Promise<void> {
   if (stopping) return;
   stopping = true;
+  stopCommands();
   await stopConsole(consoleProcess);
   await scenario.stop();
   await sim.stop();

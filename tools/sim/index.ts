@@ -95,6 +95,25 @@ export class Simulator {
     return this.prosody;
   }
 
+  /** Freezes the chat server (SIGSTOP): connections stay open and nothing is answered. */
+  pauseChatServer(): void {
+    this.prosody.pause();
+  }
+
+  resumeChatServer(): void {
+    this.prosody.resume();
+  }
+
+  /** Kills the chat server at once (SIGKILL), as a crash would; the service stays up. */
+  async killChatServer(): Promise<void> {
+    await this.prosody.kill();
+  }
+
+  /** Starts the chat server again on the same port, with the same accounts. */
+  async restartChatServer(): Promise<void> {
+    if (!this.prosody.running) await this.prosody.start();
+  }
+
   /** The PEM certificate the HTTPS side (and a TLS chat server) uses. */
   get certificatePath(): string {
     return this.certificate.certPath;

@@ -79,10 +79,14 @@ export class VisitorBot implements VisitorSide {
   // ---- what the visitor does -------------------------------------------------------------
 
   /** Sends a chat message; resolves with its id once it is on the wire. */
+  /**
+   * Writes to the operator. The service keeps what the widget sent in the dialog's history even
+   * while the chat server is down, so a visitor goes on writing through an outage.
+   */
   async say(text: string): Promise<string> {
     const id = newId();
-    await this.session.send(chatMessage(this.operatorJid, text, id));
     this.record(text, id);
+    await this.session.send(chatMessage(this.operatorJid, text, id)).catch(() => undefined);
     return id;
   }
 
