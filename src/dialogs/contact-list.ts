@@ -323,11 +323,9 @@ export class ContactListViewModel {
 
   closeOld(): void {
     if (!this.root.Application.confirm(CLOSE_QUESTIONS.old)) return;
-    const now = this.root.clock.now();
-    for (const dialog of [...this.openedChats.peek()]) {
-      const time = dialog.getLastMessageTime();
-      if (time !== undefined && (now - time) / 1000 > OLD_EXPIRE_TIME) dialog.close();
-    }
+    // Exactly what the list shows as old: a second look at the ages could differ from the one
+    // the list was drawn with (a history still loading has no last message yet).
+    for (const dialog of [...this.ordered.peek().old]) dialog.close();
     this.filterRoster(true);
     const first = this.getFirst();
     if (first) this.root.setCurrentChat(first);

@@ -155,6 +155,21 @@ export class ConsoleApp {
     this.child = undefined;
   }
 
+  /** Ends the console at once (SIGKILL to its process group), as a crash or kill -9 would. */
+  async kill(): Promise<void> {
+    await this.browser?.close().catch(() => undefined);
+    this.browser = undefined;
+    const child = this.child;
+    if (!child?.pid || child.exitCode !== null || child.signalCode !== null) return;
+    try {
+      process.kill(-child.pid, "SIGKILL");
+    } catch {
+      return;
+    }
+    await this.exited;
+    this.child = undefined;
+  }
+
   /** Forgets what the console stored (its data folder); the console must be stopped. */
   async resetData(): Promise<void> {
     // a console that just stopped may still be finishing a write: retry a folder that refills

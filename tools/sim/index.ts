@@ -109,9 +109,11 @@ export class Simulator {
     await this.prosody.kill();
   }
 
-  /** Starts the chat server again on the same port, with the same accounts. */
+  /** Starts the chat server again on the same port, with the same accounts; visitors rejoin. */
   async restartChatServer(): Promise<void> {
-    if (!this.prosody.running) await this.prosody.start();
+    if (this.prosody.running) return;
+    await this.prosody.start();
+    await Promise.all(this.visitors.map((v) => v.rejoin().catch(() => undefined)));
   }
 
   /** The PEM certificate the HTTPS side (and a TLS chat server) uses. */

@@ -171,7 +171,14 @@ function OpenListMenu({ root }: { root: ScreensRoot }) {
             {T.closeAll}
           </button>
           {roster.hasOld.value && (
-            <button type="button" role="menuitem" onClick={() => roster.closeOld()}>
+            <button
+              type="button"
+              role="menuitem"
+              onClick={() => {
+                setOpen(false);
+                roster.closeOld();
+              }}
+            >
               {T.closeOld}
             </button>
           )}

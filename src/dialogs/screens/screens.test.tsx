@@ -257,6 +257,30 @@ describe("delivery", () => {
   });
 });
 
+describe("the open list's menu", () => {
+  it.each([
+    ["confirmed", true, ["Гость 2"]],
+    ["refused", false, ["Гость 1", "Гость 2"]],
+  ])(
+    "Закрыть старые %s: the old dialog goes only when confirmed, the menu closes either way",
+    async (_case, answer, left) => {
+      const { root, dialogs } = await chatWith(2);
+      await step(() => {
+        dialogs[0]!.addMessageToHistory("давно", "visitor");
+        root.clock.advance(86_400_000);
+        dialogs[1]!.addMessageToHistory("сейчас", "visitor");
+      });
+      expect(screen.getByText("Старые диалоги")).toBeTruthy();
+      root.confirmAnswer = answer;
+      fireEvent.click(screen.getByRole("button", { name: "Меню" }));
+      await step(() => fireEvent.click(screen.getByRole("menuitem", { name: "Закрыть старые" })));
+      expect(screen.queryAllByRole("menuitem")).toEqual([]);
+      const names = [...document.querySelectorAll(".open-row__name")].map((n) => n.textContent);
+      expect(names).toEqual(left);
+    },
+  );
+});
+
 describe("records that are not resolved", () => {
   it.each([
     [
