@@ -65,6 +65,8 @@ describe("outages of the chat server and of the console", () => {
     await sim.killChatServer();
     await sim.restartChatServer();
     await backOnline();
+    // the widget tells the service again that the visitor is on the page
+    await visitor.back();
     await openDialog(visitor.jid, "Где мой заказ?");
     const missed = page().locator(".message", { hasText: "Алло, вы здесь?" });
     await missed.first().waitFor({ timeout: 15_000 });
@@ -129,11 +131,9 @@ describe("outages of the chat server and of the console", () => {
     );
     await expect(row(waiting.jid).locator(".unread-badge").textContent()).resolves.toBe("2");
     await page()
-      .getByRole("link", { name: /Посетители/ })
-      .or(page().getByRole("button", { name: /Посетители/ }))
-      .first()
+      .getByRole("button", { name: /Посетители/ })
       .click();
-    await page().locator(".roster-view").waitFor();
+    await page().locator('main[data-view="roster"]').waitFor();
     await expect(page().locator(`.roster-row[data-jid="${waiting.jid}"]`).count()).resolves.toBe(0);
     await app.inbox.click();
     await namedRow.click();
