@@ -32,10 +32,7 @@ export class EventBus<Notices extends object> {
   }
 
   /** Calls each handler in subscription order; one handler's failure does not stop the others. */
-  publish<K extends keyof Notices>(
-    name: K,
-    ...payload: PayloadArgs<Notices, K>
-  ): void {
+  publish<K extends keyof Notices>(name: K, ...payload: PayloadArgs<Notices, K>): void {
     const set = this.handlers.get(name);
     if (!set) return;
     for (const handler of [...set]) {

@@ -6,7 +6,10 @@ import type { MessageType, View } from "../common/constants.js";
 import type { BaseNotices } from "./base/base-notices.js";
 import type { ComposerNotices } from "../dialogs/composer/composer-notices.js";
 import type { DialogNotices } from "../dialogs/index.js";
+import type { SuggestionsNotices } from "../replies/suggestions/index.js";
+import type { TemplatesNotices } from "../replies/templates/index.js";
 import type { SettingsNotices } from "../settings/settings-notices.js";
+import type { OperatorListNotices, TeamNotices } from "../team/team-notices.js";
 import type { UiNotices } from "../ui/notices.js";
 
 /** The notices the root model publishes or handles that no feature declares. */
@@ -14,9 +17,6 @@ export interface RootNotices {
   "view-changed": { view: View };
   "message-sent": undefined;
   "chat-message-inserted": { type: MessageType };
-  "team-chat-message-inserted": { type: MessageType };
-  "forward-requested": undefined;
-  "dialog-forwarded": { id_operator: string | number };
 }
 
 export type MainNotices = BaseNotices &
@@ -24,6 +24,10 @@ export type MainNotices = BaseNotices &
   DialogNotices &
   ComposerNotices &
   SettingsNotices &
+  TemplatesNotices &
+  SuggestionsNotices &
+  OperatorListNotices &
+  TeamNotices &
   RootNotices;
 
 export type MainBus = EventBus<MainNotices>;

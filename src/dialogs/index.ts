@@ -4,6 +4,8 @@ export { formatCallDuration, formatCallerPhone } from "./call-format.js";
 export { ContactListViewModel, type Presence } from "./contact-list.js";
 export { dayLabel, formatTime, parseBackendDate } from "./day-format.js";
 export { escapeFileName, jidStoreFileName } from "./file-name.js";
+export { stripTags } from "./last-message.js";
+export { UploadedFileViewModel } from "./composer/uploaded-file.js";
 export { HistoryGroupViewModel, type LoadedRecord } from "./history-group.js";
 export { announce } from "./live-list.js";
 export {
@@ -28,3 +30,16 @@ export { RosterItemViewModel } from "./roster-item.js";
 export { SORT_FIELDS, type SortField, type SortOrder } from "./roster-filter.js";
 export type { StatusRecord } from "./status-data.js";
 export * from "./timeline-types.js";
+export type { ComposerNotices } from "./composer/composer-notices.js";
+export { Avatar, letterAvatar } from "./screens/letter-avatar.js";
+export {
+  CloseIcon,
+  DownloadIcon,
+  FileIcon,
+  MobileIcon,
+  MonitorIcon,
+  PaperclipIcon,
+  SearchIcon,
+  SendIcon,
+  CheckIcon,
+} from "./screens/icons.js";

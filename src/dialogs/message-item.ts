@@ -23,8 +23,11 @@ import type { Collection } from "../console/base/stores/document-store.js";
 /** What a message needs from the console root. */
 export type MessageRoot = Pick<
   DialogRoot,
-  "clock" | "bus" | "md5" | "bridge" | "InvoiceViewModel" | "backend"
->;
+  "clock" | "bus" | "md5" | "bridge" | "InvoiceViewModel"
+> & {
+  /** Asked for a payment notice when there is no invoice model (visitor dialogs have it). */
+  readonly backend?: Pick<DialogRoot["backend"], "checkInvoicePaid">;
+};
 
 export interface FileData {
   url: string;
@@ -234,7 +237,9 @@ export class MessageItemViewModel {
     if (invoices) return invoices.checkInvoicePaid(paymentId, this.record.from, answered);
     // Without the invoice model the backend is asked directly; a failed request leaves the
     // payment unresolved (the block then shows only what is known).
-    this.root.backend.checkInvoicePaid(paymentId, this.record.from).then(answered, () => undefined);
+    this.root.backend
+      ?.checkInvoicePaid(paymentId, this.record.from)
+      .then(answered, () => undefined);
   }
 
   private setPayment(fields: Partial<PaymentFields>): void {

@@ -11,6 +11,7 @@ import { ExternalLinks } from "./external.js";
 import { ChatStateReporter } from "./input/chat-states.js";
 import { InputReactions } from "./input/input-reactions.js";
 import { InputWatch } from "./input/input-watch.js";
+import { KeyRouter, type HotkeyCommands, type InputCommands } from "./keys/key-router.js";
 import { type InputTarget, type NoticeBus, type UiNotices } from "./notices.js";
 import { AlertBarModel } from "./page/alert-bar.js";
 import { Analytics } from "./page/analytics.js";
@@ -37,8 +38,12 @@ export interface ApplicationContext {
   requestData(): { jid: string; sig: string };
   /** The dialog whose contact card is shown: the archive's in the archive, else the open one. */
   chapterCurrentChat?(): ContactCardDialog | null;
-  /** The template list shows any group (typing then filters it). */
-  templatesShown?(): boolean;
+  /** What the in-window hotkeys do (the root's dialog commands). */
+  hotkeyCommands?(): HotkeyCommands;
+  /** What the inputs' send keys do (the composers). */
+  inputCommands?(): InputCommands;
+  /** A typing suggestion is selected. */
+  suggestionSelected?(): boolean;
 }
 
 /** What the screens do for the services: focus an input, open a file chooser. */
@@ -74,6 +79,9 @@ export interface ApplicationDeps {
   readClipboard?(): Promise<string>;
 }
 
+/** The key settings of a broadcast (a record without them leaves the keys as they are). */
+type KeySettings = Partial<Pick<OperatorSettingsRecord, "keySendMessage" | "hotkeys">>;
+
 const UNBOUND: ApplicationContext = {
   currentView: () => "settings",
   openDialogJid: () => null,
@@ -92,6 +100,8 @@ export class Application implements ConsoleApplication {
   readonly reactions: InputReactions;
   readonly analytics: Analytics;
   readonly menus: ContextMenus;
+  /** The window's keyboard: hotkeys, the inputs' keys, body clicks. */
+  readonly keys: KeyRouter;
   private context = UNBOUND;
   private page: Partial<PageHooks>;
 
@@ -129,9 +139,18 @@ export class Application implements ConsoleApplication {
       openDialogJid: () => this.context.openDialogJid(),
       openTeamChatJid: () => this.context.openTeamChatJid(),
     });
+    this.keys = new KeyRouter({
+      bus,
+      hotkeys: () => this.context.hotkeyCommands?.() ?? null,
+      inputs: () => this.context.inputCommands?.() ?? null,
+      suggestionSelected: () => this.context.suggestionSelected?.() ?? false,
+      focusMessage: () => this.focusMessage(),
+      scrollChat: (force) => this.scrollChat(force),
+      templatesHidden: () => this.input.templatesHidden(),
+    });
     this.input = new InputWatch({
       bus,
-      templatesShown: () => this.context.templatesShown?.() ?? false,
+      templatesShown: () => this.keys.templatesShown,
       checkSpell: (input, text) => this.spell.check(input, text),
       teamChatOpen: () => this.context.openTeamChatJid() !== null,
       focusMessage: () => this.focusMessage(),
@@ -239,22 +258,34 @@ export class Application implements ConsoleApplication {
   }
 
   /** Focuses the visitor-chat input in the chat view, otherwise the team-chat input. */
-  focusMessage(): void {
+  focusMessage(afterOwnForm = false): void {
     // A reaction that comes late (a busy window, a slow answer) must not take the focus from a
-    // card field, the search or a form the operator is typing in.
-    if (this.page.editingElsewhere?.() ?? false) return;
+    // card field, the search or a form the operator is typing in; a form of the operator's that
+    // just closed (`afterOwnForm`) hands the focus back to the input.
+    if (!afterOwnForm && (this.page.editingElsewhere?.() ?? false)) return;
     this.page.focusInput?.(this.context.currentView() === "chat" ? "visitor" : "team");
   }
 
-  /** The settings were reported ready: copy the spell-check switch. */
-  settingsReady(record: Pick<OperatorSettingsRecord, "spellCheckEnabled">): void {
+  /** The settings were reported ready: copy the spell-check switch, bind the keys. */
+  settingsReady(record: Pick<OperatorSettingsRecord, "spellCheckEnabled"> & KeySettings): void {
     this.spell.setEnabled(record.spellCheckEnabled);
+    this.setupKeys(record);
   }
 
-  /** The settings changed: copy the switch and adopt a theme that differs. */
-  settingsChanged(record: Pick<OperatorSettingsRecord, "spellCheckEnabled" | "theme">): void {
+  /** The settings changed: copy the switch, rebind the keys and adopt a theme that differs. */
+  settingsChanged(
+    record: Pick<OperatorSettingsRecord, "spellCheckEnabled" | "theme"> & KeySettings,
+  ): void {
     this.spell.setEnabled(record.spellCheckEnabled);
+    this.setupKeys(record);
     if (record.theme !== this.theme) this.applyTheme(record.theme);
+  }
+
+  private setupKeys(record: KeySettings): void {
+    this.keys.setupKeyListeners({
+      ...(record.keySendMessage ? { send_message: record.keySendMessage } : {}),
+      ...(record.hotkeys ? { hotkeys: record.hotkeys } : {}),
+    });
   }
 
   /** Starts what waits for the machine id (analytics). */
@@ -263,6 +294,7 @@ export class Application implements ConsoleApplication {
   }
 
   dispose(): void {
+    this.keys.dispose();
     this.uploads.dispose();
     this.chatStates.dispose();
     this.analytics.dispose();

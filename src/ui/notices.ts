@@ -1,6 +1,7 @@
 // The bus notices the main window's page services publish or handle, with their payloads.
 import type { NoticeBus } from "../common/bus.js";
 import type { BaseNotices } from "../console/base/base-notices.js";
+import type { KeyNotices } from "./keys/key-notices.js";
 
 export type { NoticeBus };
 
@@ -18,7 +19,8 @@ export interface ProfileFieldEdit {
   from_input?: boolean;
 }
 
-export interface UiNotices extends Pick<BaseNotices, "analytics-screen" | "analytics-event"> {
+export interface UiNotices
+  extends Pick<BaseNotices, "analytics-screen" | "analytics-event">, KeyNotices {
   // typing in the visitor-chat input
   "suggestions-wanted": string;
   "suggestions-dismissed": undefined;

@@ -4,3 +4,4 @@ import "./page/page.css";
 import "./render/message-body.css";
 import "./spell/spell-overlay.css";
 import "./menus/context-menu.css";
+import "./keys/hotkey-field.css";

@@ -48,3 +48,9 @@ export const PLACEHOLDER_TEXTS = {
     button: "Добавить операторов",
   },
 } as const;
+
+/** The hotkey capture field of the settings. */
+export const KEY_TEXTS = {
+  capturePlaceholder: "Нажмите сочетание клавиш",
+  takenBy: (action: string) => `Это сочетание уже назначено: «${action}»`,
+} as const;

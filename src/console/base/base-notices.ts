@@ -29,7 +29,11 @@ export type AnalyticsEvent =
   | "get_opened_dialogs"
   | "note"
   | "offline_email_send"
+  | "payment_bill_created"
+  | "payment_modal_showed"
   | "payment_received"
+  | "reply"
+  | "template"
   | "timeline";
 
 export interface BaseNotices {

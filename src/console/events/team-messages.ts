@@ -8,17 +8,25 @@ export function desktopOperatorJid(root: ConsoleRoot, jid: string): string {
   return domainOf(jid) === mobile.toLowerCase() ? `${localPart(jid)}@${desktop}` : jid;
 }
 
+/** Whether the address is on the desktop or the mobile operator domain. */
+function onOperatorDomain(root: ConsoleRoot, jid: string): boolean {
+  const [desktop, mobile] = root.bridge.config.operatorDomains;
+  const domain = domainOf(jid);
+  return domain === desktop.toLowerCase() || domain === mobile.toLowerCase();
+}
+
 export function processTeamMessage(
   root: ConsoleRoot,
   message: { from: string; message: string },
 ): void {
   const team = root.Team;
-  if (!team) return;
+  // a sender on no operator domain is no colleague: its message is dropped
+  if (!team || !onOperatorDomain(root, message.from)) return;
   const from = desktopOperatorJid(root, message.from);
   team.updateTeam(from);
   const member = team.getChatByJid(from);
   if (!member) return;
-  root.bus.publish("team-chat-message-inserted", { type: "visitor" });
+  root.bus.publish("team-chat-message-inserted", { type: "visitor", message: message.message });
   member.addMessageToHistory(message.message, "visitor");
 }
 
@@ -28,6 +36,6 @@ export function processNotifyMessage(
 ): void {
   const team = root.Team;
   if (!team) return;
-  root.bus.publish("team-chat-message-inserted", { type: "system" });
+  root.bus.publish("team-chat-message-inserted", { type: "system", message: message.message });
   team.systemChat.addMessageToHistory(message.message, "system");
 }

@@ -24,6 +24,10 @@ export interface ComposerNotices
   "suggestion-chosen": string;
   /** A template phrase was chosen: it replaces the shortcut being typed. */
   "template-phrase-chosen": string;
+  /** A template phrase chosen by its hotkey while the popup is hidden: appended to the text. */
+  "template-phrase-appended": string;
+  /** A reply aid asks the composer to send its text as it stands (Enter with no phrase). */
+  "composer-send-requested": undefined;
   /** A visitor dialog was selected. */
   "chat-selected": { jid: string };
 }

@@ -188,6 +188,15 @@ describe("templates", () => {
     expect(dialog.message.value).toBe("Добрый день Цены на сайте");
     expect(dismissed).toBe(1);
   });
+
+  it("a phrase chosen by hotkey is appended whole, a link's slash is kept; a reply aid can send", async () => {
+    const { root, dialog } = await composer();
+    dialog.message.value = "См. https://shop.example.com/delivery ";
+    root.bus.publish("template-phrase-appended", "Доставим завтра");
+    expect(dialog.message.value).toBe("См. https://shop.example.com/delivery Доставим завтра");
+    root.bus.publish("composer-send-requested");
+    expect(sentTexts(root)).toEqual(["См. https://shop.example.com/delivery Доставим завтра"]);
+  });
 });
 
 describe("accept overlay", () => {

@@ -124,6 +124,12 @@ export class DialogViewModel<D extends ComposerDialog = ComposerDialog> {
     this.root.bus.publish("templates-dismissed");
   }
 
+  /** A phrase chosen by its hotkey with the popup hidden: the typed text is kept whole. */
+  appendTemplate(phrase: string): void {
+    this.message.value = this.message.peek() + phrase;
+    this.root.bus.publish("templates-dismissed");
+  }
+
   dispose(): void {
     for (const dispose of this.disposers.splice(0)) dispose();
     this.root.clock.clearTimeout(this.changeTimer);
@@ -153,6 +159,8 @@ export class DialogViewModel<D extends ComposerDialog = ComposerDialog> {
     this.disposers.push(
       bus.subscribe("suggestion-chosen", (text) => void (this.message.value = text)),
       bus.subscribe("template-phrase-chosen", (phrase) => this.insertTemplate(phrase)),
+      bus.subscribe("template-phrase-appended", (phrase) => this.appendTemplate(phrase)),
+      bus.subscribe("composer-send-requested", () => this.sendMessage()),
       bus.subscribe("chat-selected", ({ jid }) => this.restoreMessageFromPool(jid)),
       bus.subscribe("file-selected", ({ target, name }) => {
         if (target === "visitor") this.currentFile.value = new UploadedFileViewModel(name);

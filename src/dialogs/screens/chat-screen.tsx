@@ -2,6 +2,7 @@
 // current-page strip with the timeline panel, the message list and the composer, with the
 // visitor's contact card at the right; the ban prompt and the image viewer above it all.
 import { useComputed } from "@preact/signals";
+import type { ComponentChildren } from "preact";
 import type { RosterItemViewModel } from "../roster-item.js";
 import type { ChatScroll } from "./chat-scroll.js";
 import { ComposerPanel } from "../composer/screens/composer-panel.js";
@@ -17,9 +18,11 @@ export interface ChatScreenProps {
   root: ScreensRoot;
   /** The page's scroll helper for this chat (`scrollChat(force)`); the list attaches to it. */
   scroll?: ChatScroll;
+  /** Drawn above the composer (the reply aids). */
+  aboveComposer?: ComponentChildren;
 }
 
-export function ChatScreen({ root, scroll }: ChatScreenProps) {
+export function ChatScreen({ root, scroll, aboveComposer }: ChatScreenProps) {
   // the open list reorders with every message; this screen only cares whether it is empty
   const hasOpen = useComputed(() => root.ContactList.openedChats.value.length > 0).value;
   if (root.currentView.value !== "chat") return null;
@@ -27,7 +30,15 @@ export function ChatScreen({ root, scroll }: ChatScreenProps) {
   return (
     <div class="chat-screen">
       {hasOpen && <OpenList root={root} />}
-      {current && <DialogArea key={current.jid} root={root} dialog={current} scroll={scroll} />}
+      {current && (
+        <DialogArea
+          key={current.jid}
+          root={root}
+          dialog={current}
+          scroll={scroll}
+          aboveComposer={aboveComposer}
+        />
+      )}
       {current && <ContactCard key={current.jid} root={root} dialog={current} />}
       <BanPrompt root={root} />
       <ImageViewer root={root} />
@@ -39,10 +50,12 @@ function DialogArea({
   root,
   dialog,
   scroll,
+  aboveComposer,
 }: {
   root: ScreensRoot;
   dialog: RosterItemViewModel;
   scroll?: ChatScroll | undefined;
+  aboveComposer?: ComponentChildren;
 }) {
   return (
     <main class="dialog-area" aria-label={dialog.name.value}>
@@ -52,7 +65,7 @@ function DialogArea({
         <MessageList root={root} dialog={dialog} scroll={scroll} />
         <TimelinePanel root={root} dialog={dialog} />
       </div>
-      <ComposerPanel root={root} dialog={dialog} />
+      <ComposerPanel root={root} dialog={dialog} above={aboveComposer} />
     </main>
   );
 }

@@ -1,6 +1,7 @@
 // Avatars: the picture when there is one, else a letter avatar of the name: its initials on a
 // colour of a fixed table, as the console draws them everywhere.
 import type { JSX } from "preact";
+import { useState } from "preact/hooks";
 import { NUMBERED_NAME_INITIAL } from "../../common/constants.js";
 
 const COLOURS = [
@@ -63,8 +64,19 @@ export interface AvatarProps {
 export function Avatar({ name, picture, size = 40, class: extra }: AvatarProps) {
   const style: JSX.CSSProperties = { width: `${size}px`, height: `${size}px` };
   const className = `avatar${extra ? ` ${extra}` : ""}`;
-  if (picture && /^(https?:|data:image\/|blob:)/i.test(picture))
-    return <img class={className} style={style} src={picture} alt={name} draggable={false} />;
+  // a picture that cannot be loaded gives way to the letters
+  const [failed, setFailed] = useState<string | null>(null);
+  if (picture && failed !== picture && /^(https?:|data:image\/|blob:)/i.test(picture))
+    return (
+      <img
+        class={className}
+        style={style}
+        src={picture}
+        alt={name}
+        draggable={false}
+        onError={() => setFailed(picture)}
+      />
+    );
   const { initials, colour } = letterAvatar(name);
   return (
     <span

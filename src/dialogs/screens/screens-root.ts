@@ -24,6 +24,12 @@ export interface ScreensApplication {
   readonly input?: { visitorEdited(text: string): void };
   /** Typing states sent to the visitor. */
   readonly chatStates?: { visitorKeyReleased(release: VisitorKeyRelease): void };
+  /** The window's key routing: true when the key press was consumed. */
+  readonly keys?: {
+    visitorKeyDown(press: KeyboardEvent): boolean;
+    readonly replyShown: boolean;
+    readonly templatesShown: boolean;
+  };
   /** The contact menu for an e-mail link or a phone mark of a message. */
   showContactMenu?(kind: "email" | "phone", value: string, event: MouseEvent): void;
 }

@@ -200,6 +200,7 @@ describe("disposing the root", () => {
     expect(new Map(files.data)).toEqual(stored);
     // the roster's index no longer follows its dialogs either
     dialog.online.value = false;
-    expect(root.ContactList.visibleRows()).toContain(dialog);
+    // (compared by identity: the dialog's object graph is too deep for the matcher's printout)
+    expect(root.ContactList.visibleRows().includes(dialog)).toBe(true);
   });
 });

@@ -6,13 +6,22 @@ import type { ConsoleServices } from "../../console/services.js";
 import type { ComposerRoot } from "../../dialogs/composer/composer-root.js";
 import { DialogViewModel } from "../../dialogs/composer/dialog-view-model.js";
 import { ContactListViewModel } from "../../dialogs/contact-list.js";
+import { InvoiceViewModel } from "../../dialogs/invoice/index.js";
 import type { DialogRoot } from "../../dialogs/root.js";
 import type { RosterItemViewModel } from "../../dialogs/roster-item.js";
 import type { ScreensRoot } from "../../dialogs/screens/screens-root.js";
+import { QuickRepliesViewModel, type SuggestionsRoot } from "../../replies/suggestions/index.js";
+import { TemplatesViewModel, type TemplatesRoot } from "../../replies/templates/index.js";
+import { OperatorListViewModel, TeamViewModel, type TeamScreenRoot } from "../../team/index.js";
 
 /** The root as the main window holds it: its composer is the real one. */
 export type MainRoot = ChatViewModel<ContactListViewModel> & {
   readonly Dialog: DialogViewModel<RosterItemViewModel>;
+  readonly Templates: TemplatesViewModel;
+  readonly QuickReplies: QuickRepliesViewModel;
+  readonly OperatorList: OperatorListViewModel;
+  readonly Team: TeamViewModel;
+  readonly InvoiceViewModel: InvoiceViewModel;
 };
 
 /** The production factory of the roster; passing the root checks it against `DialogRoot`. */
@@ -24,6 +33,11 @@ const asComposerRoot = (
   root: ChatViewModel<ContactListViewModel>,
 ): ComposerRoot<RosterItemViewModel> => root;
 
+const asTemplatesRoot = (root: ChatViewModel<ContactListViewModel>): TemplatesRoot => root;
+const asSuggestionsRoot = (root: ChatViewModel<ContactListViewModel>): SuggestionsRoot => root;
+/** The root as the team view sees it. */
+export const asTeamScreenRoot = (root: MainRoot): TeamScreenRoot => root;
+
 /** The root as the roster and chat screens see it. */
 export const asScreensRoot = (root: MainRoot): ScreensRoot => root;
 
@@ -31,8 +45,17 @@ export function createRoot(services: Omit<ConsoleServices, "createContactList">)
   const root = new ChatViewModel<ContactListViewModel>({
     ...services,
     createContactList,
-    owned: { ...services.owned, createDialog: (r) => new DialogViewModel(asComposerRoot(r)) },
+    owned: {
+      ...services.owned,
+      createDialog: (r) => new DialogViewModel(asComposerRoot(r)),
+      createQuickReplies: (r) => new QuickRepliesViewModel(asSuggestionsRoot(r)),
+      createTemplates: (r) => new TemplatesViewModel(asTemplatesRoot(r)),
+      createOperatorList: (r) => new OperatorListViewModel(r),
+      createTeam: (r) => new TeamViewModel(r),
+      createInvoice: (r) => new InvoiceViewModel(r),
+    },
   });
-  // the factory above made the composer, so the root's `Dialog` is the real one
+  // the factories above made the composer, the reply aids, the operator list, the team and the
+  // invoices, so the root holds the real ones
   return root as MainRoot;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
+import { OperatorViewModel } from "../../team/index.js";
 import { fireEvent, screen } from "@testing-library/preact";
-import { signal } from "@preact/signals-core";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { ManualClock } from "../../common/clock.js";
@@ -59,6 +59,11 @@ describe("which screen fills the window", () => {
     ["chat without a dialog", { view: "chat" }, { kind: "placeholder", view: "chat" }],
     ["chat with a dialog", { view: "chat", dialogOpen: true }, { kind: "screen", view: "chat" }],
     ["an empty team", { view: "team" }, { kind: "placeholder", view: "team" }],
+    [
+      "a team with colleagues",
+      { view: "team", teamEmpty: false },
+      { kind: "screen", view: "team" },
+    ],
     [
       "the archive, which has no screen yet",
       { view: "archive", rosterEmpty: false },
@@ -248,14 +253,60 @@ describe("main window", () => {
     expect(accepted).toEqual(["hotkey"]);
   });
 
+  it("the keys bind with the settings: the templates button, a hotkey, the popup and the form's save", async () => {
+    const { root, bridge, clock, signedIn } = mount();
+    await signedIn();
+    bridge.http.handler = (r) =>
+      json(r.url.includes("drafts.php") ? [{ id_draft: 1, shortcut: "hi", text: "Привет!" }] : {});
+    await act(async () => {
+      for (const from of ["site_5@v.test", "site_6@v.test"]) {
+        bridge.emit("visitor-message", { from, message: "?", unique_id: from });
+        await root.ContactList.findInRoster(from)!.ready;
+      }
+      root.bus.publish("connected");
+      await flush();
+      root.setView("chat");
+    });
+    await act(() => root.setCurrentChat(root.ContactList.findInRoster("site_6@v.test")!));
+    const input = () =>
+      document.querySelector<HTMLTextAreaElement>('[data-message-input="visitor"]')!;
+    // before the settings are ready no key is bound
+    fireEvent.keyDown(document, { key: "w", code: "KeyW", ctrlKey: true });
+    expect(root.currentChat.value?.jid).toBe("site_6@v.test");
+    await act(() => {
+      root.Settings.hotkeysEnabled.value = true;
+      root.bus.publish("settings-ready", root.Settings.prepareEventData());
+    });
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "Быстрые фразы" })));
+    expect(document.querySelector("[data-templates-popup]")?.textContent).toContain("\\hi");
+    expect(document.activeElement).toBe(input());
+    await act(() => void fireEvent.keyDown(input(), { key: "ArrowRight", code: "ArrowRight" }));
+    await act(() => void fireEvent.keyDown(input(), { key: "Enter", code: "Enter" }));
+    expect(root.Dialog.message.value).toBe("Привет!");
+    expect(document.querySelector("[data-templates-popup]")).toBeNull();
+    await act(() => root.Templates.addTemplate());
+    expect(document.activeElement?.id).toBe("template-form-phrase");
+    // the save's answer closes the form and reports it saved: the input takes the focus back
+    await act(() => {
+      root.Templates.form.hide();
+      root.bus.publish("template-form-saved");
+      clock.advance(200);
+    });
+    expect(document.activeElement).toBe(input());
+    await act(() => void fireEvent.keyDown(document, { key: "w", code: "KeyW", ctrlKey: true }));
+    expect(root.currentChat.value?.jid).not.toBe("site_6@v.test");
+  });
+
   describe("the operator's avatar", () => {
     const CACHED = "data:image/png;base64,iVBORw0KGgo=";
     /** The operator list of the root, as far as the navigation reads it. */
     function withOperator(root: ReturnType<typeof mount>["root"]) {
-      const avatar = signal("");
-      const operator = { jid: signal("anna"), name: signal("Анна"), avatar };
-      Object.assign(root, { OperatorList: { currentOperator: signal(operator) } });
-      return avatar;
+      const operator = new OperatorViewModel(
+        { jid: "anna", name: "Анна" },
+        { mobileDomain: "", avatarUrl: (file) => file },
+      );
+      root.OperatorList.currentOperator.value = operator;
+      return operator.avatar;
     }
     const picture = () => document.querySelector<HTMLImageElement>(".sidebar__avatar img");
 

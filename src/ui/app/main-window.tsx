@@ -2,7 +2,12 @@
 // current view's column; the alert bar and the no-widget notice above everything.
 import "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals-core";
+import { TemplateForm } from "../../replies/templates/index.js";
+import { InvoiceForm } from "../../dialogs/invoice/index.js";
+import "../../dialogs/invoice/screens/invoice-form.css";
+import "../../team/screens/team.css";
 import { SignInScreen } from "../../settings/screens/sign-in.js";
+import { DemoSiteChoice, TransferBox } from "../../team/index.js";
 import type { Application } from "../application.js";
 import { ContextMenu } from "../menus/context-menu.js";
 import { AlertBar } from "../page/alert-bar-view.js";
@@ -11,7 +16,7 @@ import { PlaceholderColumn } from "../page/placeholders-view.js";
 import type { MainRoot } from "./create-root.js";
 import { EmptyDemoNotice, openDemoPage } from "./demo-page.js";
 import { Sidebar } from "./sidebar.js";
-import { ChatSlot, RosterSlot } from "./view-slots.js";
+import { ChatSlot, RosterSlot, TeamSlot } from "./view-slots.js";
 import { shownFor, type Shown } from "./views.js";
 
 export interface MainWindowProps {
@@ -46,8 +51,12 @@ export function MainWindow({ root, application, cachedAvatar, onAvatarLoaded }: 
           </main>
         </div>
       )}
+      <TemplateForm templates={root.Templates} platform={root.bridge.platform} />
       <AlertBar model={application.alertBar} />
       <EmptyDemoNotice root={root} />
+      <TransferBox list={root.OperatorList} team={root.Team} />
+      <DemoSiteChoice list={root.OperatorList} />
+      <InvoiceForm model={root.InvoiceViewModel} />
       <ContextMenu model={application.menus.model} />
     </>
   );
@@ -62,8 +71,10 @@ function ViewContent({
   application: Application;
   shown: Exclude<Shown, { kind: "sign-in" }>;
 }) {
-  if (shown.kind === "screen")
+  if (shown.kind === "screen") {
+    if (shown.view === "team") return <TeamSlot root={root} />;
     return shown.view === "chat" ? <ChatSlot root={root} /> : <RosterSlot root={root} />;
+  }
   if (shown.view === "team") {
     const config = root.bridge.config;
     const address = addOperatorsAddress({

@@ -13,6 +13,7 @@ import { sparkMd5 } from "../../common/md5.js";
 import type { MainNotices } from "../../console/main-notices.js";
 import type { MainBridge } from "../../console/base/window-services.js";
 import { Application } from "../application.js";
+import { bodyClickOf } from "../keys/key-router.js";
 import { installRosterPaging, pagedRoster, RosterPaging } from "../page/roster-paging.js";
 import { installWindowReports } from "../page/window-reports.js";
 import { createFileChooser, installFileDrop } from "../uploads/file-drop.js";
@@ -78,7 +79,19 @@ export function startMainWindow(
       requestData: () => root.getRequestData(),
       // the archive keeps no dialog of its own yet: its card shows none
       chapterCurrentChat: () => (currentView() === "archive" ? null : root.currentChat.value),
-      templatesShown: () => root.Dialog.templatesActive.peek(),
+      hotkeyCommands: () => ({
+        acceptChat: () => bus.publish("accept-hotkey"),
+        forwardChat: () => root.forwardChat(),
+        nextChat: () => root.nextChat(),
+        prevChat: () => root.prevChat(),
+        banChat: () => root.banChat(),
+        closeCurrentChat: () => root.closeCurrentChat(),
+      }),
+      inputCommands: () => ({
+        sendVisitorMessage: () => root.Dialog.sendMessage(),
+        visitorNewLine: () => root.Dialog.newLine(),
+      }),
+      suggestionSelected: () => root.QuickReplies.selected.peek(),
     },
     pageHooks(document, choosers),
   );
@@ -87,6 +100,8 @@ export function startMainWindow(
   const contextMenu = (event: MouseEvent) => application.menuListener(event);
   document.addEventListener("contextmenu", contextMenu);
   disposers.push(() => document.removeEventListener("contextmenu", contextMenu));
+  // The keyboard: hotkeys anywhere in the window, then the body-click rules of the popups.
+  disposers.push(installKeys(document, application));
   // Focus and blur go to the shell.
   disposers.push(installWindowReports(page, { bridge, currentView, openDialogJid }));
   // The settings broadcasts: the spell-check switch and a changed theme.
@@ -108,10 +123,23 @@ export function startMainWindow(
   disposers.push(
     bus.subscribe("chat-message-inserted", ({ type }) => reactions.chatMessageInserted(type)),
     bus.subscribe("team-chat-message-inserted", () => reactions.teamMessageInserted()),
+    bus.subscribe("team-chat-selected", () => reactions.teamChatSelected(root.Team.message.peek())),
     bus.subscribe("chat-selected", () =>
       reactions.visitorDialogSelected(root.Dialog.message.peek()),
     ),
     bus.subscribe("client-typing", () => reactions.someoneTyping()),
+  );
+  // The composer and the reply aids move the input: its text changed (scroll to its last line,
+  // focus), the templates button, the template form's save.
+  disposers.push(
+    bus.subscribe("composer-text-changed", () => {
+      scrollInputsToEnd(document);
+      application.focusMessage();
+    }),
+    bus.subscribe("templates-button-pressed", () =>
+      application.input.templatesButtonPressed(root.Dialog.message.peek()),
+    ),
+    bus.subscribe("template-form-saved", () => application.focusMessage(true)),
   );
   // Files dropped anywhere on the window.
   disposers.push(
@@ -153,6 +181,25 @@ export function startMainWindow(
       root.dispose();
     },
   };
+}
+
+function installKeys(document: Document, application: Application): Disposer {
+  const keyDown = (event: KeyboardEvent) => {
+    if (application.keys.documentKeyDown(event)) event.preventDefault();
+  };
+  const click = (event: MouseEvent) => application.keys.bodyClick(bodyClickOf(event.target));
+  document.addEventListener("keydown", keyDown);
+  document.addEventListener("click", click);
+  return () => {
+    document.removeEventListener("keydown", keyDown);
+    document.removeEventListener("click", click);
+  };
+}
+
+/** Both message inputs show their last line. */
+function scrollInputsToEnd(document: Document): void {
+  for (const input of document.querySelectorAll<HTMLElement>("[data-message-input]"))
+    input.scrollTop = input.scrollHeight;
 }
 
 function installPaging(

@@ -13,7 +13,7 @@ export const OFFERED_SETTINGS_VIEWS: ReadonlySet<SettingsView> = new Set<Setting
 export type Shown =
   | { kind: "sign-in" }
   | { kind: "placeholder"; view: PlaceholderView }
-  | { kind: "screen"; view: "chat" | "roster" };
+  | { kind: "screen"; view: "chat" | "roster" | "team" };
 
 export interface ShownState {
   view: View;
@@ -35,7 +35,6 @@ export function shownFor(state: ShownState): Shown {
   const view = OFFERED_VIEWS.has(state.view) ? state.view : "roster";
   const placeholder = placeholderFor({ ...state, view });
   if (placeholder) return { kind: "placeholder", view: placeholder };
-  if (view === "chat" || view === "roster") return { kind: "screen", view };
-  // the team view shows its list once the team model lists colleagues
-  return { kind: "placeholder", view: "team" };
+  if (view === "chat" || view === "roster" || view === "team") return { kind: "screen", view };
+  return { kind: "placeholder", view: "roster" };
 }

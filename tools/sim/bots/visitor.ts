@@ -30,6 +30,8 @@ export class VisitorBot implements VisitorSide {
   readonly messages = new Inbox<ReceivedMessage>("visitor messages");
   readonly events = new Inbox<ReceivedEvent>("visitor events");
   readonly receipts = new Inbox<string>("visitor receipts");
+  /** Every "\\transfer" command an operator sent: who sent it and the operator id it named. */
+  readonly transfers = new Inbox<{ from: string; operatorId: number }>("visitor transfers");
   /** The operator (login) this visitor writes to. */
   operator: string;
   online = false;
@@ -211,9 +213,12 @@ export class VisitorBot implements VisitorSide {
   }
 
   async onTransfer(from: string, operatorId: number): Promise<void> {
+    this.transfers.push({ from, operatorId });
     const target = operatorById(operatorId);
     const previous = operatorByLogin(this.operator) ?? OPERATORS[0];
     if (!target || target.login === this.operator) return;
+    // the server tells the operator who handed the visitor over, then moves the dialog
+    await this.systemMessage(`Посетитель перенаправлен к ${target.name}`);
     await this.moveTo(target.login);
     await this.systemMessage(`Вам перенаправлен посетитель от оператора ${previous?.name ?? from}`);
   }

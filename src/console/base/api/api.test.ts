@@ -3,6 +3,7 @@ import { sparkMd5 } from "../../../common/md5.js";
 import { FakeHttp, json, type HttpHandler } from "../../../../test/support/fake-main-bridge.js";
 import {
   b64DecodeUnicode,
+  type BackendError,
   createConsoleApi,
   encodeForm,
   getRequestData,
@@ -106,6 +107,18 @@ describe("makeRequest", () => {
     await expect(failure).rejects.toThrow(message);
     await expect(failure).rejects.not.toThrow(/deadbeef/);
   });
+
+  it("says whether there was no answer at all or an answer of the wrong kind", async () => {
+    const kinds: string[] = [];
+    for (const [, handler] of FAILURES) {
+      const http = new FakeHttp();
+      http.handler = handler;
+      await makeRequest(http, () => 0.5, "get", "http://x/p").catch((error: BackendError) =>
+        kinds.push(error.failure),
+      );
+    }
+    expect(kinds).toEqual(["status", "not-json", "no-answer"]);
+  });
 });
 
 describe("endpoints", () => {
@@ -188,6 +201,20 @@ describe("endpoints", () => {
       await expect(failure).rejects.toThrow(`POST ${SERVICE}api/app_file_upload.php: `);
     },
   );
+
+  it("reads the templates; a phrase without shortcut is kept for the list to skip", async () => {
+    const { http, api } = setup();
+    const drafts = [
+      { id_draft: 1, shortcut: "hi", text: "Hello" },
+      { id_draft: "2", text: "no shortcut" },
+      { id_draft: 3, shortcut: null, text: "null shortcut" },
+      { id_draft: 4, shortcut: 10, text: "digits" },
+    ];
+    http.handler = () => json(drafts);
+    await expect(api.chatServer.getDrafts()).resolves.toEqual(drafts);
+    http.handler = () => json({ drafts });
+    await expect(api.chatServer.getDrafts()).rejects.toThrow(/unexpected answer/);
+  });
 
   it("stores a template and reads its id; chat-server endpoints use their own base", async () => {
     const { http, api } = setup();

@@ -23,8 +23,17 @@ export function getRequestData(
   return { jid, sig: requestSignature(md5, jid, password) };
 }
 
+/** Why a request failed: no answer at all, or an answer that was not the expected one. */
+export type BackendFailure = "no-answer" | "status" | "not-json" | "unexpected";
+
 export class BackendError extends Error {
   override readonly name = "BackendError";
+  constructor(
+    message: string,
+    readonly failure: BackendFailure = "unexpected",
+  ) {
+    super(message);
+  }
 }
 
 /** The URL without its query and fragment, safe to show in an error. */
@@ -64,7 +73,7 @@ export async function makeRequest(
         : { method: "POST", url: target, form: encodeForm(body ?? {}) },
     );
   } catch {
-    throw new BackendError(`${label}: no answer`);
+    throw new BackendError(`${label}: no answer`, "no-answer");
   }
   return readAnswer(response, label);
 }
@@ -72,10 +81,10 @@ export async function makeRequest(
 /** The JSON of a 2xx answer; otherwise a BackendError headed by `label` (method and path). */
 export function readAnswer(response: HttpResponse, label: string): unknown {
   if (response.status < 200 || response.status >= 300)
-    throw new BackendError(`${label}: HTTP ${response.status}`);
+    throw new BackendError(`${label}: HTTP ${response.status}`, "status");
   try {
     return JSON.parse(response.body) as unknown;
   } catch {
-    throw new BackendError(`${label}: the answer is not JSON`);
+    throw new BackendError(`${label}: the answer is not JSON`, "not-json");
   }
 }

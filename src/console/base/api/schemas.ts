@@ -211,9 +211,14 @@ export const onlineOperatorsAnswer = z.array(
     .loose(),
 );
 
+/** A phrase whose shortcut is missing or null is kept here; the templates skip it. */
 export const draftsAnswer = z.array(
   z
-    .object({ id_draft: z.union([z.string(), z.number()]), shortcut: z.string(), text: z.string() })
+    .object({
+      id_draft: z.union([z.string(), z.number()]),
+      shortcut: z.union([z.string(), z.number()]).nullable().optional(),
+      text: z.string(),
+    })
     .loose(),
 );
 export type DraftRecord = z.infer<typeof draftsAnswer>[number];

@@ -212,7 +212,7 @@ export class ServiceBackendApi {
         (p) => onProgress?.(p.total > 0 ? Math.round((p.loaded / p.total) * 100) : 0),
       );
     } catch {
-      throw new BackendError(`POST ${path}: no answer`);
+      throw new BackendError(`POST ${path}: no answer`, "no-answer");
     }
     const checked = s.uploadAnswer.safeParse(readAnswer(response, `POST ${path}`));
     if (!checked.success) throw new BackendError(`POST ${path}: unexpected answer (url)`);

@@ -24,6 +24,29 @@ function open(file = "op/visitor.json", onProblem?: (p: StoreProblem) => void) {
 }
 
 describe("DocumentStore", () => {
+  it("removes many records in one pass and keeps their update times for the rest", async () => {
+    const store = open();
+    await store.load();
+    const replies = store.collection("replies");
+    const docs = [1, 2, 3, 4].map((n) => replies.insert({ n }));
+    clock.advance(100);
+    replies.update(docs[3]!);
+    expect(replies.removeWhere((doc) => (doc.n as number) % 2 === 1)).toBe(2);
+    expect(replies.removeWhere(() => false)).toBe(0);
+    expect(replies.find().map((doc) => doc.n)).toEqual([2, 4]);
+    expect(replies.updatedAt(docs[3]!)).toBe(clock.now());
+    expect(replies.updatedAt(docs[0]!)).toBeUndefined();
+    await store.save();
+    const again = open();
+    await again.load();
+    expect(
+      again
+        .getCollection("replies")
+        ?.find()
+        .map((doc) => doc.n),
+    ).toEqual([2, 4]);
+  });
+
   it("keeps collections, records and their creation times across a reopen", async () => {
     const store = open();
     await store.load();

@@ -77,6 +77,19 @@ export class Collection<T extends StoreRecord = StoreRecord> {
     return true;
   }
 
+  /** Removes every record that passes the test in one pass; returns how many went. */
+  removeWhere(test: (doc: T) => boolean): number {
+    let kept = 0;
+    for (const entry of this.entries) {
+      if (test(entry.doc)) this.byDoc.delete(entry.doc);
+      else this.entries[kept++] = entry;
+    }
+    const removed = this.entries.length - kept;
+    this.entries.length = kept;
+    if (removed > 0) this.changed();
+    return removed;
+  }
+
   /** Every record (in insertion order) that passes the test, or all of them. */
   find(test?: (doc: T) => boolean): T[] {
     const out: T[] = [];
@@ -92,6 +105,11 @@ export class Collection<T extends StoreRecord = StoreRecord> {
   /** When the record was inserted (milliseconds since 1970), or undefined for a stranger. */
   createdAt(doc: T): number | undefined {
     return this.byDoc.get(doc)?.created;
+  }
+
+  /** When the record was last changed (its creation time until then), or undefined. */
+  updatedAt(doc: T): number | undefined {
+    return this.byDoc.get(doc)?.updated;
   }
 
   /** @internal Used while loading. */

@@ -1,5 +1,6 @@
 // The composer under the message list: the growing text field with its spell marks, the
 // attachment line, the buttons, and over it all the accept overlay of an invited dialog.
+import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { signal } from "@preact/signals-core";
 import { ExternalLink } from "../../../ui/external-link.js";
@@ -17,13 +18,17 @@ const NO_MARKS = signal<readonly string[]>([]);
 export function ComposerPanel({
   root,
   dialog,
+  above,
 }: {
   root: ScreensRoot;
   dialog: RosterItemViewModel;
+  /** What the reply aids draw above the field (the templates popup, the suggestions). */
+  above?: ComponentChildren;
 }) {
   const composer = root.Dialog;
   return (
     <div class="composer">
+      {above && <div class="composer__above">{above}</div>}
       <AttachmentLine root={root} composer={composer} />
       <div class="composer__row">
         <ComposerField root={root} composer={composer} />
@@ -77,7 +82,13 @@ function ComposerField({ root, composer }: { root: ScreensRoot; composer: Dialog
     if (height > 0) area.style.height = `${Math.min(height, MAX_FIELD_HEIGHT)}px`;
   }, [text]);
   const sendKey = root.Settings.keySendMessage?.value;
+  const keys = root.Application.keys;
   const onKeyDown = (event: KeyboardEvent) => {
+    if (keys) {
+      if (keys.visitorKeyDown(event)) event.preventDefault();
+      return;
+    }
+    // a page without the window's key routing: the send key alone
     if (event.key !== "Enter" || event.isComposing || sendKey === undefined) return;
     const modified = event.ctrlKey || event.metaKey;
     if (sendKey === "enter") {
@@ -112,9 +123,8 @@ function ComposerField({ root, composer }: { root: ScreensRoot; composer: Dialog
         onKeyUp={(event) =>
           root.Application.chatStates?.visitorKeyReleased({
             key: event.key,
-            templatesShown: composer.templatesActive.peek(),
-            // no typing-suggestion list is drawn yet
-            suggestionsShown: false,
+            templatesShown: keys?.templatesShown ?? composer.templatesActive.peek(),
+            suggestionsShown: keys?.replyShown ?? false,
           })
         }
       />

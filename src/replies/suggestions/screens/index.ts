@@ -1,0 +1,4 @@
+// The suggestions' screen with its style sheet.
+import "./suggestions.css";
+
+export { SuggestionList } from "./suggestion-list.js";
