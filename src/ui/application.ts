@@ -56,7 +56,7 @@ export interface PageHooks {
   scrollContactCard(): void;
   /** True when nothing in the window has the focus. */
   nothingFocused(): boolean;
-  /** True while the operator types in a field other than the two message inputs. */
+  /** True while the operator types in a field other than the two message inputs, or in a menu. */
   editingElsewhere(): boolean;
 }
 

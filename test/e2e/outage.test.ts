@@ -113,7 +113,9 @@ describe("outages of the chat server and of the console", () => {
     await waiting.leave();
     await app.kill();
 
-    sim.resumeChatServer();
+    // killed while frozen: what the console had written into its socket never reaches anyone
+    await sim.killChatServer();
+    await sim.restartChatServer();
     await app.start();
     const form = page().getByPlaceholder("Логин оператора");
     await Promise.race([app.inbox.waitFor({ timeout: 60_000 }), form.waitFor({ timeout: 60_000 })]);

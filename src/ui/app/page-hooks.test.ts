@@ -14,6 +14,7 @@ describe("a field the operator is typing in", () => {
     ["the roster search", '<input type="search">', true],
     ["a note", "<textarea></textarea>", true],
     ["an editable block", '<div contenteditable="true" tabindex="0"></div>', true],
+    ["an open menu", '<div role="menu" tabindex="-1"></div>', true],
     ["a button", "<button>x</button>", false],
     ["a check box", '<input type="checkbox">', false],
   ])("%s: %s", (_case, markup, expected) => {

@@ -38,9 +38,14 @@ export function pageHooks(document: Document, choosers: Record<InputTarget, File
 
 const EDITABLE = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
 
-/** Whether the element takes typing and is neither message input nor a read-only field. */
+/**
+ * Whether the operator works in the element: a field that takes typing (neither a message input
+ * nor read-only), or an open menu, whose keys would otherwise go to the message input.
+ */
 export function isEditingField(element: Element | null): boolean {
-  if (!element || !element.matches(EDITABLE)) return false;
+  if (!element) return false;
+  if (element.closest('[role="menu"]')) return true;
+  if (!element.matches(EDITABLE)) return false;
   if (element.closest("[data-message-input]")) return false;
   const field = element as Partial<HTMLInputElement>;
   if (field.readOnly === true || field.disabled === true) return false;
