@@ -33,15 +33,10 @@ describe("closing the old dialogs of the open list", () => {
     await page.getByText("Старые диалоги").waitFor({ timeout: 20_000 });
 
     await page.getByRole("button", { name: "Меню" }).click();
-    // the question blocks the click until it is answered: both at once
-    const [question] = await Promise.all([
-      page.waitForEvent("dialog").then(async (dialog) => {
-        await dialog.accept();
-        return dialog.message();
-      }),
-      page.getByRole("menuitem", { name: "Закрыть старые" }).click(),
-    ]);
-    expect(question).toBe("Закрыть все старые диалоги?");
+    await page.getByRole("menuitem", { name: "Закрыть старые" }).click();
+    // the console asks with its own question box, and the menu is gone behind it
+    const question = page.getByRole("alertdialog", { name: "Закрыть все старые диалоги?" });
+    await question.getByRole("button", { name: "Да" }).click();
 
     await old.waitFor({ state: "detached", timeout: 10_000 });
     await expect(page.getByRole("menuitem").count()).resolves.toBe(0);
