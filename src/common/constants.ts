@@ -58,6 +58,8 @@ export const XMPP_STATUSES = [
   XMPP_STATUS_AUTH_ERROR,
 ] as const;
 export type XmppStatus = (typeof XMPP_STATUSES)[number];
+/** What a failed connection attempt points at: the operator's network, or the chat server. */
+export type LinkFailure = "network" | "server";
 
 export const OPERATOR_STATUSES = ["online", "away"] as const;
 export type OperatorStatus = (typeof OPERATOR_STATUSES)[number];

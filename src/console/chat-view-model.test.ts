@@ -171,6 +171,19 @@ describe("sending", () => {
     });
   });
 
+  it.each([
+    ["online", []],
+    ["disconnected", ["markUndelivered:a_1@v.test#1"]],
+    ["reconnecting", ["markUndelivered:a_1@v.test#1"]],
+  ] as const)("a message sent while the link is %s: marked undelivered %j", (status, marks) => {
+    const { root, roster } = createConsole();
+    const dialog = roster.add("a_1@v.test", { opened: true });
+    root.startChat(dialog);
+    root.xmppStatus.value = status;
+    root.sendMessage(dialog.jid, "ответ");
+    expect(dialog.calls.filter((c) => c.startsWith("markUndelivered"))).toEqual(marks);
+  });
+
   it("sends nothing for an empty text; a payment link goes out unchanged", () => {
     const { root, roster, bridge } = createConsole();
     const dialog = roster.add("a_1@v.test", { opened: true });

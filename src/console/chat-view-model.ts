@@ -5,7 +5,13 @@ import { computed, effect, signal, type ReadonlySignal, type Signal } from "@pre
 import { EventBus } from "../common/bus.js";
 import type { Clock, TimerId } from "../common/clock.js";
 import type { DeploymentConfig } from "../common/config.js";
-import { APP_NAME, type OperatorStatus, type View, type XmppStatus } from "../common/constants.js";
+import {
+  APP_NAME,
+  type OperatorStatus,
+  type View,
+  type LinkFailure,
+  type XmppStatus,
+} from "../common/constants.js";
 import type { IdGenerator } from "../common/ids.js";
 import { getJid } from "../common/jid.js";
 import type { Md5 } from "../common/md5.js";
@@ -80,6 +86,9 @@ export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
   readonly isConnecting = signal(false);
   readonly isReconnecting = signal(false);
   readonly multipleInstanceError = signal(false);
+  readonly linkFailure = signal<LinkFailure>("network");
+  /** The link has been online before in this run: a later online is a reconnection. */
+  wasOnline = false;
   readonly currentChat = signal<DialogOf<L> | null>(null);
   readonly currentView = signal<View>("settings");
   wasOpenedEarly = false;

@@ -26,6 +26,8 @@ export function sendToDialog(root: ConsoleRoot, dialog: DialogPort, jid: string,
     from: root.currentOperatorJid(),
   });
   root.bridge.send("send-chat-message", id ? { jid, message: text, id } : { jid, message: text });
+  // With the link down the shell drops the message: it stays marked until resent and confirmed.
+  if (id && root.xmppStatus.peek() !== "online") dialog.markUndelivered(id);
   root.bus.publish("message-sent");
 }
 

@@ -23,7 +23,12 @@ export type DialogBus = NoticeBus<DialogNotices>;
 /** The backend endpoints the dialog models call. */
 export type DialogBackend = Pick<
   ServiceBackendApi,
-  "getOpenedDialogs" | "getVisitorHistory" | "visitorHistoryRequest" | "getMap" | "getCrmContact"
+  | "getOpenedDialogs"
+  | "getVisitorHistory"
+  | "visitorHistoryRequest"
+  | "getMap"
+  | "getCrmContact"
+  | "checkInvoicePaid"
 >;
 
 /** Deployment settings the dialog models read. */

@@ -91,6 +91,8 @@ export class SettingsAccount {
   connect(): void {
     const login = normalizeLogin(this.model.jid.value);
     this.model.jid.value = login;
+    this.model.missingFields.value = login === "" || this.model.password.value === "";
+    if (this.model.missingFields.value) return;
     this.root.jid.value = login;
     this.root.password.value = this.model.password.value;
     this.root.xmppConnect(true);

@@ -2,6 +2,7 @@
 
 export const SIGN_IN_TEXTS = {
   noConnection: "Отсутствует подключение к интернету",
+  serverUnreachable: "Сервер чата недоступен",
   retryIn: "Попытка подключения через",
   seconds: "сек.",
   retrying: "Попытка подключения...",
@@ -11,6 +12,7 @@ export const SIGN_IN_TEXTS = {
   password: "Пароль оператора",
   authError: "Неверный логин или пароль. Проверьте данные и повторите попытку.",
   otherDevice: "Вы вошли в аккаунт на другом устройстве",
+  emptyFields: "Введите логин и пароль оператора.",
 } as const;
 
 /** The template hotkey choice that sets none. */

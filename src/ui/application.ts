@@ -57,6 +57,8 @@ export interface PageHooks {
   scrollContactCard(): void;
   /** True when nothing in the window has the focus. */
   nothingFocused(): boolean;
+  /** True while the operator types in a field other than the two message inputs, or in a menu. */
+  editingElsewhere(): boolean;
 }
 
 export interface ApplicationDeps {
@@ -257,7 +259,11 @@ export class Application implements ConsoleApplication {
   }
 
   /** Focuses the visitor-chat input in the chat view, otherwise the team-chat input. */
-  focusMessage(): void {
+  focusMessage(afterOwnForm = false): void {
+    // A reaction that comes late (a busy window, a slow answer) must not take the focus from a
+    // card field, the search or a form the operator is typing in; a form of the operator's that
+    // just closed (`afterOwnForm`) hands the focus back to the input.
+    if (!afterOwnForm && (this.page.editingElsewhere?.() ?? false)) return;
     this.page.focusInput?.(this.context.currentView() === "chat" ? "visitor" : "team");
   }
 

@@ -151,7 +151,7 @@ describe("the archive and the reminders", () => {
   it("refuses a reminder in the past, and fires one that came due: message, Входящие, bell", async () => {
     // the reopened dialog is still the current one
     const name = (await page().locator(".dialog-header__name").textContent()) ?? "";
-    await page().getByRole("button", { name: "Напоминание", exact: true }).click();
+    await (await app.headerAction("Напоминание")).click();
     const form = page().getByRole("dialog", { name: "Напоминание о диалоге" });
     await form.waitFor();
     const now = new Date(await page().evaluate(() => Date.now()));
@@ -165,7 +165,7 @@ describe("the archive and the reminders", () => {
     }
     // ten minutes on or a little more, on the minute list's five-minute steps
     await form.getByRole("button", { name: "Отмена" }).click();
-    await page().getByRole("button", { name: "Напоминание", exact: true }).click();
+    await (await app.headerAction("Напоминание")).click();
     const due = new Date(now.getTime() + 10 * 60_000);
     due.setMinutes(Math.ceil(due.getMinutes() / 5) * 5, 0, 0);
     const pad = (n: number) => String(n).padStart(2, "0");

@@ -48,7 +48,7 @@ describe("co-browsing a visitor's page", () => {
     await visitor.say(greeting);
     await app.inbox.click();
     await app.page.locator(".open-row", { hasText: greeting }).click();
-    await app.page.getByRole("button", { name: "Указка" }).click();
+    await (await app.headerAction("Указка")).click();
     const window = await app.window("cobrowse");
     return { visitor, window };
   }

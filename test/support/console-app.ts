@@ -112,8 +112,23 @@ export class ConsoleApp {
     return join(this.folder, "config.json");
   }
 
-  /** Starts the console and attaches to its main window. */
+  /**
+   * Starts the console and attaches to its main window. A free port can be taken by another
+   * process between the pick and Chromium's bind (parallel suites do that): when the port then
+   * answers as something else than DevTools, the console is started again on a new port.
+   */
   async start(): Promise<Page> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.startOnce();
+      } catch (error) {
+        if (!(error instanceof ForeignDebugPort) || attempt >= 3) throw error;
+        await this.stop();
+      }
+    }
+  }
+
+  private async startOnce(): Promise<Page> {
     this.debugPort = await freePort();
     const args = [
       ...["--import", "tsx", ENTRY, ...(this.options.display ? [] : ["--headless"])],
@@ -136,6 +151,7 @@ export class ConsoleApp {
       throw new Error(`the console exited before its window opened:\n${this.output}`);
     });
     await Promise.race([waitForPort(this.debugPort, 30_000), died]);
+    if (!(await answersAsDevTools(this.debugPort))) throw new ForeignDebugPort(this.debugPort);
     this.browser = await chromium.connectOverCDP(`http://127.0.0.1:${this.debugPort}`);
     this.page = await Promise.race([this.window("main"), died]);
     return this.page;
@@ -392,4 +408,22 @@ export class ConsoleApp {
 
 function isShellPage(page: Page): boolean {
   return new URL(page.url(), "http://x").pathname.endsWith(".html");
+}
+
+/** The console's debugging port turned out to be another process's. */
+class ForeignDebugPort extends Error {
+  constructor(port: number) {
+    super(`port ${port} answers, but not as Chromium's DevTools`);
+  }
+}
+
+async function answersAsDevTools(port: number): Promise<boolean> {
+  try {
+    const answer = await fetch(`http://127.0.0.1:${port}/json/version`);
+    if (!answer.ok) return false;
+    const version = (await answer.json()) as { webSocketDebuggerUrl?: unknown };
+    return typeof version.webSocketDebuggerUrl === "string";
+  } catch {
+    return false;
+  }
 }

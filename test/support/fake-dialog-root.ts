@@ -144,7 +144,10 @@ export class FakeDialogRoot implements DialogRoot {
   };
   readonly Team = { avatarAssign: {} as Record<string, string | undefined> };
   readonly Dialog: { accept(): void } = { accept: () => void this.accepts++ };
-  readonly InvoiceViewModel = {
+  /** Set to undefined for a console without the invoice model. */
+  InvoiceViewModel:
+    | { checkInvoicePaid(id: string, jid: string, cb: (link: string | null) => void): void }
+    | undefined = {
     checkInvoicePaid: (id: string, _jid: string, callback: (link: string | null) => void) => {
       if (this.invoiceAnswers.has(id)) callback(this.invoiceAnswers.get(id) ?? null);
     },

@@ -88,6 +88,9 @@ export class FakeDialog implements DialogPort {
   typing(text: string) {
     this.premessage.value = text.trim() ? text : false;
   }
+  markUndelivered(uniqueId: string) {
+    this.calls.push(`markUndelivered:${uniqueId}`);
+  }
   deleteMessage(uniqueId: string) {
     this.calls.push(`deleteMessage:${uniqueId}`);
   }
@@ -178,6 +181,9 @@ export class FakeContactList implements ContactListPort {
   }
   getOpenedDialogs() {
     this.calls.push("getOpenedDialogs");
+  }
+  catchUpOpened() {
+    this.calls.push("catchUpOpened");
   }
   makeOffline() {
     this.calls.push("makeOffline");

@@ -11,6 +11,7 @@ import { startOrExplain } from "./start-or-explain.js";
 import { DemoScenario } from "./scenario.js";
 import { DemoCaller } from "./telephony/demo-caller.js";
 import { FAKE_MEDIA_SWITCHES } from "../../src/shell/platform/browser/media-switches.js";
+import { listenForOutageCommands, OUTAGE_HELP } from "./outage-commands.js";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const BROWSER_MAIN = join(ROOT, "src/shell/platform/browser/main.ts");
@@ -36,6 +37,8 @@ console.log(`console data folder: ${dataDir}`);
 console.log("operators (login / password):");
 for (const o of sim.operators) console.log(`  ${o.login} / ${o.password}   ${o.name}`);
 console.log(`the console signs in as ${first.login}; Ctrl+C stops the demo`);
+console.log(`to show an outage, ${OUTAGE_HELP}`);
+const stopCommands = listenForOutageCommands(sim, process.stdin, (line) => console.log(line));
 
 const args = ["--import", "tsx", BROWSER_MAIN, "--config", configFile, "--data-dir", dataDir];
 // calls in the demo use fake devices and loopback peers
@@ -45,7 +48,8 @@ for (const media of FAKE_MEDIA_SWITCHES) args.push(`--chromium-switch=${media}`)
 if (headless) args.push("--headless", `--remote-debugging-port=${await freePort()}`);
 const consoleProcess: ChildProcess = spawn(process.execPath, args, {
   cwd: ROOT,
-  stdio: "inherit",
+  // the terminal's input is the demo's own: its outage commands
+  stdio: ["ignore", "inherit", "inherit"],
   // The team avatars come as "https:" links to this simulator's self-signed side.
   env: { ...process.env, NODE_EXTRA_CA_CERTS: sim.certificatePath },
 });
@@ -58,6 +62,7 @@ let stopping = false;
 async function stop(): Promise<void> {
   if (stopping) return;
   stopping = true;
+  stopCommands();
   await stopConsole(consoleProcess);
   await callers.stop();
   await scenario.stop();

@@ -99,6 +99,27 @@ export class Simulator {
     return this.prosody;
   }
 
+  /** Freezes the chat server (SIGSTOP): connections stay open and nothing is answered. */
+  pauseChatServer(): void {
+    this.prosody.pause();
+  }
+
+  resumeChatServer(): void {
+    this.prosody.resume();
+  }
+
+  /** Kills the chat server at once (SIGKILL), as a crash would; the service stays up. */
+  async killChatServer(): Promise<void> {
+    await this.prosody.kill();
+  }
+
+  /** Starts the chat server again on the same port, with the same accounts; visitors rejoin. */
+  async restartChatServer(): Promise<void> {
+    if (this.prosody.running) return;
+    await this.prosody.start();
+    await Promise.all(this.visitors.map((v) => v.rejoin().catch(() => undefined)));
+  }
+
   /** The PEM certificate the HTTPS side (and a TLS chat server) uses. */
   get certificatePath(): string {
     return this.certificate.certPath;

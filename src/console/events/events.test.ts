@@ -141,6 +141,15 @@ describe("link events", () => {
     expect(h.bridge.sentOf("deep-link-request")).toHaveLength(1);
   });
 
+  it("only a reconnection asks the open dialogs for what they missed", () => {
+    const h = createConsole();
+    online(h);
+    expect(h.roster.calls).not.toContain("catchUpOpened");
+    h.bridge.emit("link-closed", "stream closed");
+    online(h);
+    expect(h.roster.calls.filter((c) => c === "catchUpOpened")).toHaveLength(1);
+  });
+
   it("a conflict stream error ends without a countdown, on the sign-in screen", () => {
     const h = createConsole();
     online(h);

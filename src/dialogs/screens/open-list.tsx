@@ -174,7 +174,14 @@ function OpenListMenu({ root }: { root: ScreensRoot }) {
             {T.closeAll}
           </button>
           {roster.hasOld.value && (
-            <button type="button" role="menuitem" onClick={() => void roster.closeOld()}>
+            <button
+              type="button"
+              role="menuitem"
+              onClick={() => {
+                setOpen(false);
+                void roster.closeOld();
+              }}
+            >
               {T.closeOld}
             </button>
           )}

@@ -260,6 +260,77 @@ describe("delivery", () => {
     });
     expect(document.querySelector(".message__resend, .message__tick")).toBeNull();
   });
+
+  it("a message the server did not take keeps its resend control with the visitor offline", async () => {
+    const { dialogs } = await chatWith(1);
+    await step(() => {
+      const id = dialogs[0]!.addMessageToHistory("x", "operator", false, { from: OPERATOR_JID });
+      dialogs[0]!.markUndelivered(id as string);
+      dialogs[0]!.goOffline();
+    });
+    expect(screen.queryByTitle("Сообщение не было отправлено. Нажмите для отправки.")).toBeTruthy();
+  });
+});
+
+describe("the open list's menu", () => {
+  it.each([
+    ["confirmed", true, ["Гость 2"]],
+    ["refused", false, ["Гость 1", "Гость 2"]],
+  ])(
+    "Закрыть старые %s: the old dialog goes only when confirmed, the menu closes either way",
+    async (_case, answer, left) => {
+      const { root, dialogs } = await chatWith(2);
+      await step(() => {
+        dialogs[0]!.addMessageToHistory("давно", "visitor");
+        root.clock.advance(86_400_000);
+        dialogs[1]!.addMessageToHistory("сейчас", "visitor");
+      });
+      expect(screen.getByText("Старые диалоги")).toBeTruthy();
+      root.confirmAnswer = answer;
+      fireEvent.click(screen.getByRole("button", { name: "Меню" }));
+      await step(() => fireEvent.click(screen.getByRole("menuitem", { name: "Закрыть старые" })));
+      expect(screen.queryAllByRole("menuitem")).toEqual([]);
+      const names = [...document.querySelectorAll(".open-row__name")].map((n) => n.textContent);
+      expect(names).toEqual(left);
+    },
+  );
+});
+
+describe("records that are not resolved", () => {
+  it.each([
+    [
+      "a payment without an answer shows no empty number or sum",
+      (d: RosterItemViewModel) =>
+        void d.addMessageToHistory(`payment:${"e".repeat(36)}`, "ya_money_received"),
+      ".payment",
+      "Получена оплата!",
+    ],
+    [
+      "a call without a status that is not ringing was missed",
+      (d: RosterItemViewModel) =>
+        void d.addMessageToHistory("", "call", false, {
+          status: { call_id: 9, phone: "79801234567" },
+        }),
+      ".call--missed .call__title",
+      "Обратный звонок — Пропущен",
+    ],
+  ])("%s", async (_case, add, selector, text) => {
+    const { root, dialogs } = await chatWith(1);
+    root.InvoiceViewModel = undefined;
+    await step(() => add(dialogs[0]!));
+    const rows = document.querySelectorAll(".message-list .virtual-list__row");
+    const block = rows[rows.length - 1]!.querySelector(selector)!;
+    expect(block.textContent?.replace(/\d\d:\d\d$/, "")).toBe(text);
+  });
+
+  it("a call ringing now has no status yet", async () => {
+    const { dialogs } = await chatWith(1);
+    await step(() => {
+      dialogs[0]!.showCall();
+      dialogs[0]!.addMessageToHistory("", "call", false, { status: { call_id: 9, phone: "7980" } });
+    });
+    expect(document.querySelector(".call__title")!.textContent).toBe("Обратный звонок");
+  });
 });
 
 describe("message list", () => {

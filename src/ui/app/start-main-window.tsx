@@ -143,7 +143,7 @@ export function startMainWindow(
     bus.subscribe("templates-button-pressed", () =>
       application.input.templatesButtonPressed(root.Dialog.message.peek()),
     ),
-    bus.subscribe("template-form-saved", () => application.focusMessage()),
+    bus.subscribe("template-form-saved", () => application.focusMessage(true)),
   );
   // Files dropped anywhere on the window.
   disposers.push(
