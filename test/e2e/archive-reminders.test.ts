@@ -182,7 +182,9 @@ describe("the archive and the reminders", () => {
     await form.getByPlaceholder("Связаться с клиентом").fill("Предложить чехол");
     await form.getByRole("button", { name: "Сохранить" }).click();
     await form.waitFor({ state: "detached" });
-    await page().getByRole("button", { name: "Напоминание: Вкл." }).waitFor();
+    // on the header's line, or in its "…" menu (closed again) when the longer label has no room
+    await (await app.headerAction("Напоминание: Вкл.")).waitFor();
+    await page().keyboard.press("Escape");
     const row = page().locator(".open-row", { hasText: name });
     await row.locator(".open-row__bell").waitFor();
     // the operator looks at the visitors meanwhile, so the pop-up announces the dialog
