@@ -2,6 +2,7 @@
 // defensively: a missing or wrongly typed key gives the row's default, never a crash.
 import { signal, type Signal } from "@preact/signals-core";
 import { messageHelperFor, parseBackendDate, type MessageKind } from "../dialogs/index.js";
+import { receivedPaymentId } from "./archive-history.js";
 import type { ArchiveVisitor } from "./archive-root.js";
 import { durationSeconds, shortDay } from "./archive-time.js";
 import { T } from "./texts.js";
@@ -11,7 +12,8 @@ export interface LastMessage {
   message: string;
   message_type: string;
   message_from: string;
-  kind: MessageKind;
+  /** "payment" for a received-payment message, which shows as such, never as its raw id. */
+  kind: MessageKind | "payment";
 }
 
 export interface RowContext {
@@ -121,7 +123,7 @@ export class ArchiveItemViewModel {
             message: body,
             message_type: text(m.message_type),
             message_from: text(m.message_from),
-            kind: helper.detectMessageType(body),
+            kind: receivedPaymentId(body) ? "payment" : helper.detectMessageType(body),
           };
         });
     }

@@ -129,6 +129,8 @@ describe("an archive row", () => {
     });
     expect(last([["visitor", `${PREFIXES[0]}photo.PNG`]])?.kind).toBe("image");
     expect(last([["visitor", `${PREFIXES[0]}rec_voice_fs9.wav`]])?.kind).toBe("voice");
+    expect(last([["visitor", `payment:${"7".repeat(36)}`]])?.kind).toBe("payment");
+    expect(last([["visitor", "payment: скоро оплачу"]])?.kind).toBe("message");
     expect(last([["system", "x"]])).toBeNull();
   });
 

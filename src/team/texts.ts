@@ -39,6 +39,7 @@ export const TEAM_TEXTS = {
   away: "Перерыв",
   sites: "Сайты оператора",
   jid: "Адрес",
+  close: "Закрыть",
 } as const;
 
 /** A colleague the account list does not name yet: "Оператор " + its place in the team. */

@@ -12,6 +12,7 @@ export * from "./page/analytics.js";
 export * from "./page/placeholders.js";
 export * from "./page/placeholders-view.js";
 export * from "./page/roster-paging.js";
+export * from "./page/modal-box.js";
 export * from "./page/theme.js";
 export * from "./page/window-reports.js";
 export * from "./render/emoji.js";

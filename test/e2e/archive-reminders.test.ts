@@ -182,7 +182,7 @@ describe("the archive and the reminders", () => {
     await form.getByPlaceholder("Связаться с клиентом").fill("Предложить чехол");
     await form.getByRole("button", { name: "Сохранить" }).click();
     await form.waitFor({ state: "detached" });
-    // the header's action says the reminder is on, on its line or in the "…" menu
+    // on the header's line, or in its "…" menu (closed again) when the longer label has no room
     await (await app.headerAction("Напоминание: Вкл.")).waitFor();
     await page().keyboard.press("Escape");
     const row = page().locator(".open-row", { hasText: name });

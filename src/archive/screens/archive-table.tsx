@@ -20,6 +20,8 @@ export function previewText(preview: Pick<LastMessage, "kind" | "message">): str
       return T.image;
     case "voice":
       return T.voice;
+    case "payment":
+      return T.paymentReceived;
     default:
       return preview.message;
   }

@@ -87,6 +87,12 @@ export function DialogHeader({ root, dialog }: { root: ScreensRoot; dialog: Rost
   );
 }
 
+/**
+ * A press on a header action leaves the focus in the chat input: the box an action opens hands
+ * it back there when it closes, and the operator types on.
+ */
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
 function ActionButton({ action }: { action: HeaderAction }) {
   return (
     <button
@@ -95,6 +101,7 @@ function ActionButton({ action }: { action: HeaderAction }) {
       disabled={action.disabled}
       title={action.title}
       data-header-action={action.key}
+      onMouseDown={keepFocus}
       onClick={() => action.run()}
     >
       {action.label}
@@ -127,6 +134,7 @@ function MoreMenu({ actions }: { actions: HeaderAction[] }) {
         aria-expanded={open}
         aria-label={T.moreActions}
         title={T.moreActions}
+        onMouseDown={keepFocus}
         onClick={() => setOpen(!open)}
       >
         <MenuIcon />
@@ -141,6 +149,7 @@ function MoreMenu({ actions }: { actions: HeaderAction[] }) {
               class={action.tone ? `menu-item--${action.tone}` : undefined}
               disabled={action.disabled}
               title={action.title}
+              onMouseDown={keepFocus}
               onClick={() => {
                 setOpen(false);
                 action.run();

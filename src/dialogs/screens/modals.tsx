@@ -3,7 +3,7 @@
 // the box closes either, as its close button does.
 import { VisitorText } from "../../ui/render/visitor-text.js";
 import type { ComponentChildren } from "preact";
-import { useEffect } from "preact/hooks";
+import { useModalBox } from "../../ui/page/modal-box.js";
 import { CloseIcon, DownloadIcon } from "./icons.js";
 import type { ScreensRoot } from "./screens-root.js";
 import { SCREEN_TEXTS as T } from "./texts.js";
@@ -20,15 +20,7 @@ function Modal({
   class?: string;
   children: ComponentChildren;
 }) {
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Escape") return;
-      event.preventDefault();
-      onBackdrop();
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [onBackdrop]);
+  const box = useModalBox<HTMLDivElement>(onBackdrop);
   return (
     <div
       class="screen-modal-backdrop"
@@ -37,6 +29,8 @@ function Modal({
       }}
     >
       <div
+        ref={box}
+        tabIndex={-1}
         class={`screen-modal${extra ? ` ${extra}` : ""}`}
         role="dialog"
         aria-modal="true"

@@ -2,6 +2,7 @@
 // with its ×, the content and the buttons.
 import type { ComponentChildren } from "preact";
 import { CloseIcon } from "../../dialogs/index.js";
+import { useModalBox } from "../../ui/page/modal-box.js";
 
 export function TeamModal(props: {
   title: string;
@@ -11,6 +12,7 @@ export function TeamModal(props: {
   children: ComponentChildren;
   footer: ComponentChildren;
 }) {
+  const box = useModalBox<HTMLDivElement>(props.onClose);
   return (
     <div
       class="screen-modal-backdrop"
@@ -19,6 +21,8 @@ export function TeamModal(props: {
       }}
     >
       <div
+        ref={box}
+        tabIndex={-1}
         class={`screen-modal${props.class ? ` ${props.class}` : ""}`}
         role="dialog"
         aria-modal="true"

@@ -15,6 +15,7 @@ import {
   type MessageGroupViewModel,
   type MessageItemViewModel,
 } from "../../dialogs/index.js";
+import { useModalBox } from "../../ui/page/modal-box.js";
 import { MessageBody } from "../../ui/render/message-body.js";
 import { VoicePlayer } from "../../ui/render/voice-player.js";
 import { SpellTextarea } from "../../ui/spell/spell-overlay.js";
@@ -397,8 +398,12 @@ function MemberColumn({ chat }: { chat: AnyTeamChat }) {
 }
 
 function TeamImageViewer({ root }: { root: TeamScreenRoot }) {
-  if (!root.isImageModalShowed.value) return null;
+  return root.isImageModalShowed.value ? <TeamImageBox root={root} /> : null;
+}
+
+function TeamImageBox({ root }: { root: TeamScreenRoot }) {
   const url = root.imageModalUrl.value;
+  const box = useModalBox<HTMLDivElement>(() => root.hideImageModal());
   return (
     <div
       class="screen-modal-backdrop"
@@ -406,8 +411,19 @@ function TeamImageViewer({ root }: { root: TeamScreenRoot }) {
         if (event.target === event.currentTarget) root.hideImageModal();
       }}
     >
-      <div class="screen-modal image-viewer" role="dialog" aria-modal="true">
-        <button type="button" class="icon-button" onClick={() => root.hideImageModal()}>
+      <div
+        ref={box}
+        tabIndex={-1}
+        class="screen-modal image-viewer"
+        role="dialog"
+        aria-modal="true"
+      >
+        <button
+          type="button"
+          class="icon-button"
+          aria-label={T.close}
+          onClick={() => root.hideImageModal()}
+        >
           <CloseIcon />
         </button>
         <img class="image-viewer__image" src={url} alt="" />

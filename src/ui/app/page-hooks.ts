@@ -4,6 +4,7 @@
 // `data-message-list="visitor|team"` on the two message lists, `data-contact-card` on the
 // scrolling contact card and `data-roster-list` on the roster's scrolling list.
 import type { PageHooks } from "../application.js";
+import { MODAL_BOX_ATTRIBUTE } from "../page/modal-box.js";
 import type { InputTarget } from "../notices.js";
 import type { FileChooser } from "../uploads/file-drop.js";
 import { chatScroll } from "./view-slots.js";
@@ -20,10 +21,11 @@ export function pageHooks(document: Document, choosers: Record<InputTarget, File
     if (force || fromEnd < NEAR_END) list.scrollTop = list.scrollHeight;
   };
   const hooks: PageHooks = {
-    // an open calendar or context menu keeps the focus: moving it would close the calendar at
-    // once, and send the menu's keys to the input (a spell check answering late asks for it)
+    // an open calendar, context menu or modal box keeps the focus: moving it would close the
+    // calendar at once, and send the menu's or the box's keys to the input, where an Enter sends
+    // the message (a spell check answering late, a visitor's new message ask for it)
     focusInput: (input) => {
-      if (find(".flatpickr-calendar.open, .context-menu")) return;
+      if (find(`.flatpickr-calendar.open, .context-menu, [${MODAL_BOX_ATTRIBUTE}]`)) return;
       find(`[data-message-input="${input}"]`)?.focus();
     },
     openChooser: (input) => choosers[input].open(),

@@ -1,4 +1,5 @@
 // The reminder form: a modal over the main window while the reminders' form flag is set.
+import { useModalBox } from "../../../ui/page/modal-box.js";
 import { DatePicker } from "../../../ui/date-picker/date-picker.js";
 import { formatDay, parseDay } from "../remind-time.js";
 import type { RemindersViewModel } from "../reminders-view-model.js";
@@ -14,8 +15,13 @@ export interface RemindFormProps {
   hasRemind: boolean;
 }
 
-export function RemindForm({ reminders: r, hasRemind }: RemindFormProps) {
-  if (!r.remindWindowShowed.value) return null;
+export function RemindForm(props: RemindFormProps) {
+  return props.reminders.remindWindowShowed.value ? <RemindBox {...props} /> : null;
+}
+
+function RemindBox({ reminders: r, hasRemind }: RemindFormProps) {
+  // the text first: a focused day field would open its calendar over the form
+  const box = useModalBox<HTMLDivElement>(() => r.hideRemindWindow(), ".remind-form__text");
   const day = parseDay(r.remindDay.value);
   const minute = r.remindMinute.value;
   // a stored minute off the 5-minute steps is still shown as chosen
@@ -28,7 +34,14 @@ export function RemindForm({ reminders: r, hasRemind }: RemindFormProps) {
         if (event.target === event.currentTarget) r.hideRemindWindow();
       }}
     >
-      <div class="screen-modal remind-form" role="dialog" aria-modal="true" aria-label={T.title}>
+      <div
+        ref={box}
+        tabIndex={-1}
+        class="screen-modal remind-form"
+        role="dialog"
+        aria-modal="true"
+        aria-label={T.title}
+      >
         <header class="screen-modal__header">
           <h3 class="screen-modal__title">{T.title}</h3>
           <button

@@ -1,13 +1,18 @@
 // The invoice form over the chat view: a description and a sum, or the hint to connect a
 // payment integration.
 import "@preact/signals";
+import { useModalBox } from "../../../ui/page/modal-box.js";
 import { CloseIcon } from "../../screens/icons.js";
 import type { InvoiceViewModel } from "../invoice-view-model.js";
 import { INVOICE_TEXTS as T } from "../texts.js";
 
 export function InvoiceForm({ model }: { model: InvoiceViewModel }) {
-  if (!model.modalShowed.value) return null;
+  return model.modalShowed.value ? <InvoiceBox model={model} /> : null;
+}
+
+function InvoiceBox({ model }: { model: InvoiceViewModel }) {
   const close = () => model.hideModal();
+  const box = useModalBox<HTMLFormElement>(close);
   const integrated = model.paymentType !== false;
   const descError = model.descError.value;
   const sumError = model.sumError.value;
@@ -19,6 +24,8 @@ export function InvoiceForm({ model }: { model: InvoiceViewModel }) {
       }}
     >
       <form
+        ref={box}
+        tabIndex={-1}
         class="screen-modal invoice-form"
         role="dialog"
         aria-modal="true"
