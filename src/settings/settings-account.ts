@@ -119,6 +119,7 @@ export class SettingsAccount {
       await model.storeSystem();
     } finally {
       model.scheduleReady();
+      model.SoundPlayer.give(model.currentSounds());
     }
   }
 

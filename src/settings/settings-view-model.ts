@@ -27,6 +27,8 @@ import { SettingsLists } from "./settings-lists.js";
 import type { OperatorSettings } from "../console/base/base-notices.js";
 import type { SettingsRoot } from "./settings-root.js";
 import { generalSounds, getDefaultSound, incomingSounds, type SoundChoice } from "./sound-files.js";
+import { SoundPreviewPlayer } from "./sound-preview.js";
+import { deviceLists, type DeviceLists, type MediaDeviceEntry } from "./audio-devices.js";
 import {
   soundRecord,
   writeSystemKeys,
@@ -91,6 +93,9 @@ export class SettingsViewModel {
   readonly audioPermissionsAllowed = signal(false);
   readonly isAudioPlaying = signal(false);
 
+  /** The preview player of the "Звуки" view. */
+  readonly SoundPlayer: SoundPreviewPlayer;
+
   readonly platform: Platform;
   readonly account: SettingsAccount;
   readonly lists: SettingsLists;
@@ -100,6 +105,8 @@ export class SettingsViewModel {
   /** File work still under way (sign-in, first connection, writes); see `idle`. */
   private readonly pending = new Set<Promise<unknown>>();
   private changeTimer: TimerId | undefined;
+  /** The pending change broadcast leaves the preview player's files as they are. */
+  private keepPlayer = false;
   private readyTimer: TimerId | undefined;
   private readonly disposers: Disposer[] = [];
   private disposed = false;
@@ -116,6 +123,9 @@ export class SettingsViewModel {
     this.keyPrevChat = signal(hotkeys.keyPrevChat);
     this.keyBanChat = signal(hotkeys.keyBanChat);
     this.keyCloseChat = signal(hotkeys.keyCloseChat);
+    this.SoundPlayer = new SoundPreviewPlayer(root.clock, () =>
+      this.soundIncomingCallVolume.peek(),
+    );
     this.account = new SettingsAccount(this);
     this.lists = new SettingsLists(this);
     this.subscribeAutomaticSaves();
@@ -132,6 +142,7 @@ export class SettingsViewModel {
     this.root.clock.clearTimeout(this.changeTimer);
     this.root.clock.clearTimeout(this.readyTimer);
     this.changeTimer = this.readyTimer = undefined;
+    this.SoundPlayer.dispose();
   }
 
   /** The login whose operator folder holds the documents. */
@@ -190,6 +201,7 @@ export class SettingsViewModel {
     if (view !== this.currentView.value)
       this.root.bus.publish("analytics-screen", `settings/${view}`);
     this.currentView.value = view;
+    if (view === "audio") void this.readDevices();
     this.root.bus.publish("settings-view-changed", { view });
   }
   resetView(): void {
@@ -210,18 +222,56 @@ export class SettingsViewModel {
     ][kind - 1]!;
   }
 
-  /** A sound select changed by the user. */
-  onSoundChange(): void {
+  /** Starts the preview of a kind, or stops it (a second click on the same kind). */
+  playSound(soundId: string): void {
+    this.SoundPlayer.playSound(soundId);
+  }
+  /** A sound select changed by the user: store, load the files, preview that kind soon. */
+  onSoundChange(kind?: SoundType): void {
     void this.storeSound();
+    this.SoundPlayer.give(this.currentSounds());
+    if (kind !== undefined) this.SoundPlayer.previewSoon(kind);
   }
   /** The incoming-call volume slider moves. */
   setSoundVolume(volume: number): void {
     this.soundIncomingCallVolume.value = volume;
+    this.SoundPlayer.setCallVolume(volume);
   }
-  /** The slider was released: store the volume. */
+  /** The slider was released: store the volume, leaving the preview player as it is. */
   volumeChangeHandler(volume?: number): void {
     if (volume !== undefined) this.soundIncomingCallVolume.value = volume;
+    this.keepPlayer = true;
     void this.storeSound();
+  }
+  /** The page's device list arrived. */
+  setAudioDevices(lists: DeviceLists): void {
+    this.audioInputDevices.value = lists.inputs;
+    this.audioOutputDevices.value = lists.outputs;
+  }
+  /**
+   * Reads the page's audio devices now and again each time the "Аудио" view opens (their names
+   * appear once the microphone may be used), and asks the shell whether it may be used.
+   */
+  useDeviceList(list: () => Promise<readonly MediaDeviceEntry[]>): void {
+    this.listDevices = list;
+    this.disposers.push(
+      this.root.bridge.on("microphone-permission", ({ allowed }) => {
+        // only macOS asks the user; elsewhere the microphone is always there to choose
+        this.audioPermissionsAllowed.value = this.platform === "darwin" ? allowed : true;
+      }),
+    );
+    this.root.bridge.send("microphone-permission-request", undefined);
+    void this.readDevices();
+  }
+  private listDevices: (() => Promise<readonly MediaDeviceEntry[]>) | undefined;
+  private async readDevices(): Promise<void> {
+    if (!this.listDevices) return;
+    try {
+      const lists = deviceLists(await this.listDevices());
+      if (!this.disposed) this.setAudioDevices(lists);
+    } catch (error) {
+      console.warn(`audio devices could not be read: ${(error as Error).message}`);
+    }
   }
   /** A select or switch of the system keys changed by the user. */
   onSystemChange(): void {
@@ -275,10 +325,12 @@ export class SettingsViewModel {
   scheduleChanged(): void {
     if (this.disposed) return;
     this.root.clock.clearTimeout(this.changeTimer);
-    this.changeTimer = this.root.clock.setTimeout(
-      () => this.root.bus.publish("settings-changed", this.prepareEventData()),
-      SETTINGS_CHANGED_DELAY,
-    );
+    this.changeTimer = this.root.clock.setTimeout(() => {
+      const record = this.prepareEventData();
+      this.root.bus.publish("settings-changed", record);
+      if (!this.keepPlayer) this.SoundPlayer.give(this.currentSounds());
+      this.keepPlayer = false;
+    }, SETTINGS_CHANGED_DELAY);
   }
 
   /** Reports the settings ready 300 ms from now. */

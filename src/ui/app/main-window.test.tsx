@@ -50,9 +50,9 @@ describe("which screen fills the window", () => {
   it.each<[string, Partial<ShownState>, ReturnType<typeof shownFor>]>([
     ["the sign-in screen in settings/auth", { view: "settings" }, { kind: "sign-in" }],
     [
-      "a settings view without a screen keeps the roster",
+      "a settings sub-view fills the view column",
       { view: "settings", settingsView: "sound", rosterEmpty: false },
-      { kind: "screen", view: "roster" },
+      { kind: "screen", view: "settings" },
     ],
     ["an empty roster", {}, { kind: "placeholder", view: "roster" }],
     ["visitors online", { rosterEmpty: false }, { kind: "screen", view: "roster" }],

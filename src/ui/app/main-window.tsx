@@ -7,6 +7,8 @@ import { InvoiceForm } from "../../dialogs/invoice/index.js";
 import "../../dialogs/invoice/screens/invoice-form.css";
 import "../../team/screens/team.css";
 import { SignInScreen } from "../../settings/screens/sign-in.js";
+import { SettingsConfirmations } from "../../settings/screens/settings-screen.js";
+import "../../settings/screens/settings.css";
 import { DemoSiteChoice, TransferBox } from "../../team/index.js";
 import type { Application } from "../application.js";
 import { ContextMenu } from "../menus/context-menu.js";
@@ -16,7 +18,7 @@ import { PlaceholderColumn } from "../page/placeholders-view.js";
 import type { MainRoot } from "./create-root.js";
 import { EmptyDemoNotice, openDemoPage } from "./demo-page.js";
 import { Sidebar } from "./sidebar.js";
-import { ChatSlot, RosterSlot, TeamSlot } from "./view-slots.js";
+import { ChatSlot, RosterSlot, SettingsSlot, TeamSlot } from "./view-slots.js";
 import { shownFor, type Shown } from "./views.js";
 
 export interface MainWindowProps {
@@ -57,6 +59,7 @@ export function MainWindow({ root, application, cachedAvatar, onAvatarLoaded }: 
       <TransferBox list={root.OperatorList} team={root.Team} />
       <DemoSiteChoice list={root.OperatorList} />
       <InvoiceForm model={root.InvoiceViewModel} />
+      <SettingsConfirmations settings={root.Settings} />
       <ContextMenu model={application.menus.model} />
     </>
   );
@@ -73,6 +76,7 @@ function ViewContent({
 }) {
   if (shown.kind === "screen") {
     if (shown.view === "team") return <TeamSlot root={root} />;
+    if (shown.view === "settings") return <SettingsSlot root={root} />;
     return shown.view === "chat" ? <ChatSlot root={root} /> : <RosterSlot root={root} />;
   }
   if (shown.view === "team") {

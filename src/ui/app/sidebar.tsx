@@ -103,7 +103,13 @@ function OperatorAvatar(props: {
   // only the operator's own address is reported: the shell downloads it for the next start
   const address = own || cached || "";
   return (
-    <div class="sidebar__avatar" title={name}>
+    <button
+      type="button"
+      class="sidebar__avatar"
+      title={name}
+      aria-label={`${SIDEBAR_TEXTS.account}: ${name}`}
+      onClick={() => root.openAccountSettings()}
+    >
       {address ? (
         <img
           src={address}
@@ -115,7 +121,7 @@ function OperatorAvatar(props: {
       ) : (
         <span aria-hidden="true">{(name.trim()[0] ?? "").toUpperCase()}</span>
       )}
-    </div>
+    </button>
   );
 }
 

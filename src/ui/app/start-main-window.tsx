@@ -109,6 +109,11 @@ export function startMainWindow(
     bus.subscribe("settings-ready", (record) => application.settingsReady(record)),
     bus.subscribe("settings-changed", (record) => application.settingsChanged(record)),
   );
+  // The audio devices the settings offer, from the page's own device list.
+  const devices = page.navigator.mediaDevices;
+  root.Settings.useDeviceList(async () =>
+    devices ? await devices.enumerateDevices() : Promise.reject(new Error("no media devices")),
+  );
   // A new view: both chats to their ends, the input focused.
   disposers.push(
     bus.subscribe("view-changed", () => {

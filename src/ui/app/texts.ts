@@ -6,6 +6,8 @@ export const SIDEBAR_TEXTS = {
   team: "Команда",
   archive: "Архив",
   settings: "Настройки",
+  /** The avatar's accessible name: it opens the account settings. */
+  account: "Аккаунт",
   online: "Онлайн",
   away: "Перерыв",
   /** The navigation's accessible name and the version's tooltip. */

@@ -5,6 +5,7 @@ import { ChatScreen, ChatScroll, RosterScreen } from "../../dialogs/screens/inde
 import { SuggestionList } from "../../replies/suggestions/index.js";
 import { TemplatesPopup } from "../../replies/templates/index.js";
 import { TeamScreen } from "../../team/index.js";
+import { SettingsScreen } from "../../settings/screens/settings-screen.js";
 import { asScreensRoot, asTeamScreenRoot, type MainRoot } from "./create-root.js";
 
 export interface ViewSlotProps {
@@ -42,4 +43,9 @@ function ReplyAids({ root }: ViewSlotProps) {
 /** The team view: the colleagues, the open team chat and the colleague's column. */
 export function TeamSlot({ root }: ViewSlotProps) {
   return <TeamScreen root={asTeamScreenRoot(root)} />;
+}
+
+/** The settings view: its menu and the shown sub-view. */
+export function SettingsSlot({ root }: ViewSlotProps) {
+  return <SettingsScreen settings={root.Settings} />;
 }

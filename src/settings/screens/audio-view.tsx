@@ -1,0 +1,57 @@
+// The "Аудио" view: the microphone warning, the two device selects fed by the page's device
+// list, and the place of the microphone meter and the loop-back test. The meter and the test
+// belong to the calls' audio panel, mounted here through `audioPanel` when the window has one.
+import type { ComponentChildren } from "preact";
+import type { SettingsViewModel } from "../settings-view-model.js";
+import { SETTINGS_TEXTS } from "../texts.js";
+import { SettingsSection, SettingsSelect, type Choice } from "./settings-controls.js";
+
+const T = SETTINGS_TEXTS.audio;
+const NONE = "";
+
+function deviceChoices(devices: readonly { id: string; name: string }[]): Choice[] {
+  return [{ value: NONE, label: T.none }, ...devices.map((d) => ({ value: d.id, label: d.name }))];
+}
+
+export function AudioView(props: {
+  settings: SettingsViewModel;
+  /** The calls' meter and loop-back test, when the window has them. */
+  audioPanel?: ComponentChildren;
+}) {
+  const { settings } = props;
+  const change = (apply: () => void) => {
+    apply();
+    settings.onAudioChange();
+  };
+  return (
+    <SettingsSection title={T.title} subtitle={T.subtitle}>
+      {!settings.audioPermissionsAllowed.value && (
+        <div class="settings-warning" role="note">
+          <h3 class="settings-warning__heading">{T.permissionHeading}</h3>
+          <p>{T.permissionText}</p>
+        </div>
+      )}
+      <SettingsSelect
+        id="settings-microphone"
+        label={T.microphone}
+        value={settings.audioInputDevice.value ?? NONE}
+        choices={deviceChoices(settings.audioInputDevices.value)}
+        help={[T.microphoneHelp, T.meterHelp]}
+        onChange={(value) => change(() => (settings.audioInputDevice.value = value || null))}
+      />
+      <SettingsSelect
+        id="settings-speakers"
+        label={T.speakers}
+        value={settings.audioOutputDevice.value ?? NONE}
+        choices={deviceChoices(settings.audioOutputDevices.value)}
+        help={[T.speakersHelp]}
+        onChange={(value) => change(() => (settings.audioOutputDevice.value = value || null))}
+      />
+      <h3 class="settings-subheading">{T.testHeading}</h3>
+      <p class="settings-field__help">{T.testText}</p>
+      <div class="settings-audio-panel" data-audio-panel>
+        {props.audioPanel}
+      </div>
+    </SettingsSection>
+  );
+}
