@@ -20,6 +20,7 @@ import type { CatalogueWindow, FromShell, ToShell } from "./messages.js";
 export type BridgeCall =
   | { method: "files.read"; path: string }
   | { method: "files.write"; path: string; text: string }
+  | { method: "files.writeBytes"; path: string; dataBase64: string }
   | { method: "files.append"; path: string; text: string }
   | { method: "files.remove"; path: string }
   | { method: "files.exists"; path: string }
@@ -123,6 +124,7 @@ export function createWindowBridge<W extends CatalogueWindow>(
   const files: BridgeFiles = {
     read: (path) => ask({ method: "files.read", path }),
     write: (path, text) => ask({ method: "files.write", path, text }),
+    writeBytes: (path, dataBase64) => ask({ method: "files.writeBytes", path, dataBase64 }),
     append: (path, text) => ask({ method: "files.append", path, text }),
     remove: (path) => ask({ method: "files.remove", path }),
     exists: (path) => ask({ method: "files.exists", path }),

@@ -13,6 +13,8 @@ export interface BridgeFiles {
   read(path: string): Promise<string | null>;
   /** Writes the whole file atomically (temp file + rename), creating folders on the way. */
   write(path: string, text: string): Promise<void>;
+  /** Writes binary content (Base64-encoded) whole and atomically, like `write`. */
+  writeBytes(path: string, dataBase64: string): Promise<void>;
   /** Appends a line (or any text) to a file, creating it when missing. */
   append(path: string, text: string): Promise<void>;
   remove(path: string): Promise<void>;

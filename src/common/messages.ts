@@ -267,7 +267,8 @@ export const shellToMain = {
   "help-requested": none,
   "support-request-result": z.union([
     z.object({ error: z.literal("email") }),
-    z.object({ success: z.literal(1) }),
+    /** `case`: the number of the case the service opened, when it names one. */
+    z.object({ success: z.literal(1), case: z.string().max(64).optional() }),
   ]),
   "deep-link": z.object({ deeplink: z.union([z.string(), z.array(z.string())]).nullable() }),
   "accept-hotkey": none,

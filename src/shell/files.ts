@@ -56,6 +56,10 @@ export class ShellFiles implements BridgeFiles {
     await writeFileAtomic(await this.folder.resolve(path), text);
   }
 
+  async writeBytes(path: string, dataBase64: string): Promise<void> {
+    await this.write(path, Buffer.from(dataBase64, "base64"));
+  }
+
   async append(path: string, text: string): Promise<void> {
     const target = await this.folder.resolve(path);
     await mkdir(dirname(target), { recursive: true });

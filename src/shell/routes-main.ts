@@ -73,8 +73,14 @@ export function mainRoutes(deps: RouteDeps): WindowHandlers<"main"> {
     "microphone-permission-request": () =>
       windows.send("main", "microphone-permission", { allowed: state.microphonePermissions }),
     "support-request": async (request) => {
-      for (const result of await sendSupportRequest(http, files, config, request))
-        windows.send("main", "support-request-result", result);
+      try {
+        const results = await sendSupportRequest(http, files, config, request);
+        if (results.length === 0) logs.connection("Support request: the answer names no case");
+        for (const result of results) windows.send("main", "support-request-result", result);
+      } catch (error) {
+        // no answer goes back (the form stays busy); the reason is kept for the operator's support
+        logs.connection(`Support request failed: ${(error as Error).message}`);
+      }
     },
     "cobrowse-start": (record) =>
       lifecycle.cobrowse.process(() => windows.send("cobrowse", "cobrowse-start", record)),

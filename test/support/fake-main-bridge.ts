@@ -65,6 +65,13 @@ export class FakeMainBridge implements MainBridge {
     this.appName = options.appName ?? "Parleon";
   }
 
+  /** Each capture gives a new small PNG-like picture, numbered in its last byte. */
+  captures = 0;
+  async capture(): Promise<string> {
+    this.captures++;
+    return Buffer.from([0x89, 0x50, 0x4e, 0x47, this.captures]).toString("base64");
+  }
+
   send<K extends keyof MainToShell & string>(name: K, payload: MainToShell[K]): void {
     this.sent.push({ name, payload });
   }

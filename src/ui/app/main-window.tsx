@@ -17,6 +17,7 @@ import { addOperatorsAddress } from "../page/placeholders.js";
 import { PlaceholderColumn } from "../page/placeholders-view.js";
 import type { MainRoot } from "./create-root.js";
 import { EmptyDemoNotice, openDemoPage } from "./demo-page.js";
+import { HelpForm } from "./help-form.js";
 import { Sidebar } from "./sidebar.js";
 import { ChatSlot, RosterSlot, SettingsSlot, TeamSlot } from "./view-slots.js";
 import { shownFor, type Shown } from "./views.js";
@@ -60,6 +61,7 @@ export function MainWindow({ root, application, cachedAvatar, onAvatarLoaded }: 
       <DemoSiteChoice list={root.OperatorList} />
       <InvoiceForm model={root.InvoiceViewModel} />
       <SettingsConfirmations settings={root.Settings} />
+      <HelpForm help={root.Help} />
       <ContextMenu model={application.menus.model} />
     </>
   );

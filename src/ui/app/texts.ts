@@ -20,3 +20,19 @@ export const EMPTY_DEMO_TEXTS = {
   text: "Ваш аккаунт оператора не привязан ни к одному из виджетов.",
   close: "Закрыть",
 } as const;
+
+export const HELP_TEXTS = {
+  title: "Помощь",
+  close: "Закрыть",
+  name: "Ваше имя",
+  namePlaceholder: "Введите имя",
+  nameError: "Введите имя",
+  email: "Ваш Email",
+  emailPlaceholder: "Введите Email",
+  emailError: "Некорректный Email",
+  message: "Сообщение",
+  messagePlaceholder: "Введите текст сообщения...",
+  messageError: "Опишите проблему",
+  screenshot: "Отправить скриншот приложения",
+  send: "Отправить",
+} as const;
