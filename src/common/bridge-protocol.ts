@@ -45,6 +45,8 @@ export interface BridgeBootstrap {
   appDataPath: string;
   platform: Platform;
   config: DeploymentConfig;
+  /** The host shows no native application menu: the main window offers its items itself. */
+  pageMenu: boolean;
 }
 
 export type PageFrame =
@@ -146,6 +148,7 @@ export function createWindowBridge<W extends CatalogueWindow>(
     window: bootstrap.window,
     appName: bootstrap.appName,
     version: bootstrap.version,
+    pageMenu: bootstrap.pageMenu === true,
     appDataPath: bootstrap.appDataPath,
     platform: bootstrap.platform,
     config: bootstrap.config,

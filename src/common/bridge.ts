@@ -87,6 +87,8 @@ export interface WindowBridge<W extends CatalogueWindow> {
   readonly appDataPath: string;
   readonly platform: Platform;
   readonly config: DeploymentConfig;
+  /** The host shows no native application menu: the main window offers its items itself. */
+  readonly pageMenu: boolean;
   send<K extends keyof ToShell<W> & string>(name: K, payload: ToShell<W>[K]): void;
   on<K extends keyof FromShell<W> & string>(
     name: K,

@@ -208,6 +208,8 @@ export const mainToShell = {
   restart: none,
   "deep-link-request": none,
   "microphone-permission-request": none,
+  /** An item of the application menu drawn in the page (hosts without a native menu). */
+  "menu-command": z.enum(["check-updates", "help", "close", "minimize"]),
   "support-request": z.object({
     name: z.string(),
     email: z.string(),

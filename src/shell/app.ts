@@ -134,6 +134,7 @@ class RunningShell implements Shell {
       appDataPath: this.desktop.appDataPath,
       platform: this.desktop.platform,
       config: this.config,
+      pageMenu: this.desktop.unsupported.has("applicationMenu"),
     }));
     this.desktop.handleBridgeCalls(
       createBridgeCallHandler({

@@ -72,6 +72,12 @@ export function mainRoutes(deps: RouteDeps): WindowHandlers<"main"> {
     "deep-link-request": () => sendDeepLink(context),
     "microphone-permission-request": () =>
       windows.send("main", "microphone-permission", { allowed: state.microphonePermissions }),
+    "menu-command": (command) => {
+      if (command === "check-updates") lifecycle.menuActions.checkForUpdates();
+      else if (command === "help") lifecycle.menuActions.help();
+      else if (command === "close") lifecycle.menuActions.close();
+      else windows.get("main")?.minimize();
+    },
     "support-request": async (request) => {
       try {
         const results = await sendSupportRequest(http, files, config, request);

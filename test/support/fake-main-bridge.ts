@@ -57,6 +57,8 @@ export class FakeMainBridge implements MainBridge {
   readonly http = new FakeHttp();
   readonly credentials = new MemoryCredentialStore();
   readonly files: BridgeFiles;
+  /** As the browser host: the main window draws the application menu. */
+  pageMenu = true;
   private readonly handlers = new Map<string, Set<(payload: unknown) => void>>();
 
   constructor(options: { files?: BridgeFiles; platform?: Platform; appName?: string } = {}) {

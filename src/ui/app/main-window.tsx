@@ -18,6 +18,7 @@ import { PlaceholderColumn } from "../page/placeholders-view.js";
 import type { MainRoot } from "./create-root.js";
 import { EmptyDemoNotice, openDemoPage } from "./demo-page.js";
 import { HelpForm } from "./help-form.js";
+import { PageMenuButton } from "./page-menu.js";
 import { Sidebar } from "./sidebar.js";
 import { ChatSlot, RosterSlot, SettingsSlot, TeamSlot } from "./view-slots.js";
 import { shownFor, type Shown } from "./views.js";
@@ -28,9 +29,13 @@ export interface MainWindowProps {
   /** The avatar kept from the last run (a data address), shown until the real one is known. */
   cachedAvatar?: ReadonlySignal<string | null>;
   onAvatarLoaded(address: string): void;
+  /** The host shows no native application menu: the page offers it. */
+  pageMenu?: boolean;
 }
 
-export function MainWindow({ root, application, cachedAvatar, onAvatarLoaded }: MainWindowProps) {
+export function MainWindow(props: MainWindowProps) {
+  const { root, application, cachedAvatar, onAvatarLoaded, pageMenu = false } = props;
+  const menuButton = pageMenu ? <PageMenuButton root={root} application={application} /> : null;
   const shown = shownFor({
     view: root.currentView.value,
     settingsView: root.Settings.currentView.value,
@@ -41,13 +46,17 @@ export function MainWindow({ root, application, cachedAvatar, onAvatarLoaded }: 
   return (
     <>
       {shown.kind === "sign-in" ? (
-        <SignInScreen root={root} settings={root.Settings} />
+        <>
+          <SignInScreen root={root} settings={root.Settings} />
+          {menuButton && <div class="page-menu-corner">{menuButton}</div>}
+        </>
       ) : (
         <div class="main-window">
           <Sidebar
             root={root}
             cachedAvatar={cachedAvatar?.value ?? null}
             onAvatarLoaded={onAvatarLoaded}
+            menu={menuButton}
           />
           <main class="main-window__view" data-view={shown.view}>
             <ViewContent root={root} application={application} shown={shown} />

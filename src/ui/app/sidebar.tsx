@@ -14,9 +14,11 @@ export interface SidebarProps {
   cachedAvatar?: string | null;
   /** The operator's avatar image finished loading (the shell keeps a copy of it). */
   onAvatarLoaded(address: string): void;
+  /** The application menu's button, where the page draws that menu. */
+  menu?: ComponentChildren;
 }
 
-export function Sidebar({ root, cachedAvatar = null, onAvatarLoaded }: SidebarProps) {
+export function Sidebar({ root, cachedAvatar = null, onAvatarLoaded, menu }: SidebarProps) {
   const view = root.currentView.value;
   const team = root.Team;
   const entry = (target: View, icon: ComponentChildren, badge = 0) =>
@@ -39,6 +41,7 @@ export function Sidebar({ root, cachedAvatar = null, onAvatarLoaded }: SidebarPr
         {!root.isArchiveHidden.value && entry("archive", <ArchiveIcon />)}
       </ul>
       <div class="sidebar__bottom">
+        {menu}
         {OFFERED_SETTINGS_VIEWS.has("summary") && (
           <ul class="sidebar__entries">
             <NavEntry

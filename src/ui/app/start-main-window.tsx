@@ -29,7 +29,7 @@ export interface MainWindowHandle {
 
 /** The parts of the window's bridge the main window uses. */
 export type MainWindowBridge = MainBridge &
-  Pick<WindowBridge<"main">, "machineId" | "cachedAvatar">;
+  Pick<WindowBridge<"main">, "machineId" | "cachedAvatar" | "pageMenu">;
 
 export interface MainWindowOptions {
   /** The window whose document the page lives in. */
@@ -173,6 +173,7 @@ export function startMainWindow(
       application={application}
       cachedAvatar={cachedAvatar}
       onAvatarLoaded={(address) => bridge.send("avatar-loaded", address)}
+      pageMenu={bridge.pageMenu}
     />,
     element,
   );

@@ -36,3 +36,16 @@ export const HELP_TEXTS = {
   screenshot: "Отправить скриншот приложения",
   send: "Отправить",
 } as const;
+
+/** The application menu the page draws where the host shows no native one. */
+export const PAGE_MENU_TEXTS = {
+  button: "Меню",
+  checkForUpdates: "Проверить обновления",
+  help: "Помощь",
+  settings: "Настройки приложения",
+  changeAccount: "Сменить учётную запись",
+  close: (appName: string) => `Закрыть ${appName}`,
+  edit: "Изменить",
+  window: "Окно",
+  minimize: "Свернуть",
+} as const;

@@ -67,6 +67,7 @@ const UNSUPPORTED: readonly Capability[] = [
   "taskbar",
   "loginItem",
   "protocolClient",
+  "applicationMenu",
 ];
 
 export async function createBrowserDesktop(
