@@ -74,6 +74,8 @@ export class BackendState extends EventEmitter {
   readonly drafts: Draft[] = [];
   readonly blockedIps = new Set<string>();
   readonly supportCases: SupportCase[] = [];
+  /** The update feed under "/updates/": a newer release, or none ("latest.json" is missing). */
+  updateFeed: "newer" | "none" = "newer";
   readonly analytics: AnalyticsHit[] = [];
   /** Visitors whose page copy the service holds for co-browsing. */
   readonly cobrowsePages = new Set<string>();

@@ -8,6 +8,7 @@ import { dialogRoutes } from "./service-dialogs.js";
 import { visitorRoutes } from "./service-visitors.js";
 import { siteRoute } from "./site-pages.js";
 import { spellerRoute } from "./speller.js";
+import { updatesRoute } from "./updates.js";
 
 export const ROUTES: Route[] = [
   ...dialogRoutes,
@@ -23,6 +24,7 @@ export const PREFIX_ROUTES: PrefixRoute[] = [
   ...storageRoutes,
   siteRoute,
   spellerRoute,
+  updatesRoute,
   ...mediaRoutes,
 ];
 
