@@ -16,7 +16,7 @@
 // otherwise it runs without any session bus, so nothing reaches the user's real keyring.
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdirSync } from "node:fs";
-import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type Browser, type Locator, type Page } from "playwright-core";
@@ -51,6 +51,8 @@ export class ConsoleApp {
   private folder = "";
   private ownsChatServer = true;
   private debugPort = 0;
+  /** A console that relaunched itself: its own process group, ended by `stop` too. */
+  private relaunchedPid: number | undefined;
 
   private constructor(
     readonly prosody: Prosody,
@@ -128,10 +130,34 @@ export class ConsoleApp {
     return this.page;
   }
 
+  /**
+   * The console restarted itself (it exits and starts again with the same arguments, so on the
+   * same DevTools port): waits for the new process, attaches to its main window and adopts it.
+   */
+  async attachAfterRestart(): Promise<Page> {
+    await this.exited;
+    await this.browser?.close().catch(() => undefined);
+    const lock = join(this.dataFolder, "instance.lock");
+    const deadline = Date.now() + 30_000;
+    while (this.relaunchedPid === undefined && Date.now() < deadline) {
+      const record = await readFile(lock, "utf8").catch(() => "");
+      const pid = (JSON.parse(record || "{}") as { pid?: number }).pid;
+      if (pid && pid !== this.child?.pid) this.relaunchedPid = pid;
+      else await new Promise((done) => setTimeout(done, 100));
+    }
+    if (this.relaunchedPid === undefined) throw new Error("the console did not start again");
+    await waitForPort(this.debugPort, 30_000);
+    this.browser = await chromium.connectOverCDP(`http://127.0.0.1:${this.debugPort}`);
+    this.page = await this.mainWindow();
+    return this.page;
+  }
+
   /** Stops the console as the system would (SIGTERM to its process group) and waits for it. */
   async stop(): Promise<void> {
     await this.browser?.close().catch(() => undefined);
     this.browser = undefined;
+    if (this.relaunchedPid !== undefined) await stopGroup(this.relaunchedPid);
+    this.relaunchedPid = undefined;
     const child = this.child;
     if (!child?.pid || child.exitCode !== null || child.signalCode !== null) return;
     const group = -child.pid;
@@ -236,5 +262,31 @@ export class ConsoleApp {
       await new Promise((done) => setTimeout(done, 100));
     }
     throw new Error(`the main window did not open:\n${this.output}`);
+  }
+}
+
+/** Ends a process group that this harness did not spawn itself (a relaunched console). */
+async function stopGroup(pid: number): Promise<void> {
+  const alive = () => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  try {
+    process.kill(-pid, "SIGTERM");
+  } catch {
+    return;
+  }
+  const deadline = Date.now() + 10_000;
+  while (alive() && Date.now() < deadline) await new Promise((done) => setTimeout(done, 100));
+  if (alive()) {
+    try {
+      process.kill(-pid, "SIGKILL");
+    } catch {
+      // already gone
+    }
   }
 }

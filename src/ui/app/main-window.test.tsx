@@ -351,7 +351,7 @@ describe("the application menu drawn in the page", () => {
     const { root, bridge, signedIn } = mount();
     await signedIn();
     const items = () => screen.getAllByRole("menuitem").map((i) => i.textContent);
-    fireEvent.click(screen.getByRole("button", { name: "Меню" }));
+    fireEvent.click(screen.getByRole("button", { name: "Меню приложения" }));
     expect(items()).toEqual([
       "Проверить обновления",
       "Помощь",
@@ -373,29 +373,29 @@ describe("the application menu drawn in the page", () => {
       ["Закрыть Parleon", "close"],
       ["Свернуть", "minimize"],
     ] as const) {
-      fireEvent.click(screen.getByRole("button", { name: "Меню" }));
+      fireEvent.click(screen.getByRole("button", { name: "Меню приложения" }));
       fireEvent.click(menuItem(name));
       expect(bridge.sentOf("menu-command").at(-1)).toBe(command);
     }
-    fireEvent.click(screen.getByRole("button", { name: "Меню" }));
+    fireEvent.click(screen.getByRole("button", { name: "Меню приложения" }));
     await act(() => void fireEvent.click(menuItem("Настройки приложения")));
     expect([root.currentView.value, root.Settings.currentView.value]).toEqual([
       "settings",
       "summary",
     ]);
     expect(screen.getByRole("heading", { name: "Общие настройки" })).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "Меню" }));
+    fireEvent.click(screen.getByRole("button", { name: "Меню приложения" }));
     await act(() => void fireEvent.click(menuItem("Сменить учётную запись")));
     expect(screen.getByRole("dialog", { name: "Изменение аккаунта" })).toBeTruthy();
   });
 
   it("is there on the sign-in screen too, and not where the host shows its own", async () => {
     mount();
-    expect(screen.getByRole("button", { name: "Меню" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Меню приложения" })).toBeTruthy();
     stop?.();
     const { signedIn } = mount((b) => (b.pageMenu = false));
     await signedIn();
-    expect(screen.queryByRole("button", { name: "Меню" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Меню приложения" })).toBeNull();
   });
 
   it("opens the account settings from the avatar", async () => {

@@ -39,7 +39,7 @@ export const HELP_TEXTS = {
 
 /** The application menu the page draws where the host shows no native one. */
 export const PAGE_MENU_TEXTS = {
-  button: "Меню",
+  button: "Меню приложения",
   checkForUpdates: "Проверить обновления",
   help: "Помощь",
   settings: "Настройки приложения",

@@ -1,5 +1,6 @@
-// The update feed under "/updates/": "latest.json" names a release one minor version above the
-// console's own, with a small installer per system; `state.updateFeed = "none"` serves no feed.
+// The update feed under "/updates/": with `state.updateFeed = "newer"`, "latest.json" names a
+// release one minor version above the console's own, with a small installer per system;
+// otherwise there is no feed.
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
