@@ -86,10 +86,10 @@ describe("settings, updates and help", () => {
     expect(answer.text.replace(/<br>/g, "\n")).toBe("Да, есть\nпо всему городу");
   });
 
-  it("a captured accept combination is stored and sent to the shell", async () => {
+  it("a captured accept combination is stored at once", async () => {
     await menu("Настройки приложения");
     await page().getByRole("button", { name: "Горячие клавиши" }).click();
-    const field = page().getByLabel("Принять диалог");
+    const field = page().getByRole("textbox", { name: "Принять диалог" });
     await field.click();
     await field.press("Control+Shift+KeyK");
     await expect(field.inputValue()).resolves.toBe("Ctrl+Shift+K");
@@ -97,7 +97,7 @@ describe("settings, updates and help", () => {
       expect((await settingsFile()).hotkeys.keyAcceptChat).toBe("ctrl+shift+k"),
     );
     // a field left with a combination another action has names that action
-    const close = page().getByLabel("Закрыть диалог");
+    const close = page().getByRole("textbox", { name: "Закрыть диалог" });
     await close.click();
     await close.press("Control+b");
     await page().getByText("Забанить диалог", { exact: false }).first().waitFor();
