@@ -74,6 +74,8 @@ export const SETTINGS_TEXTS = {
     microphone: "Микрофон",
     none: "Отсутствует",
     systemDefault: "По умолчанию в системе",
+    /** A stored device the system does not list now (unplugged). */
+    missing: "Устройство не найдено",
     microphoneHelp:
       "Выберите микрофон, который будет использоваться для общения при входящем звонке.",
     meterHelp:

@@ -9,8 +9,18 @@ import { SettingsSection, SettingsSelect, type Choice } from "./settings-control
 const T = SETTINGS_TEXTS.audio;
 const NONE = "";
 
-function deviceChoices(devices: readonly { id: string; name: string }[]): Choice[] {
-  return [{ value: NONE, label: T.none }, ...devices.map((d) => ({ value: d.id, label: d.name }))];
+/** "Отсутствует", the devices, and the chosen one when the system does not list it now. */
+export function deviceChoices(
+  devices: readonly { id: string; name: string }[],
+  chosen: string | null,
+): Choice[] {
+  const choices = [
+    { value: NONE, label: T.none },
+    ...devices.map((d) => ({ value: d.id, label: d.name })),
+  ];
+  if (chosen && !devices.some((d) => d.id === chosen))
+    choices.push({ value: chosen, label: chosen === "default" ? T.systemDefault : T.missing });
+  return choices;
 }
 
 export function AudioView(props: {
@@ -35,7 +45,7 @@ export function AudioView(props: {
         id="settings-microphone"
         label={T.microphone}
         value={settings.audioInputDevice.value ?? NONE}
-        choices={deviceChoices(settings.audioInputDevices.value)}
+        choices={deviceChoices(settings.audioInputDevices.value, settings.audioInputDevice.value)}
         help={[T.microphoneHelp, T.meterHelp]}
         onChange={(value) => change(() => (settings.audioInputDevice.value = value || null))}
       />
@@ -43,7 +53,7 @@ export function AudioView(props: {
         id="settings-speakers"
         label={T.speakers}
         value={settings.audioOutputDevice.value ?? NONE}
-        choices={deviceChoices(settings.audioOutputDevices.value)}
+        choices={deviceChoices(settings.audioOutputDevices.value, settings.audioOutputDevice.value)}
         help={[T.speakersHelp]}
         onChange={(value) => change(() => (settings.audioOutputDevice.value = value || null))}
       />
