@@ -182,19 +182,21 @@ describe("sending", () => {
     ]);
   });
 
-  it("treats a text with the bot marker as a system message", () => {
-    const { root, roster } = createConsole();
-    const dialog = roster.add("a_1@v.test", { opened: true });
-    const id = root.addMessageInHistory(
-      dialog,
-      "*** orvessa-bot *** Напоминание: позвонить",
-      "visitor",
-    );
-    expect(id).toBeUndefined();
-    expect(dialog.messages).toEqual([
-      { text: "*** orvessa-bot *** Напоминание: позвонить", type: "system", customData: undefined },
-    ]);
-  });
+  it.each([
+    { from: "the system", type: "system", shown: "system", id: false },
+    { from: "a visitor", type: "visitor", shown: "visitor", id: true },
+    { from: "the operator", type: "operator", shown: "operator", id: true },
+  ] as const)(
+    "takes a text with the bot marker from $from as $shown: only the system makes system messages",
+    ({ type, shown, id }) => {
+      const { root, roster } = createConsole();
+      const dialog = roster.add("a_1@v.test", { opened: true });
+      const text = "*** orvessa-bot *** Напоминание: позвонить";
+      const answer = root.addMessageInHistory(dialog, text, type);
+      expect(answer !== undefined).toBe(id);
+      expect(dialog.messages.map((m) => [m.text, m.type])).toEqual([[text, shown]]);
+    },
+  );
 
   it("resends an operator message with its own id, or as a pointer when it has a path", () => {
     const { root, roster, bridge } = createConsole();

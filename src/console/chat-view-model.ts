@@ -19,6 +19,8 @@ import {
 } from "./base/api/index.js";
 import * as connection from "./connection.js";
 import { bindEvents } from "./events/bind-events.js";
+import { processChatMessage } from "./events/chat-messages.js";
+import type { StoreProblem } from "./base/stores/document-store.js";
 import * as navigation from "./navigation.js";
 import type { ContactListViewModel } from "../dialogs/contact-list.js";
 import { RosterHelper } from "../dialogs/roster-helper.js";
@@ -353,6 +355,20 @@ export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
   /** The visitor's reminder ("Сработает …"), or false; none while reminders are absent. */
   checkChatHasRemind(jid: string): string | false {
     return this.Reminders?.checkChatHasRemind(jid) ?? false;
+  }
+  /** Opens the reminder form for the current dialog. */
+  showRemindWindow(): void {
+    this.Reminders?.showRemindWindow?.();
+  }
+  /**
+   * Hands the console's own bot-marked line (a reminder) to the incoming-message handling as
+   * a system message in the visitor's dialog.
+   */
+  deliverAsVisitor(jid: string, text: string): void {
+    void processChatMessage(this, { from: jid, message: text, system: true }, false);
+  }
+  reportStoreProblem(problem: StoreProblem): void {
+    this.bus.publish("store-problem", problem);
   }
   getRequestData(): RequestData {
     return getRequestData(this.md5, this.jid.value, this.domain, this.password.value);

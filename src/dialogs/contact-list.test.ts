@@ -96,15 +96,15 @@ describe("open list", () => {
     const silent = await visitor(root, 2);
     silent.open();
     const recent = await talking(root, 3);
-    root.ContactList.closeOld();
+    await root.ContactList.closeOld();
     expect(names(root.ContactList.openedChats.value)).toEqual(["v3", "v2"]);
     expect(root.currentChat.value).toBe(recent);
     expect(root.notices("analytics-event")).toEqual(["close_old_dialogs"]);
     root.confirmAnswer = false;
-    root.ContactList.closeAll();
+    await root.ContactList.closeAll();
     expect(root.ContactList.openedChats.value).toHaveLength(2);
     root.confirmAnswer = true;
-    root.ContactList.closeAll();
+    await root.ContactList.closeAll();
     expect([root.ContactList.openedChats.value.length, root.currentView.value]).toEqual([
       0,
       "roster",
@@ -134,9 +134,10 @@ describe("roster view", () => {
     dialogs[3]!.goOffline();
     root.ContactList.filterRoster();
     root.clock.advance(300);
+    // by the alphabet, whatever the letter case
     expect(root.ContactList.filteredRoster.value.map((d) => d.name.value)).toEqual([
+      "анна",
       "Борис",
-      "Вера",
     ]);
 
     root.ContactList.searchQuery.value = "  ДОСТАВ ";
@@ -149,7 +150,7 @@ describe("roster view", () => {
     for (const [text, expected] of [
       ["mail.test", ["Борис"]],
       ["тверь", ["Вера"]],
-      ["а", ["Борис", "Вера", "Дмитрий", "анна"]],
+      ["а", ["анна", "Борис", "Вера", "Дмитрий"]],
     ] as const) {
       root.ContactList.searchQuery.value = text;
       root.ContactList.filterRoster(true);

@@ -305,16 +305,16 @@ export class ContactListViewModel {
 
   // ---- Closing many, banning, accepting ---------------------------------------------------------
 
-  closeAll(): void {
-    if (!this.root.Application.confirm(CLOSE_QUESTIONS.all)) return;
+  async closeAll(): Promise<void> {
+    if (!(await this.root.Application.confirm(CLOSE_QUESTIONS.all))) return;
     for (const dialog of [...this.openedChats.peek()]) dialog.close();
     this.root.currentChat.value = null;
     this.root.bus.publish("analytics-event", "close_all_dialogs");
     this.root.setView("roster");
   }
 
-  closeOld(): void {
-    if (!this.root.Application.confirm(CLOSE_QUESTIONS.old)) return;
+  async closeOld(): Promise<void> {
+    if (!(await this.root.Application.confirm(CLOSE_QUESTIONS.old))) return;
     const now = this.root.clock.now();
     for (const dialog of [...this.openedChats.peek()]) {
       const time = dialog.getLastMessageTime();

@@ -106,8 +106,10 @@ export interface DialogRoot {
     scrollChat(): void;
     /** Shows a text in the alert bar (lines separated by line breaks). */
     alert(text: string): void;
-    /** Asks the operator a yes/no question. */
-    confirm(question: string): boolean;
+    /** Asks the operator a yes/no question; resolves with the answer. */
+    confirm(question: string): Promise<boolean>;
+    /** Whether the main window has the input focus now. */
+    hasFocus(): boolean;
   };
   // The owned models below are absent until they are built; the dialogs then skip their part.
   /** The signed-in operator's record (its `name` heads transcript lines). */

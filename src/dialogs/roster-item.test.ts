@@ -4,6 +4,7 @@ import { sparkMd5 } from "../common/md5.js";
 import { HistoryGroupViewModel } from "./history-group.js";
 import type { MessageGroupViewModel } from "./message-group.js";
 import type { RosterItemViewModel } from "./roster-item.js";
+import { SAVE_SOON_MS } from "../console/base/stores/document-store.js";
 
 const VISITOR = "shop.test_abc@visitors.test";
 const hex = (n: number) => n.toString(16).padStart(32, "f");
@@ -45,6 +46,35 @@ describe("appending messages", () => {
     expect(texts(dialog).slice(0, 2)).toEqual(["[history]", "[history]"]);
     expect(texts(dialog)[2]).toBe("раз|два");
     expect(dialog.unreadCount.value).toBe(2);
+  });
+
+  it.each([
+    ["read in the focused window", "chat", true, true, 0],
+    ["current but the window is not focused", "chat", true, false, 1],
+    ["current but another view is shown", "roster", true, true, 1],
+    ["not the current dialog", "chat", false, true, 1],
+  ] as const)(
+    "a visitor message to a dialog %s: counted as the operator sees it",
+    async (_case, view, current, focused, raised) => {
+      const { root, dialog } = await setup();
+      root.setView(view);
+      dialog.open();
+      root.currentChat.value = current ? dialog : null;
+      root.focused = focused;
+      dialog.addMessageToHistory("вопрос", "visitor");
+      expect(dialog.unreadCount.value).toBe(raised);
+      // the notice for the pop-up and the sounds goes out either way
+      expect(root.notices("incoming-message")).toHaveLength(1);
+    },
+  );
+
+  it("counts the first message of a dialog that it opens, even where the operator looks", async () => {
+    const { root, dialog } = await setup();
+    root.setView("chat");
+    root.focused = true;
+    dialog.addMessageToHistory("здравствуйте", "visitor");
+    expect(root.currentChat.value).toBe(dialog);
+    expect(dialog.unreadCount.value).toBe(1);
   });
 
   it("counts incoming messages; the seen-unread mark becomes 1; operator messages never count", async () => {
@@ -341,6 +371,18 @@ describe("local store", () => {
     root.clock.advance(10_000);
     await flush();
     expect(JSON.stringify(root.files.json("operator1/shop.test_abc.json"))).toContain("новое");
+  });
+
+  it("writes a received or sent message within a fraction of a second, long before the autosave", async () => {
+    const { root, dialog } = await setup();
+    dialog.open();
+    dialog.addMessageToHistory("пришло", "visitor");
+    dialog.addMessageToHistory("ответ", "operator");
+    root.clock.advance(SAVE_SOON_MS);
+    await flush();
+    const stored = JSON.stringify(root.files.json("operator1/shop.test_abc.json"));
+    expect(stored).toContain("пришло");
+    expect(stored).toContain("ответ");
   });
 
   it("names the file of a hostile JID inside the operator folder", async () => {

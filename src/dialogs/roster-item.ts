@@ -207,6 +207,8 @@ export class RosterItemViewModel extends DialogProfileFields {
       return false;
     }
     const uniqueId = this.root.ids();
+    // asked before the message opens the dialog: a dialog that opens now has not been read
+    const read = this.opened.peek() && this.beingRead();
     let isNewChat = false;
     if (!this.opened.peek()) {
       if (this.historyStartId === null && serverId !== "") this.addHistoryBlock();
@@ -219,8 +221,10 @@ export class RosterItemViewModel extends DialogProfileFields {
       customData,
     );
     this.messages?.insert(record);
+    // What is on screen must survive a crash, not wait for the 10 s autosave.
+    this.store.saveSoon();
     this.log.append(record, this.online.peek());
-    if (isIncomingType(type)) this.countIncoming(text, type, isNewChat, noUnread);
+    if (isIncomingType(type)) this.countIncoming(text, type, isNewChat, noUnread || read);
     else this.root.bus.publish("other-message", { jid: this.jid, message: text, type });
     this.updateLastActivity(now);
     this.refreshLastMessage();
@@ -657,6 +661,16 @@ export class RosterItemViewModel extends DialogProfileFields {
       this.unreadCount.value = (count === 0.5 ? 0 : count) + 1;
     }
     if (type === MESSAGE_TYPE_VISITOR) this.premessage.value = false;
+  }
+
+  /** Shown in the focused main window as the current dialog: what arrives there is read. */
+  private beingRead(): boolean {
+    const root = this.root;
+    return (
+      root.currentView.peek() === "chat" &&
+      root.currentChat.value === this &&
+      root.Application.hasFocus()
+    );
   }
 
   /** What the timeline's rules read of this dialog. */

@@ -27,8 +27,7 @@ import { SettingsLists } from "./settings-lists.js";
 import type { OperatorSettings } from "../console/base/base-notices.js";
 import type { SettingsRoot } from "./settings-root.js";
 import { generalSounds, getDefaultSound, incomingSounds, type SoundChoice } from "./sound-files.js";
-import { SoundPreviewPlayer } from "./sound-preview.js";
-import { deviceLists, type DeviceLists, type MediaDeviceEntry } from "./audio-devices.js";
+import { SoundPreviewSlot } from "./sound-preview.js";
 import {
   soundRecord,
   writeSystemKeys,
@@ -93,8 +92,8 @@ export class SettingsViewModel {
   readonly audioPermissionsAllowed = signal(false);
   readonly isAudioPlaying = signal(false);
 
-  /** The preview player of the "Звуки" view. */
-  readonly SoundPlayer: SoundPreviewPlayer;
+  /** The preview player of the "Звуки" view (the window hands its player in). */
+  readonly SoundPlayer: SoundPreviewSlot;
 
   readonly platform: Platform;
   readonly account: SettingsAccount;
@@ -123,9 +122,7 @@ export class SettingsViewModel {
     this.keyPrevChat = signal(hotkeys.keyPrevChat);
     this.keyBanChat = signal(hotkeys.keyBanChat);
     this.keyCloseChat = signal(hotkeys.keyCloseChat);
-    this.SoundPlayer = new SoundPreviewPlayer(root.clock, () =>
-      this.soundIncomingCallVolume.peek(),
-    );
+    this.SoundPlayer = new SoundPreviewSlot(root.clock, () => this.soundIncomingCallVolume.peek());
     this.account = new SettingsAccount(this);
     this.lists = new SettingsLists(this);
     this.subscribeAutomaticSaves();
@@ -201,7 +198,6 @@ export class SettingsViewModel {
     if (view !== this.currentView.value)
       this.root.bus.publish("analytics-screen", `settings/${view}`);
     this.currentView.value = view;
-    if (view === "audio") void this.readDevices();
     this.root.bus.publish("settings-view-changed", { view });
   }
   resetView(): void {
@@ -229,49 +225,19 @@ export class SettingsViewModel {
   /** A sound select changed by the user: store, load the files, preview that kind soon. */
   onSoundChange(kind?: SoundType): void {
     void this.storeSound();
-    this.SoundPlayer.give(this.currentSounds());
+    this.SoundPlayer.give(this.prepareEventData());
     if (kind !== undefined) this.SoundPlayer.previewSoon(kind);
   }
   /** The incoming-call volume slider moves. */
   setSoundVolume(volume: number): void {
     this.soundIncomingCallVolume.value = volume;
-    this.SoundPlayer.setCallVolume(volume);
+    this.SoundPlayer.setSoundVolume(volume);
   }
   /** The slider was released: store the volume, leaving the preview player as it is. */
   volumeChangeHandler(volume?: number): void {
     if (volume !== undefined) this.soundIncomingCallVolume.value = volume;
     this.keepPlayer = true;
     void this.storeSound();
-  }
-  /** The page's device list arrived. */
-  setAudioDevices(lists: DeviceLists): void {
-    this.audioInputDevices.value = lists.inputs;
-    this.audioOutputDevices.value = lists.outputs;
-  }
-  /**
-   * Reads the page's audio devices now and again each time the "Аудио" view opens (their names
-   * appear once the microphone may be used), and asks the shell whether it may be used.
-   */
-  useDeviceList(list: () => Promise<readonly MediaDeviceEntry[]>): void {
-    this.listDevices = list;
-    this.disposers.push(
-      this.root.bridge.on("microphone-permission", ({ allowed }) => {
-        // only macOS asks the user; elsewhere the microphone is always there to choose
-        this.audioPermissionsAllowed.value = this.platform === "darwin" ? allowed : true;
-      }),
-    );
-    this.root.bridge.send("microphone-permission-request", undefined);
-    void this.readDevices();
-  }
-  private listDevices: (() => Promise<readonly MediaDeviceEntry[]>) | undefined;
-  private async readDevices(): Promise<void> {
-    if (!this.listDevices) return;
-    try {
-      const lists = deviceLists(await this.listDevices());
-      if (!this.disposed) this.setAudioDevices(lists);
-    } catch (error) {
-      console.warn(`audio devices could not be read: ${(error as Error).message}`);
-    }
   }
   /** A select or switch of the system keys changed by the user. */
   onSystemChange(): void {
@@ -328,7 +294,7 @@ export class SettingsViewModel {
     this.changeTimer = this.root.clock.setTimeout(() => {
       const record = this.prepareEventData();
       this.root.bus.publish("settings-changed", record);
-      if (!this.keepPlayer) this.SoundPlayer.give(this.currentSounds());
+      if (!this.keepPlayer) this.SoundPlayer.give(record);
       this.keepPlayer = false;
     }, SETTINGS_CHANGED_DELAY);
   }

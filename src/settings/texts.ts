@@ -141,3 +141,9 @@ export const SETTINGS_TEXTS = {
     clearText: "Вы действительно хотите очистить сохраненные подсказки?",
   },
 } as const;
+
+/** What the console says about the stored account. */
+export const ACCOUNT_TEXTS = {
+  passwordNotRemembered:
+    "Пароль не сохранён: в системе не работает хранилище паролей (Secret Service). При следующем запуске введите его снова.",
+} as const;

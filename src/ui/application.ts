@@ -13,6 +13,7 @@ import { InputReactions } from "./input/input-reactions.js";
 import { InputWatch } from "./input/input-watch.js";
 import { KeyRouter, type HotkeyCommands, type InputCommands } from "./keys/key-router.js";
 import { type InputTarget, type NoticeBus, type UiNotices } from "./notices.js";
+import { QuestionsModel } from "./page/questions.js";
 import { AlertBarModel } from "./page/alert-bar.js";
 import { Analytics } from "./page/analytics.js";
 import { ThemeController, type ThemeRoot } from "./page/theme.js";
@@ -69,8 +70,6 @@ export interface ApplicationDeps {
   themeRoot: ThemeRoot;
   userAgent: string;
   page?: Partial<PageHooks>;
-  /** The page's yes/no question (window.confirm); "no" when absent. */
-  confirm?(question: string): boolean;
   /** Whether the window has the input focus (document.hasFocus); false when absent. */
   hasFocus?(): boolean;
   /** The clipboard's text as the page reads it (the standard menu's paste). */
@@ -98,6 +97,7 @@ export class Application implements ConsoleApplication {
   readonly reactions: InputReactions;
   readonly analytics: Analytics;
   readonly menus: ContextMenus;
+  readonly questions = new QuestionsModel();
   /** The window's keyboard: hotkeys, the inputs' keys, body clicks. */
   readonly keys: KeyRouter;
   private context = UNBOUND;
@@ -130,6 +130,7 @@ export class Application implements ConsoleApplication {
       openChooser: (target) => this.page.openChooser?.(target),
       resetChooser: (target) => this.page.resetChooser?.(target),
       focusMessage: () => this.focusMessage(),
+      alert: (text) => this.alert(text),
     });
     this.chatStates = new ChatStateReporter({
       clock,
@@ -208,8 +209,8 @@ export class Application implements ConsoleApplication {
     this.external.open(target);
   }
 
-  confirm(question: string): boolean {
-    return this.deps.confirm?.(question) ?? false;
+  confirm(question: string): Promise<boolean> {
+    return this.questions.ask(question);
   }
 
   hasFocus(): boolean {
@@ -288,6 +289,7 @@ export class Application implements ConsoleApplication {
   }
 
   dispose(): void {
+    this.questions.dispose();
     this.keys.dispose();
     this.uploads.dispose();
     this.chatStates.dispose();

@@ -193,7 +193,7 @@ describe("settings, updates and help", () => {
     await dialog.waitFor({ state: "detached" });
     await page().getByRole("button", { name: "Изменить профиль" }).click();
     await dialog.getByRole("button", { name: "Да" }).click();
-    await app.attachAfterRestart();
+    await app.reattach();
     await page().getByPlaceholder("Логин оператора").waitFor({ timeout: 30_000 });
     const current = JSON.parse(await readFile(join(app.dataFolder, "current.json"), "utf8"));
     expect(current.current ?? "").toBe("");

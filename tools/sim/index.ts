@@ -14,8 +14,9 @@ import { bareJid } from "../../src/common/jid.js";
 import { freePort } from "../../test/support/ports.js";
 import { Prosody } from "../../test/support/prosody.js";
 import { DOMAINS, NOTIFY, OPERATORS, operatorJid } from "./accounts.js";
+import { LoopbackTelephony } from "./telephony/signalling.js";
 import { seedAccount, SEEDED_VISITORS } from "./backend/seed.js";
-import { seedArchive } from "./backend/seed-archive.js";
+import { seedArchive, seedBulkArchive } from "./backend/seed-archive.js";
 import { BackendState } from "./backend/state.js";
 import { UploadStore } from "./backend/upload-store.js";
 import { ColleagueBot, SystemSenderBot, type OperatorDomain } from "./bots/colleague.js";
@@ -23,6 +24,7 @@ import type { VisitorBot } from "./bots/visitor.js";
 import { createVisitor, type VisitorOptions } from "./bots/visitor-factory.js";
 import type { BotWorld } from "./bots/world.js";
 import { ROUTES, PREFIX_ROUTES, SimHttpServer } from "./http/index.js";
+import type { LoggedRequest } from "./http/server.js";
 import { avatarPng } from "./http/png.js";
 import type { Deps } from "./http/route.js";
 import { simulatorConfig } from "./sim-config.js";
@@ -59,6 +61,8 @@ export class Simulator {
     jid: operatorJid(o.login),
   }));
   config!: DeploymentConfig;
+  /** The loopback telephony service that carries visitors' calls to the operators. */
+  readonly telephony = new LoopbackTelephony();
   private readonly uploads = new UploadStore();
   private http!: SimHttpServer;
   private prosody!: Prosody;
@@ -110,6 +114,21 @@ export class Simulator {
     return file;
   }
 
+  /** The backend requests answered so far (the newest last; `sig` left out). */
+  get requests(): readonly LoggedRequest[] {
+    return this.http.requests;
+  }
+
+  /** Adds `count` short dialogs of today to the archive (a large search answer to page). */
+  addArchiveDialogs(count: number): void {
+    seedBulkArchive(this.state, count);
+  }
+
+  /** Sets an operator's reminder on a visitor, as the backend's list will answer it. */
+  setReminder(login: string, visitorJid: string, datetime: number, message: string): void {
+    this.state.remindersOf(login).set(visitorJid, { datetime, message });
+  }
+
   /** A new visitor, online, writing to `options.operator` (the first operator by default). */
   async visitor(options: VisitorOptions = {}): Promise<VisitorBot> {
     const bot = await createVisitor(this.world(), options);
@@ -154,6 +173,7 @@ export class Simulator {
       ...(this.notifyBot ? [this.notifyBot] : []),
     ];
     await Promise.all(bots.map((b) => b.stop().catch(() => undefined)));
+    await this.telephony.close();
     await this.http?.close();
     await this.uploads.close();
     process.off("exit", this.killChatServerOnExit);
@@ -165,6 +185,7 @@ export class Simulator {
     this.certificate = await loadCertificate();
     const httpPort = options.httpPort ?? (await freePort());
     this.http = new SimHttpServer(ROUTES, PREFIX_ROUTES, () => this.deps(), this.certificate.pem);
+    this.http.upgrade = (request, socket, head) => this.telephony.upgrade(request, socket, head);
     await this.http.listen(httpPort);
     this.prosody = new Prosody({
       port: options.xmppPort ?? (await freePort()),
@@ -203,6 +224,7 @@ export class Simulator {
       socialChannelPrefixes: this.config.socialChannelPrefixes,
       register: (user, domain, password) => this.prosody.register(user, domain, password),
       upload: (name, bytes) => this.uploads.put(name, bytes),
+      systemSender: () => this.notify(),
     };
   }
 

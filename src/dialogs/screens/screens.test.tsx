@@ -117,6 +117,21 @@ describe("open list", () => {
   });
 });
 
+describe("visitor-supplied text", () => {
+  it("isolates a visitor's name wherever it is shown and drops its direction overrides", async () => {
+    const { dialogs, view } = await chatWith(1);
+    await step(() => void (dialogs[0]!.name.value = "Иван\u202E)ремонтер("));
+    const isolated = [...view.container.querySelectorAll("bdi")].map((b) => b.textContent);
+    // the open list's row and the dialog's header
+    expect(isolated).toEqual(["Иван)ремонтер(", "Иван)ремонтер("]);
+    expect(view.container.textContent).not.toContain("\u202E");
+    const card = view.container.querySelector<HTMLInputElement>('[data-profile-field="name"]');
+    expect(card?.value).toBe("Иван)ремонтер(");
+    // what is stored stays as it came
+    expect(dialogs[0]!.name.value).toBe("Иван\u202E)ремонтер(");
+  });
+});
+
 describe("accept overlay", () => {
   it("asks, waits, and reports a colleague or a failure with its texts", async () => {
     const { root, dialogs } = await chatWith(1);
@@ -452,6 +467,12 @@ describe("dialog header", () => {
     fireEvent.click(screen.getByRole("button", { name: "Забанить" }));
     await step(() => {});
     expect(screen.getByText("Забанить клиента?")).toBeTruthy();
+    fireEvent.keyDown(document, { key: "Escape" });
+    await step(() => {});
+    expect(document.querySelector(".ban-prompt")).toBeNull();
+    expect(dialogs[0]!.isBanned.value).toBe(false);
+    fireEvent.click(screen.getByRole("button", { name: "Забанить" }));
+    await step(() => {});
     fireEvent.click(document.querySelector(".ban-prompt .button--danger")!);
     await step(() => {});
     expect(dialogs[0]!.isBanned.value).toBe(true);
@@ -530,6 +551,11 @@ describe("roster view", () => {
     expect(root.ContactList.searchQuery.value).toBe("товар 2");
     await step(() => root.clock.advance(1));
     expect(names()).toEqual(["Гость 00002"]);
+    expect(screen.queryByRole("status")).toBeNull();
+    fireEvent.input(screen.getByPlaceholderText("Поиск..."), { target: { value: "нет такого" } });
+    await step(() => root.clock.advance(1));
+    expect(names()).toEqual([]);
+    expect(screen.getByRole("status").textContent).toBe("Никого не нашлось: проверьте запрос");
   });
 
   it.each([

@@ -3,11 +3,12 @@ import { ORDER_GAP, SparseOrder } from "./sparse-order.js";
 
 const keys = (n: number) => Array.from({ length: n }, (_, i) => `d${i}`);
 
-/** The numbers follow the keys' order, two apart at least. */
+/** The numbers follow the keys' order, two apart at least (one assertion per list: the loop
+ * below checks thousands of lists). */
 function expectInOrder(order: SparseOrder, list: readonly string[]) {
   const numbers = list.map((key) => order.numberOf(key)!);
-  for (let i = 1; i < numbers.length; i++)
-    expect(numbers[i]! - numbers[i - 1]!).toBeGreaterThanOrEqual(2);
+  const tooClose = numbers.findIndex((n, i) => i > 0 && !(n - numbers[i - 1]! >= 2));
+  expect(tooClose === -1 ? [] : numbers.slice(tooClose - 1, tooClose + 1)).toEqual([]);
 }
 
 describe("sparse order numbers", () => {

@@ -235,7 +235,9 @@ export class QuickRepliesViewModel {
       bus.subscribe("other-message", ({ message, type }) => {
         if (type === "operator") this.addReply(message);
       }),
-      bus.subscribe("team-own-message-added", ({ message }) => this.addReply(message)),
+      bus.subscribe("team-chat-message-inserted", ({ message, type }) => {
+        if (type === "operator") this.addReply(message);
+      }),
       bus.subscribe("view-changed", () => this.hide()),
       bus.subscribe("message-sent", () => this.hide()),
       bus.subscribe("body-clicked", () => this.hide()),

@@ -79,6 +79,17 @@ describe("learning and offering", () => {
     });
   });
 
+  it("learns the operator's own team messages, not what colleagues or the system write", async () => {
+    const { bus, typed, shown } = await setup();
+    const team = (type: "operator" | "visitor" | "system", message: string) =>
+      bus.publish("team-chat-message-inserted", { type, message });
+    team("operator", "Перезвоню через минуту");
+    team("visitor", "Перезвони мне");
+    team("system", "Перерыв в 15:00");
+    typed("пере");
+    expect(shown()).toEqual(["Перезвоню через минуту 1"]);
+  });
+
   it("shows the 10 most used of eleven, the least used at the top; only the last lookup runs", async () => {
     const { sent, bus, clock, shown } = await setup();
     for (let n = 1; n <= 11; n++) for (let i = 0; i < n; i++) sent(`Ответ ${n}`);

@@ -1,5 +1,5 @@
 // The bus notices the typing suggestions publish or handle, with their payloads.
-import type { View } from "../../common/constants.js";
+import type { MessageType, View } from "../../common/constants.js";
 import type { BaseNotices } from "../../console/base/base-notices.js";
 import type { ComposerNotices, DialogNotices } from "../../dialogs/index.js";
 import type { UiNotices } from "../../ui/notices.js";
@@ -20,6 +20,6 @@ export interface SuggestionsNotices
     Pick<ComposerNotices, "suggestion-chosen" | "composer-send-requested"> {
   "view-changed": { view: View };
   "message-sent": undefined;
-  /** The operator's own message was added to a team chat (it is learnt too). */
-  "team-own-message-added": { message: string };
+  /** A message was added to a team chat; the operator's own are learnt too. */
+  "team-chat-message-inserted": { type: MessageType; message: string };
 }

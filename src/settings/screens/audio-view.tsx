@@ -1,6 +1,5 @@
-// The "Аудио" view: the microphone warning, the two device selects fed by the page's device
-// list, and the place of the microphone meter and the loop-back test. The meter and the test
-// belong to the calls' audio panel, mounted here through `audioPanel` when the window has one.
+// The "Аудио" view: the calls' audio panel (warning, devices, meter, sound test) when the window
+// has one; without media devices, the view's frame with the stored devices.
 import type { ComponentChildren } from "preact";
 import type { SettingsViewModel } from "../settings-view-model.js";
 import { SETTINGS_TEXTS } from "../texts.js";
@@ -29,6 +28,8 @@ export function AudioView(props: {
   audioPanel?: ComponentChildren;
 }) {
   const { settings } = props;
+  // the calls' panel draws the whole view: warning, devices, meter and the sound test
+  if (props.audioPanel) return <div data-audio-panel>{props.audioPanel}</div>;
   const change = (apply: () => void) => {
     apply();
     settings.onAudioChange();
@@ -59,9 +60,6 @@ export function AudioView(props: {
       />
       <h3 class="settings-subheading">{T.testHeading}</h3>
       <p class="settings-field__help">{T.testText}</p>
-      <div class="settings-audio-panel" data-audio-panel>
-        {props.audioPanel}
-      </div>
     </SettingsSection>
   );
 }

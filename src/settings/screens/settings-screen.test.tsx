@@ -4,11 +4,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { act } from "preact/test-utils";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createConsole } from "../../../test/support/console-harness.js";
 import { nodeFiles } from "../../../test/support/node-files.js";
-import type { SoundSettings } from "../stored-settings.js";
-import type { SoundOutput } from "../sound-preview.js";
+import { createSoundPreview } from "../../notify/index.js";
 import { SettingsConfirmations, SettingsScreen } from "./settings-screen.js";
 import { soundChoices } from "./sound-view.js";
 import { generalSounds, incomingSounds } from "../sound-files.js";
@@ -23,33 +22,6 @@ afterEach(async () => {
 });
 
 const stored = async () => JSON.parse(await readFile(join(dir, "anna/settings.json"), "utf8"));
-
-/** A sound output that records what it was asked to play. */
-class RecordingOutput implements SoundOutput {
-  loaded: SoundSettings | null = null;
-  played: string[] = [];
-  ends = new Map<string, () => void>();
-  load(record: SoundSettings) {
-    this.loaded = record;
-  }
-  play(soundId: string, _volume: number, onEnd: () => void) {
-    const kind = Number(Object.entries(SOUND_KINDS).find(([, id]) => id === soundId)?.[0]);
-    if (!this.loaded || this.loaded.choices[kind as 1] === false) return false;
-    this.played.push(soundId);
-    this.ends.set(soundId, onEnd);
-    return true;
-  }
-  setVolume() {}
-  stopAll() {}
-}
-const SOUND_KINDS = {
-  1: "sound-new-client",
-  2: "sound-new-chat",
-  3: "sound-new-message",
-  4: "sound-my-message",
-  5: "sound-info-message",
-  6: "sound-incoming-call",
-} as const;
 
 async function signedIn(platform: "linux" | "darwin" = "linux") {
   let cleared = 0;
@@ -260,27 +232,33 @@ describe("the sounds view", () => {
     expect(labels(6)).toEqual(["Без звука", "Incoming Call 1", "Incoming Call 2"]);
   });
 
-  it("previews a changed kind 300 ms later and plays nothing for Без звука", async () => {
+  it("previews a changed kind 300 ms later with the window's player; Без звука plays nothing", async () => {
     const h = await signedIn();
-    const output = new RecordingOutput();
-    h.settings.SoundPlayer.attach(output);
+    const started: string[] = [];
+    vi.spyOn(HTMLMediaElement.prototype, "play").mockImplementation(function (
+      this: HTMLMediaElement,
+    ) {
+      started.push(`${this.id} ${decodeURIComponent(this.getAttribute("src") ?? "")}`);
+      return Promise.resolve();
+    });
+    h.settings.SoundPlayer.attach(createSoundPreview(document, h.clock));
     open("Звуки");
     choose("Звук сообщения", "Ding.mp3");
     h.clock.advance(299);
-    expect(output.played).toEqual([]);
+    expect(started).toEqual([]);
     act(() => h.clock.advance(1));
-    expect(output.played).toEqual(["sound-new-message"]);
-    expect(output.loaded?.choices[3]).toBe("Ding.mp3");
+    expect(started).toEqual(["sound-new-message ../assets/sounds/Ding.mp3"]);
     const button = document.querySelector('[data-sound="sound-new-message"]')!;
     expect(button.getAttribute("aria-label")).toBe("Остановить");
-    act(() => output.ends.get("sound-new-message")!());
+    act(() => void document.getElementById("sound-new-message")!.dispatchEvent(new Event("ended")));
     expect(button.getAttribute("aria-label")).toBe("Прослушать");
     choose("Звук для новых чатов", "");
     act(() => h.clock.advance(300));
     fireEvent.click(document.querySelector('[data-sound="sound-new-chat"]')!);
-    expect(output.played).toEqual(["sound-new-message"]);
+    expect(started).toHaveLength(1);
     await h.settings.idle();
     expect((await stored()).sound).toMatchObject({ "2": false, "3": "Ding.mp3" });
+    vi.restoreAllMocks();
   });
 
   it("stores the incoming-call volume when the slider is released", async () => {

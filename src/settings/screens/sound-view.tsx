@@ -47,7 +47,7 @@ function choiceOf(kind: SoundType, value: string): SoundChoice {
 }
 
 export function SoundView({ settings }: { settings: SettingsViewModel }) {
-  const playing = settings.SoundPlayer.currentSoundPlaying.value;
+  const playing = settings.SoundPlayer.playing;
   return (
     <SettingsSection title={T.title} subtitle={T.subtitle}>
       <SettingsSwitch

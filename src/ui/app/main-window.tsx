@@ -8,6 +8,7 @@ import "../../dialogs/invoice/screens/invoice-form.css";
 import "../../team/screens/team.css";
 import { SignInScreen } from "../../settings/screens/sign-in.js";
 import { SettingsConfirmations } from "../../settings/screens/settings-screen.js";
+import type { AudioSettingsModel } from "../../calls/index.js";
 import "../../settings/screens/settings.css";
 import { DemoSiteChoice, TransferBox } from "../../team/index.js";
 import type { Application } from "../application.js";
@@ -15,12 +16,20 @@ import { ContextMenu } from "../menus/context-menu.js";
 import { AlertBar } from "../page/alert-bar-view.js";
 import { addOperatorsAddress } from "../page/placeholders.js";
 import { PlaceholderColumn } from "../page/placeholders-view.js";
+import { QuestionModal } from "../page/question-view.js";
 import type { MainRoot } from "./create-root.js";
 import { EmptyDemoNotice, openDemoPage } from "./demo-page.js";
 import { HelpForm } from "./help-form.js";
 import { PageMenuButton } from "./page-menu.js";
 import { Sidebar } from "./sidebar.js";
-import { ChatSlot, RosterSlot, SettingsSlot, TeamSlot } from "./view-slots.js";
+import {
+  ArchiveSlot,
+  ChatSlot,
+  RemindSlot,
+  RosterSlot,
+  SettingsSlot,
+  TeamSlot,
+} from "./view-slots.js";
 import { shownFor, type Shown } from "./views.js";
 
 export interface MainWindowProps {
@@ -31,6 +40,8 @@ export interface MainWindowProps {
   onAvatarLoaded(address: string): void;
   /** The host shows no native application menu: the page offers it. */
   pageMenu?: boolean;
+  /** The calls' audio settings, mounted in the settings' "Аудио" view. */
+  audio?: AudioSettingsModel | undefined;
 }
 
 export function MainWindow(props: MainWindowProps) {
@@ -59,11 +70,12 @@ export function MainWindow(props: MainWindowProps) {
             menu={menuButton}
           />
           <main class="main-window__view" data-view={shown.view}>
-            <ViewContent root={root} application={application} shown={shown} />
+            <ViewContent root={root} application={application} shown={shown} audio={props.audio} />
           </main>
         </div>
       )}
       <TemplateForm templates={root.Templates} platform={root.bridge.platform} />
+      <RemindSlot root={root} />
       <AlertBar model={application.alertBar} />
       <EmptyDemoNotice root={root} />
       <TransferBox list={root.OperatorList} team={root.Team} />
@@ -72,6 +84,7 @@ export function MainWindow(props: MainWindowProps) {
       <SettingsConfirmations settings={root.Settings} />
       <HelpForm help={root.Help} />
       <ContextMenu model={application.menus.model} />
+      <QuestionModal model={application.questions} />
     </>
   );
 }
@@ -80,14 +93,17 @@ function ViewContent({
   root,
   application,
   shown,
+  audio,
 }: {
   root: MainRoot;
   application: Application;
   shown: Exclude<Shown, { kind: "sign-in" }>;
+  audio: AudioSettingsModel | undefined;
 }) {
   if (shown.kind === "screen") {
+    if (shown.view === "archive") return <ArchiveSlot root={root} application={application} />;
     if (shown.view === "team") return <TeamSlot root={root} />;
-    if (shown.view === "settings") return <SettingsSlot root={root} />;
+    if (shown.view === "settings") return <SettingsSlot root={root} audio={audio} />;
     return shown.view === "chat" ? <ChatSlot root={root} /> : <RosterSlot root={root} />;
   }
   if (shown.view === "team") {

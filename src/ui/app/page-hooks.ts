@@ -20,7 +20,12 @@ export function pageHooks(document: Document, choosers: Record<InputTarget, File
     if (force || fromEnd < NEAR_END) list.scrollTop = list.scrollHeight;
   };
   const hooks: PageHooks = {
-    focusInput: (input) => find(`[data-message-input="${input}"]`)?.focus(),
+    // an open calendar or context menu keeps the focus: moving it would close the calendar at
+    // once, and send the menu's keys to the input (a spell check answering late asks for it)
+    focusInput: (input) => {
+      if (find(".flatpickr-calendar.open, .context-menu")) return;
+      find(`[data-message-input="${input}"]`)?.focus();
+    },
     openChooser: (input) => choosers[input].open(),
     resetChooser: (input) => choosers[input].reset(),
     scrollChat: (force) => chatScroll.scrollChat(force),

@@ -17,6 +17,9 @@ import { bodyClickOf } from "../keys/key-router.js";
 import { installRosterPaging, pagedRoster, RosterPaging } from "../page/roster-paging.js";
 import { installWindowReports } from "../page/window-reports.js";
 import { createFileChooser, installFileDrop } from "../uploads/file-drop.js";
+import type { AudioSettingsModel } from "../../calls/index.js";
+import { createAudioSettings } from "./audio-settings.js";
+import { createSoundPreview } from "../../notify/index.js";
 import { createRoot, type MainRoot } from "./create-root.js";
 import { MainWindow } from "./main-window.js";
 import { pageHooks } from "./page-hooks.js";
@@ -24,6 +27,8 @@ import { pageHooks } from "./page-hooks.js";
 export interface MainWindowHandle {
   root: MainRoot;
   application: Application;
+  /** The audio settings pieces the settings' "Аудио" view mounts; none without media devices. */
+  audio: AudioSettingsModel | undefined;
   dispose(): void;
 }
 
@@ -55,7 +60,6 @@ export function startMainWindow(
     bus,
     themeRoot: document.documentElement,
     userAgent: page.navigator.userAgent,
-    confirm: (question) => page.confirm(question),
     hasFocus: () => document.hasFocus(),
     readClipboard: () =>
       page.navigator.clipboard?.readText() ?? Promise.reject(new Error("no clipboard")),
@@ -77,8 +81,9 @@ export function startMainWindow(
       openDialogJid,
       openTeamChatJid: () => root.Team?.currentTeamChat.value?.jid ?? null,
       requestData: () => root.getRequestData(),
-      // the archive keeps no dialog of its own yet: its card shows none
-      chapterCurrentChat: () => (currentView() === "archive" ? null : root.currentChat.value),
+      // in the archive the card is the opened row's visitor
+      chapterCurrentChat: () =>
+        currentView() === "archive" ? root.Archive.currentChat.value : root.currentChat.value,
       hotkeyCommands: () => ({
         acceptChat: () => bus.publish("accept-hotkey"),
         forwardChat: () => root.forwardChat(),
@@ -108,11 +113,6 @@ export function startMainWindow(
   disposers.push(
     bus.subscribe("settings-ready", (record) => application.settingsReady(record)),
     bus.subscribe("settings-changed", (record) => application.settingsChanged(record)),
-  );
-  // The audio devices the settings offer, from the page's own device list.
-  const devices = page.navigator.mediaDevices;
-  root.Settings.useDeviceList(async () =>
-    devices ? await devices.enumerateDevices() : Promise.reject(new Error("no media devices")),
   );
   // A new view: both chats to their ends, the input focused.
   disposers.push(
@@ -160,6 +160,13 @@ export function startMainWindow(
   // The roster's page size follows the window; its list reports being scrolled near its end.
   disposers.push(installPaging(page, root, clock, bus));
 
+  const audio = createAudioSettings(page, bridge, root.Settings, clock);
+  // The settings' preview of the sound choices plays through the notification sounds' player.
+  const preview = createSoundPreview(document, clock);
+  root.Settings.SoundPlayer.attach(preview);
+  disposers.push(() => preview.dispose());
+  if (audio) disposers.push(() => audio.dispose());
+
   // The avatar kept from the last run stands in until the operator's own address arrives.
   const cachedAvatar = signal<string | null>(null);
   bridge.cachedAvatar().then(
@@ -174,12 +181,14 @@ export function startMainWindow(
       cachedAvatar={cachedAvatar}
       onAvatarLoaded={(address) => bridge.send("avatar-loaded", address)}
       pageMenu={bridge.pageMenu}
+      audio={audio}
     />,
     element,
   );
   return {
     root,
     application,
+    audio,
     dispose() {
       render(null, element);
       for (const dispose of disposers.splice(0)) dispose();

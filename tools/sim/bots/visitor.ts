@@ -154,9 +154,10 @@ export class VisitorBot implements VisitorSide {
     await this.session.send(acceptedEvent(this.operatorJid, operatorJid(login), other.name));
   }
 
-  /** Sends a system line (bot marker) to the current operator, as the server does. */
+  /** Has the system sender write a line (bot marker) into this dialog of the current operator. */
   async systemMessage(text: string, to = this.operatorJid): Promise<void> {
-    await this.session.send(chatMessage(to, `${BOT_MARKER} ${text}`));
+    const system = await this.world.systemSender();
+    await system.lineOf(this.jid, to, `${BOT_MARKER} ${text}`);
   }
 
   nextMessage(timeoutMs?: number): Promise<ReceivedMessage> {

@@ -9,6 +9,7 @@ import { visitorRoutes } from "./service-visitors.js";
 import { siteRoute } from "./site-pages.js";
 import { spellerRoute } from "./speller.js";
 import { updatesRoute } from "./updates.js";
+import { callerPageRoute } from "../telephony/caller-page.js";
 
 export const ROUTES: Route[] = [
   ...dialogRoutes,
@@ -16,6 +17,7 @@ export const ROUTES: Route[] = [
   ...accountRoutes,
   ...fileRoutes,
   cobrowseRoute,
+  callerPageRoute,
   ...pageRoutes,
 ];
 
