@@ -1,5 +1,5 @@
 // Screenshots of the settings views, the two confirmations, the application menu drawn in the
-// page and the help form against the service simulator, each in the dark and the light theme,
+// page, the help form and the update boxes against the service simulator, each in the dark and the light theme,
 // and the hotkeys view at 1024 x 700. Saved under docs/screens/ as settings-*.png and
 // help-*.png. Build the pages first.
 //
@@ -76,7 +76,25 @@ try {
   await form.getByRole("button", { name: "Отправить" }).click();
   await form.getByText("Некорректный Email").waitFor();
   await bothThemes(page, "help-form");
-  console.log(`saved settings-*, help-form (+ -light) in ${OUT}`);
+  await form.getByRole("button", { name: "Закрыть" }).click();
+
+  // the update boxes: the announcement, then what this host offers instead of installing
+  sim.state.updateFeed = "newer";
+  for (const theme of ["dark", "light"] as const) {
+    await page.evaluate((t) => (document.documentElement.dataset.theme = t), theme);
+    const suffix = theme === "dark" ? "" : "-light";
+    await page.getByRole("button", { name: "Меню приложения" }).click();
+    await page.getByRole("menuitem", { name: "Проверить обновления" }).click();
+    const box = page.getByRole("alertdialog", { name: "Обновление программы" });
+    await box.getByText("Вышла новая версия программы").waitFor();
+    await page.screenshot({ path: join(OUT, `settings-update-announce${suffix}.png`) });
+    await box.getByRole("button", { name: "Да" }).click();
+    await box.getByText("не может установить обновление сама").waitFor();
+    await page.screenshot({ path: join(OUT, `settings-update-manual${suffix}.png`) });
+    await box.getByRole("button", { name: "Отмена" }).click();
+  }
+  await page.evaluate(() => (document.documentElement.dataset.theme = "dark"));
+  console.log(`saved settings-*, settings-update-*, help-form (+ -light) in ${OUT}`);
 } finally {
   await app.dispose();
   await sim.stop();

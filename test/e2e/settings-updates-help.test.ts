@@ -3,7 +3,6 @@
 import { chmod, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Dialog } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Simulator } from "../../tools/sim/index.js";
 import { ConsoleApp } from "../support/console-app.js";
@@ -122,28 +121,71 @@ describe("settings, updates and help", () => {
 
   it("Проверить обновления shows the newer version; Установить вручную opens the installer's address", async () => {
     sim.state.updateFeed = "newer";
-    const shown: string[] = [];
-    const answer = (dialog: Dialog) => {
-      shown.push(dialog.message());
-      void dialog.accept("3");
-    };
-    page().on("dialog", answer);
     try {
       await menu("Проверить обновления");
-      await vi.waitFor(() => expect(shown).toHaveLength(1), { timeout: 10_000 });
-      expect(shown[0]).toContain("Обновление программы");
-      expect(shown[0]).toMatch(
-        /Вышла новая версия программы \d+\.\d+\.0\. Скачать и установить сейчас\?/,
+      const box = page().getByRole("alertdialog", { name: "Обновление программы" });
+      await box.waitFor({ timeout: 10_000 });
+      await expect(box.textContent()).resolves.toMatch(
+        /Вышла новая версия программы \d+\.\d+\.0\. Скачать и установить сейчас\?\s*Новые звуки и исправления/,
       );
-      expect(shown[0]).toContain("3 — Установить вручную");
+      await box.getByRole("button", { name: "Установить вручную" }).click();
       await vi.waitFor(async () =>
         expect(await opened()).toMatch(/\/updates\/Parleon-\d+\.\d+\.0\.AppImage\n$/),
       );
       expect(await opened()).toContain(sim.origin);
+      // this host cannot install: Да offers the manual download instead
+      await menu("Проверить обновления");
+      await box.getByRole("button", { name: "Да" }).click();
+      const manual = page().getByRole("alertdialog", { name: "Обновление программы" });
+      await manual.getByText("не может установить обновление сама").waitFor();
+      await manual.getByRole("button", { name: "Отмена" }).click();
     } finally {
-      page().off("dialog", answer);
       sim.state.updateFeed = "none";
     }
+  });
+
+  it("a changed sound is previewed with the window's player", async () => {
+    await page().evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { played: string[] }).played = seen;
+      document.addEventListener(
+        "playing",
+        (event) => {
+          const audio = event.target as HTMLAudioElement;
+          seen.push(`${audio.id} ${decodeURIComponent(audio.getAttribute("src") ?? "")}`);
+        },
+        true,
+      );
+    });
+    await menu("Настройки приложения");
+    await page().getByRole("button", { name: "Звуки" }).click();
+    await page().getByLabel("Звук сообщения").selectOption("Ding.mp3");
+    await expect
+      .poll(() => page().evaluate(() => (window as unknown as { played: string[] }).played), {
+        timeout: 10_000,
+      })
+      .toContainEqual(expect.stringMatching(/^sound-new-message .*Ding\.mp3$/));
+    await vi.waitFor(async () => expect((await settingsFile()).sound["3"]).toBe("Ding.mp3"));
+  });
+
+  it("with notifications off a visitor's new message makes no pop-up card", async () => {
+    const popup = await app.window("popup");
+    await page().getByRole("button", { name: "Общие" }).click();
+    await page().getByRole("switch", { name: "Включить уведомления" }).uncheck({ force: true });
+    await vi.waitFor(async () => expect((await settingsFile()).notifications).toBe(false));
+    // the change broadcast reaches the pop-up 200 ms after the write
+    await page().waitForTimeout(500);
+    const visitor = await sim.visitor({ site: "shop.example.com" });
+    await visitor.say("Подскажите размер, пожалуйста");
+    await app.inbox.click();
+    await page()
+      .locator(".open-row", { hasText: "Подскажите размер" })
+      .waitFor({ timeout: 10_000 });
+    await page().waitForTimeout(1000);
+    await expect(popup.locator(".notify-card").count()).resolves.toBe(0);
+    await menu("Настройки приложения");
+    await page().getByRole("switch", { name: "Включить уведомления" }).check({ force: true });
+    await vi.waitFor(async () => expect((await settingsFile()).notifications).toBe(true));
   });
 
   it("a help request with the picture reaches the service; a refused e-mail is marked", async () => {
@@ -192,7 +234,9 @@ describe("settings, updates and help", () => {
     await dialog.getByRole("button", { name: "Отмена" }).click();
     await dialog.waitFor({ state: "detached" });
     await page().getByRole("button", { name: "Изменить профиль" }).click();
+    const closed = page().waitForEvent("close", { timeout: 30_000 });
     await dialog.getByRole("button", { name: "Да" }).click();
+    await closed;
     await app.reattach();
     await page().getByPlaceholder("Логин оператора").waitFor({ timeout: 30_000 });
     const current = JSON.parse(await readFile(join(app.dataFolder, "current.json"), "utf8"));
