@@ -41,9 +41,7 @@ try {
   for (const [item, name] of VIEWS) {
     await page.getByRole("button", { name: item, exact: true }).click();
     if (name === "system")
-      await page
-        .getByRole("switch", { name: "Автоматически уходить на перерыв при простое системы" })
-        .check({ force: true });
+      await page.getByText("Автоматически уходить на перерыв при простое системы").click();
     await page.waitForTimeout(200);
     await bothThemes(page, `settings-${name}`);
   }
