@@ -188,6 +188,18 @@ describe("settings, updates and help", () => {
     await vi.waitFor(async () => expect((await settingsFile()).notifications).toBe(true));
   });
 
+  it("the captured accept combination reaches the pop-up with the settings broadcast", async () => {
+    const popup = await app.window("popup");
+    const visitor = await sim.visitor({ site: "garden.example.com" });
+    await visitor.say("Вы работаете в субботу?");
+    const entry = popup.locator(".notify-card", { hasText: "Вы работаете в субботу?" });
+    await entry.waitFor({ timeout: 15_000 });
+    await entry.getByRole("button", { name: "Быст. ответ" }).click();
+    await expect(entry.locator(".notify-card__help").textContent()).resolves.toMatch(
+      /^Ctrl \+ Shift \+ K - перейти в диалог/,
+    );
+  });
+
   it("a help request with the picture reaches the service; a refused e-mail is marked", async () => {
     await menu("Помощь");
     const form = page().getByRole("dialog", { name: "Помощь" });
