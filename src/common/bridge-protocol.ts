@@ -22,6 +22,7 @@ import type { CatalogueWindow, FromShell, ToShell } from "./messages.js";
 export type BridgeCall =
   | { method: "files.read"; path: string }
   | { method: "files.write"; path: string; text: string }
+  | { method: "files.writeBytes"; path: string; dataBase64: string }
   | { method: "files.append"; path: string; text: string }
   | { method: "files.remove"; path: string }
   | { method: "files.exists"; path: string }
@@ -58,6 +59,8 @@ export interface BridgeBootstrap {
   appDataPath: string;
   platform: Platform;
   config: DeploymentConfig;
+  /** The host shows no native application menu: the main window offers its items itself. */
+  pageMenu: boolean;
 }
 
 export type PageFrame =
@@ -137,6 +140,7 @@ export function createWindowBridge<W extends CatalogueWindow>(
   const files: BridgeFiles = {
     read: (path) => ask({ method: "files.read", path }),
     write: (path, text) => ask({ method: "files.write", path, text }),
+    writeBytes: (path, dataBase64) => ask({ method: "files.writeBytes", path, dataBase64 }),
     append: (path, text) => ask({ method: "files.append", path, text }),
     remove: (path) => ask({ method: "files.remove", path }),
     exists: (path) => ask({ method: "files.exists", path }),
@@ -157,6 +161,7 @@ export function createWindowBridge<W extends CatalogueWindow>(
     window: bootstrap.window,
     appName: bootstrap.appName,
     version: bootstrap.version,
+    pageMenu: bootstrap.pageMenu === true,
     appDataPath: bootstrap.appDataPath,
     platform: bootstrap.platform,
     config: bootstrap.config,

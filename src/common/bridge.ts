@@ -13,6 +13,8 @@ export interface BridgeFiles {
   read(path: string): Promise<string | null>;
   /** Writes the whole file atomically (temp file + rename), creating folders on the way. */
   write(path: string, text: string): Promise<void>;
+  /** Writes binary content (Base64-encoded) whole and atomically, like `write`. */
+  writeBytes(path: string, dataBase64: string): Promise<void>;
   /** Appends a line (or any text) to a file, creating it when missing. */
   append(path: string, text: string): Promise<void>;
   remove(path: string): Promise<void>;
@@ -90,6 +92,8 @@ export interface WindowBridge<W extends CatalogueWindow> {
   readonly appDataPath: string;
   readonly platform: Platform;
   readonly config: DeploymentConfig;
+  /** The host shows no native application menu: the main window offers its items itself. */
+  readonly pageMenu: boolean;
   send<K extends keyof ToShell<W> & string>(name: K, payload: ToShell<W>[K]): void;
   on<K extends keyof FromShell<W> & string>(
     name: K,

@@ -219,6 +219,8 @@ export const mainToShell = {
   restart: none,
   "deep-link-request": none,
   "microphone-permission-request": none,
+  /** An item of the application menu drawn in the page (hosts without a native menu). */
+  "menu-command": z.enum(["check-updates", "help", "close", "minimize"]),
   "support-request": z.object({
     name: z.string(),
     email: z.string(),
@@ -280,7 +282,8 @@ export const shellToMain = {
   "help-requested": none,
   "support-request-result": z.union([
     z.object({ error: z.literal("email") }),
-    z.object({ success: z.literal(1) }),
+    /** `case`: the number of the case the service opened, when it names one. */
+    z.object({ success: z.literal(1), case: z.string().max(64).optional() }),
   ]),
   "deep-link": z.object({ deeplink: z.union([z.string(), z.array(z.string())]).nullable() }),
   "accept-hotkey": none,

@@ -16,6 +16,7 @@ import type { IdGenerator } from "../common/ids.js";
 import { getJid } from "../common/jid.js";
 import type { Md5 } from "../common/md5.js";
 import { SettingsViewModel } from "../settings/settings-view-model.js";
+import { HelpRequest } from "./help-request.js";
 import {
   createConsoleApi,
   getRequestData,
@@ -120,6 +121,8 @@ export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
   readonly RosterHelper: RosterHelper;
   readonly InvoiceViewModel: InvoicePort | undefined;
   readonly Reminders: RemindersPort | undefined;
+  /** The help form of the application menu's "Помощь". */
+  readonly Help: HelpRequest;
 
   /** Dialogs with unread messages; a seen-unread mark (0.5) does not count. */
   readonly unreadedChatCount: ReadonlySignal<number>;
@@ -158,6 +161,7 @@ export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
       profileSaved: (notice) => this.bus.publish("profile-saved", notice),
     });
 
+    this.Help = new HelpRequest(bridge, (text) => this.Application.alert(text));
     const owned = services.owned ?? {};
     this.Reminders = owned.createReminders?.(this);
     this.ContactList = services.createContactList(this);

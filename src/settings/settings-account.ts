@@ -127,6 +127,7 @@ export class SettingsAccount {
       await model.storeSystem();
     } finally {
       model.scheduleReady();
+      model.SoundPlayer.give(model.prepareEventData());
     }
   }
 

@@ -323,3 +323,39 @@ describe("ban list and template hotkeys", () => {
     expect((await readJson("anna/settings.json")).template_hotkeys).toEqual({ "5": "B" });
   });
 });
+
+describe("a settings file with a field of the wrong type", () => {
+  it("reads that field as its default and keeps every other stored value", async () => {
+    await put("current.json", { current: "anna" });
+    await put("anna/settings.json", {
+      auth: { jid: "anna" },
+      theme: "light",
+      auto_status: true,
+      auto_status_time: "soon",
+      visitor_naming: 2,
+      hotkeys: { keyBanChat: 5, keyCloseChat: "ctrl+q", send_message: "c_enter" },
+      sound: { "2": "Ding.mp3", "3": 42 },
+    });
+    const h = start();
+    await signInFromForm(h, "anna", "pw");
+    const s = h.root.Settings;
+    expect([s.theme.value, s.autoStatus.value, s.autoStatusTime.value]).toEqual([
+      "light",
+      true,
+      1200,
+    ]);
+    expect([s.keyBanChat.value, s.keyCloseChat.value, s.keySendMessage.value]).toEqual([
+      "ctrl+b",
+      "ctrl+q",
+      "c_enter",
+    ]);
+    expect([s.soundChat.value, s.soundMessage.value]).toEqual(["Ding.mp3", "Pop 1.1.wav"]);
+    expect(await readJson("anna/settings.json")).toMatchObject({
+      theme: "light",
+      visitor_naming: 2,
+      auto_status_time: 1200,
+      hotkeys: { keyBanChat: "ctrl+b", keyCloseChat: "ctrl+q" },
+      sound: { "2": "Ding.mp3", "3": "Pop 1.1.wav" },
+    });
+  });
+});

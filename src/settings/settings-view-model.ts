@@ -27,6 +27,7 @@ import { SettingsLists } from "./settings-lists.js";
 import type { OperatorSettings } from "../console/base/base-notices.js";
 import type { SettingsRoot } from "./settings-root.js";
 import { generalSounds, getDefaultSound, incomingSounds, type SoundChoice } from "./sound-files.js";
+import { SoundPreviewSlot } from "./sound-preview.js";
 import {
   soundRecord,
   writeSystemKeys,
@@ -93,6 +94,9 @@ export class SettingsViewModel {
   readonly audioPermissionsAllowed = signal(false);
   readonly isAudioPlaying = signal(false);
 
+  /** The preview player of the "Звуки" view (the window hands its player in). */
+  readonly SoundPlayer: SoundPreviewSlot;
+
   readonly platform: Platform;
   readonly account: SettingsAccount;
   readonly lists: SettingsLists;
@@ -102,6 +106,8 @@ export class SettingsViewModel {
   /** File work still under way (sign-in, first connection, writes); see `idle`. */
   private readonly pending = new Set<Promise<unknown>>();
   private changeTimer: TimerId | undefined;
+  /** The pending change broadcast leaves the preview player's files as they are. */
+  private keepPlayer = false;
   private readyTimer: TimerId | undefined;
   private readonly disposers: Disposer[] = [];
   private disposed = false;
@@ -118,6 +124,7 @@ export class SettingsViewModel {
     this.keyPrevChat = signal(hotkeys.keyPrevChat);
     this.keyBanChat = signal(hotkeys.keyBanChat);
     this.keyCloseChat = signal(hotkeys.keyCloseChat);
+    this.SoundPlayer = new SoundPreviewSlot(root.clock, () => this.soundIncomingCallVolume.peek());
     this.account = new SettingsAccount(this);
     this.lists = new SettingsLists(this);
     this.subscribeAutomaticSaves();
@@ -134,6 +141,7 @@ export class SettingsViewModel {
     this.root.clock.clearTimeout(this.changeTimer);
     this.root.clock.clearTimeout(this.readyTimer);
     this.changeTimer = this.readyTimer = undefined;
+    this.SoundPlayer.dispose();
   }
 
   /** The login whose operator folder holds the documents. */
@@ -212,17 +220,25 @@ export class SettingsViewModel {
     ][kind - 1]!;
   }
 
-  /** A sound select changed by the user. */
-  onSoundChange(): void {
+  /** Starts the preview of a kind, or stops it (a second click on the same kind). */
+  playSound(soundId: string): void {
+    this.SoundPlayer.playSound(soundId);
+  }
+  /** A sound select changed by the user: store, load the files, preview that kind soon. */
+  onSoundChange(kind?: SoundType): void {
     void this.storeSound();
+    this.SoundPlayer.give(this.prepareEventData());
+    if (kind !== undefined) this.SoundPlayer.previewSoon(kind);
   }
   /** The incoming-call volume slider moves. */
   setSoundVolume(volume: number): void {
     this.soundIncomingCallVolume.value = volume;
+    this.SoundPlayer.setSoundVolume(volume);
   }
-  /** The slider was released: store the volume. */
+  /** The slider was released: store the volume, leaving the preview player as it is. */
   volumeChangeHandler(volume?: number): void {
     if (volume !== undefined) this.soundIncomingCallVolume.value = volume;
+    this.keepPlayer = true;
     void this.storeSound();
   }
   /** A select or switch of the system keys changed by the user. */
@@ -277,10 +293,12 @@ export class SettingsViewModel {
   scheduleChanged(): void {
     if (this.disposed) return;
     this.root.clock.clearTimeout(this.changeTimer);
-    this.changeTimer = this.root.clock.setTimeout(
-      () => this.root.bus.publish("settings-changed", this.prepareEventData()),
-      SETTINGS_CHANGED_DELAY,
-    );
+    this.changeTimer = this.root.clock.setTimeout(() => {
+      const record = this.prepareEventData();
+      this.root.bus.publish("settings-changed", record);
+      if (!this.keepPlayer) this.SoundPlayer.give(record);
+      this.keepPlayer = false;
+    }, SETTINGS_CHANGED_DELAY);
   }
 
   /** Reports the settings ready 300 ms from now. */

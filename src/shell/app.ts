@@ -28,6 +28,8 @@ import { popupRoutes } from "./routes-popup.js";
 import type { ShellContext } from "./shell-context.js";
 import { initialShellState } from "./shell-state.js";
 import type { Updater } from "./updater.js";
+import { FeedUpdater, type UpdateInstaller } from "./feed-updater.js";
+import { openLink } from "./open-link.js";
 import { WindowSet } from "./windows.js";
 
 export interface ShellOptions {
@@ -40,6 +42,8 @@ export interface ShellOptions {
   credentials: CredentialStore;
   /** SystemClock by default. */
   clock?: Clock;
+  /** How this host installs a downloaded update; none: the operator installs by hand. */
+  updateInstaller?: UpdateInstaller;
 }
 
 export interface Shell extends ChatLinkHost {
@@ -69,6 +73,8 @@ export interface ShellSeams {
   httpCa?: string | Buffer;
   /** The system's machine-id file; none to use the id kept in the data folder. */
   systemIdFile?: string;
+  /** Start without the feed updater (a test attaches its own, or none). */
+  withoutUpdater?: boolean;
 }
 
 class RunningShell implements Shell {
@@ -137,6 +143,7 @@ class RunningShell implements Shell {
       appDataPath: this.desktop.appDataPath,
       platform: this.desktop.platform,
       config: this.config,
+      pageMenu: this.desktop.unsupported.has("applicationMenu"),
     }));
     // only the call window may load the vendor's telephony SDK, from the configured location
     const sdk =
@@ -209,5 +216,25 @@ export async function startShell(options: ShellOptions, seams: ShellSeams = {}):
     shell.logs.connection(`Not supported by this host: ${capability}`);
   await options.desktop.whenReady();
   shell.lifecycle.onReady();
+  // the boxes of the updater need the main window, so its start-up check follows it
+  if (!seams.withoutUpdater) shell.attachUpdater(feedUpdater(shell, options));
   return shell;
+}
+
+function feedUpdater(shell: RunningShell, options: ShellOptions): FeedUpdater {
+  const windows = shell.lifecycle.context.windows;
+  return new FeedUpdater({
+    http: shell.http,
+    files: shell.files,
+    clock: shell.clock,
+    platform: shell.desktop.platform,
+    version: options.version,
+    downloadBaseUrl: shell.config.updateDownloadBaseUrl,
+    installer: options.updateInstaller ?? { canInstall: false, quitAndInstall: () => {} },
+    showMessageBox: (box) => shell.desktop.showMessageBox(windows.get("main"), box),
+    openExternal: (url) => void openLink(shell.desktop, url).catch(() => {}),
+    mainWindow: () => windows.get("main"),
+    exit: (code) => shell.desktop.exit(code),
+    log: (line) => shell.logs.connection(line),
+  });
 }

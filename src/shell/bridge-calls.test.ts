@@ -20,6 +20,22 @@ describe("bridge calls", () => {
     );
   });
 
+  it("writes binary content whole, inside the data folder only, and refuses what is not Base64", async () => {
+    const t = await start();
+    const main = t.window("main");
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]);
+    const dataBase64 = png.toString("base64");
+    await main.call({ method: "files.writeBytes", path: "screenshot.png", dataBase64 });
+    expect(await readFile(join(t.shell.dataFolder, "screenshot.png"))).toEqual(png);
+    await expect(
+      main.call({ method: "files.writeBytes", path: "../outside.png", dataBase64 }),
+    ).rejects.toThrow(/refused: it leaves the data folder/);
+    await expect(
+      main.call({ method: "files.writeBytes", path: "screenshot.png", dataBase64: "not base64!" }),
+    ).rejects.toThrow('Malformed bridge call "files.writeBytes": dataBase64');
+    expect(await readFile(join(t.shell.dataFolder, "screenshot.png"))).toEqual(png);
+  });
+
   it("refuses a malformed call without repeating its values", async () => {
     const t = await start();
     const call = { method: "credentials.set", login: "anna", password: 12345678 } as never;

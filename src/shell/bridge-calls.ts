@@ -17,6 +17,12 @@ const headers = z.record(z.string(), z.string());
 const callSchema = z.discriminatedUnion("method", [
   z.object({ method: z.literal("files.read"), path }),
   z.object({ method: z.literal("files.write"), path, text: z.string() }),
+  // the one binary write: a window's PNG capture, at most 20 MiB once decoded
+  z.object({
+    method: z.literal("files.writeBytes"),
+    path,
+    dataBase64: z.base64().max(28_000_000),
+  }),
   z.object({ method: z.literal("files.append"), path, text: z.string() }),
   z.object({ method: z.literal("files.remove"), path }),
   z.object({ method: z.literal("files.exists"), path }),
@@ -89,6 +95,8 @@ async function answer(
       return files.read(call.path);
     case "files.write":
       return files.write(call.path, call.text);
+    case "files.writeBytes":
+      return files.writeBytes(call.path, call.dataBase64);
     case "files.append":
       return files.append(call.path, call.text);
     case "files.remove":

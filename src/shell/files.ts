@@ -66,6 +66,15 @@ export class ShellFiles implements BridgeFiles {
     await writeFileAtomic(await this.folder.resolveEntry(path), text);
   }
 
+  /** The absolute path of a file of the data folder (checked like every other path). */
+  absolute(path: string): Promise<string> {
+    return this.folder.resolve(path);
+  }
+
+  async writeBytes(path: string, dataBase64: string): Promise<void> {
+    await this.write(path, Buffer.from(dataBase64, "base64"));
+  }
+
   async append(path: string, text: string): Promise<void> {
     const target = await this.folder.resolveEntry(path);
     await mkdir(dirname(target), { recursive: true });

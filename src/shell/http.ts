@@ -49,6 +49,12 @@ interface Outgoing {
   body?: Buffer;
   timeoutMs: number;
   onSent?: (loaded: number, total: number) => void;
+  /** Bytes of the answer so far, and its announced length (0 when it names none). */
+  onReceived?: (loaded: number, total: number) => void;
+}
+
+export interface FetchOptions {
+  onReceived?: (loaded: number, total: number) => void;
 }
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
@@ -99,7 +105,7 @@ export class ShellHttp implements BridgeHttp {
   }
 
   /** A request whose answer is kept as bytes (images). GET and HEAD follow redirects. */
-  async fetch(request: HttpRequest): Promise<BinaryResponse> {
+  async fetch(request: HttpRequest, options: FetchOptions = {}): Promise<BinaryResponse> {
     if (!["GET", "POST", "HEAD"].includes(request.method))
       throw new Error(`Unsupported HTTP method: ${String(request.method)}`);
     const headers: Record<string, string> = { ...request.headers };
@@ -115,7 +121,14 @@ export class ShellHttp implements BridgeHttp {
     let url = targetUrl(request.url);
     const timeoutMs = request.timeoutMs ?? this.defaultTimeoutMs;
     for (let hops = 0; ; hops++) {
-      const response = await this.send({ method: request.method, url, headers, body, timeoutMs });
+      const response = await this.send({
+        method: request.method,
+        url,
+        headers,
+        body,
+        timeoutMs,
+        ...(options.onReceived ? { onReceived: options.onReceived } : {}),
+      });
       const location = response.headers.location;
       if (request.method === "POST" || !REDIRECTS.has(response.status) || !location)
         return response;
@@ -227,12 +240,16 @@ export class ShellHttp implements BridgeHttp {
   ): void {
     const chunks: Buffer[] = [];
     let size = 0;
+    const total = Number(response.headers["content-length"]) || 0;
     response.on("data", (chunk: Buffer) => {
       size += chunk.length;
       if (size > this.maxBodyBytes) {
         response.destroy();
         finish(() => reject(new Error(`The answer from ${out.url.host} is too large`)));
-      } else chunks.push(chunk);
+      } else {
+        chunks.push(chunk);
+        out.onReceived?.(size, total);
+      }
     });
     response.once("error", (error) => finish(() => reject(error)));
     response.once("end", () =>

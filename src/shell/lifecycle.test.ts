@@ -208,6 +208,24 @@ describe("application menu", () => {
   });
 });
 
+describe("the application menu drawn in the page", () => {
+  it("runs the same actions as the native menu's items", async () => {
+    const t = await start({ platform: "linux" });
+    const checks: string[] = [];
+    t.shell.attachUpdater({ checkAtStart: () => {}, checkNow: () => checks.push("now") });
+    const main = t.window("main");
+    main.post("menu-command", "check-updates");
+    main.post("menu-command", "help");
+    expect(checks).toEqual(["now"]);
+    expect(main.sent.map((m) => m.name)).toContain("help-requested");
+    main.post("menu-command", "minimize");
+    expect(main.minimized).toBe(true);
+    main.post("menu-command", "close");
+    await settle();
+    expect(t.desktop.windows.every((w) => w.destroyed)).toBe(true);
+  });
+});
+
 describe("tray and presence", () => {
   it("creates the Windows tray when the settings enable it, and switches its image", async () => {
     const t = await start({ platform: "win32", appPath: "/opt/parleon" });

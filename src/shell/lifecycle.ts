@@ -2,7 +2,7 @@
 // and the parts (tray, hotkeys, call and co-browsing windows, close rules) the router uses.
 import { APP_NAME, URL_SCHEME } from "../common/constants.js";
 import { applyProxyFile } from "./apply-proxy.js";
-import { buildApplicationMenu } from "./app-menu.js";
+import { buildApplicationMenu, type MenuActions } from "./app-menu.js";
 import { CallWindows } from "./call-windows.js";
 import type { ShellLogs } from "./chat-link-types.js";
 import { CloseRules } from "./close-rules.js";
@@ -63,11 +63,7 @@ export class Lifecycle {
     desktop.configureEngine({ autoplayWithoutGesture: true, disableGpu: true });
     // Launch at login needs nothing prepared beyond the name it is registered under (APP_NAME).
     this.stops.push(swallowUncaughtFailures());
-    this.menu = buildApplicationMenu(desktop.platform, {
-      checkForUpdates: () => this.updater?.checkNow(),
-      help: () => this.context.windows.send("main", "help-requested"),
-      close: () => this.closeFromMenu(),
-    });
+    this.menu = buildApplicationMenu(desktop.platform, this.menuActions);
     if (!desktop.requestSingleInstanceLock()) {
       desktop.quit();
       return false;
@@ -133,6 +129,13 @@ export class Lifecycle {
   }
 
   /** "Закрыть Parleon": quit on macOS; elsewhere really close the main window. */
+  /** What the menu's items do, the native menu's and the page's alike. */
+  readonly menuActions: MenuActions = {
+    checkForUpdates: () => this.updater?.checkNow(),
+    help: () => this.context.windows.send("main", "help-requested"),
+    close: () => this.closeFromMenu(),
+  };
+
   private closeFromMenu(): void {
     const { desktop, state, windows } = this.context;
     if (desktop.platform === "darwin") {

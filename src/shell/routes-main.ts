@@ -72,9 +72,21 @@ export function mainRoutes(deps: RouteDeps): WindowHandlers<"main"> {
     "deep-link-request": () => sendDeepLink(context),
     "microphone-permission-request": () =>
       windows.send("main", "microphone-permission", { allowed: state.microphonePermissions }),
+    "menu-command": (command) => {
+      if (command === "check-updates") lifecycle.menuActions.checkForUpdates();
+      else if (command === "help") lifecycle.menuActions.help();
+      else if (command === "close") lifecycle.menuActions.close();
+      else windows.get("main")?.minimize();
+    },
     "support-request": async (request) => {
-      for (const result of await sendSupportRequest(http, files, config, request))
-        windows.send("main", "support-request-result", result);
+      try {
+        const results = await sendSupportRequest(http, files, config, request);
+        if (results.length === 0) logs.connection("Support request: the answer names no case");
+        for (const result of results) windows.send("main", "support-request-result", result);
+      } catch (error) {
+        // no answer goes back (the form stays busy); the reason is kept for the operator's support
+        logs.connection(`Support request failed: ${(error as Error).message}`);
+      }
     },
     "cobrowse-start": (record) =>
       lifecycle.cobrowse.process(() => windows.send("cobrowse", "cobrowse-start", record)),

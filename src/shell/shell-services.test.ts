@@ -142,9 +142,12 @@ describe("support request", () => {
   };
 
   it.each([
-    ['{"case":17}', [{ success: 1 }]],
+    ['{"case":17}', [{ success: 1, case: "17" }]],
+    ['{"case":"A-2031"}', [{ success: 1, case: "A-2031" }]],
+    ['{"case":{"id":1}}', [{ success: 1 }]],
+    ['{"case":"<b>1</b>"}', [{ success: 1 }]],
     ['{"error":"incorrect_user_email"}', [{ error: "email" }]],
-    ['{"error":"incorrect_user_email","case":1}', [{ error: "email" }, { success: 1 }]],
+    ['{"error":"incorrect_user_email","case":1}', [{ error: "email" }, { success: 1, case: "1" }]],
   ])("answers %s with %j", async (answer, results) => {
     supportAnswer = answer;
     const t = await start({ config: { serviceBaseUrl: `${base}/` } });
@@ -169,7 +172,11 @@ describe("support request", () => {
     supportAnswer = "<html>";
     t.window("main").post("support-request", { ...request, screenshot: false });
     await vi.waitFor(() => expect(requests.length).toBe(count + 1));
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(log(t)).toContain("is not JSON"));
+    expect(log(t)).toContain("-->Support request failed: screenshot.png is missing\n");
+    expect(log(t)).toContain(
+      "-->Support request failed: the support answer (HTTP 200) is not JSON\n",
+    );
     expect(t.window("main").received("support-request-result")).toEqual([]);
   });
 });

@@ -29,9 +29,22 @@ export async function sendSupportRequest(
       ? { field: "file", fileName: SCREENSHOT_FILE, contentType: "image/png", data: screenshot }
       : undefined,
   );
-  const answer = JSON.parse(response.body.toString("utf8")) as Record<string, unknown> | null;
+  let answer: unknown;
+  try {
+    answer = JSON.parse(response.body.toString("utf8"));
+  } catch {
+    throw new Error(`the support answer (HTTP ${response.status}) is not JSON`);
+  }
   const results: SupportResult[] = [];
-  if (answer?.error === "incorrect_user_email") results.push({ error: "email" });
-  if (answer && typeof answer === "object" && "case" in answer) results.push({ success: 1 });
+  if (!answer || typeof answer !== "object") return results;
+  const record = answer as Record<string, unknown>;
+  if (record.error === "incorrect_user_email") results.push({ error: "email" });
+  if ("case" in record) results.push({ success: 1, ...caseNumber(record.case) });
   return results;
+}
+
+/** The case's number as text, when it is a short one the operator can read out. */
+function caseNumber(value: unknown): { case?: string } {
+  const text = typeof value === "number" || typeof value === "string" ? String(value) : "";
+  return /^[\p{L}\p{N}_.#-]{1,64}$/u.test(text) ? { case: text } : {};
 }

@@ -27,6 +27,9 @@ export const MENU_TEXTS = {
   selectAll: "Выбрать всё",
   fillEmail: "Заполнить Email в карточку посетителя",
   fillPhone: "Заполнить телефон в карточку посетителя",
+  /** Only in the application menu. */
+  redo: "Повторить",
+  delete: "Удалить",
 } as const;
 
 const INSTALL_CODE = "Если вы еще не установили код чата на сайт, сделайте это!";

@@ -53,6 +53,7 @@ export async function startHost(
     version: "0.1.0-test",
     appDataPath: appData,
     platform: "linux",
+    pageMenu: true,
     config: CONFIG,
   }));
   return {

@@ -162,6 +162,13 @@ export class ConsoleApp {
    * a new Chromium behind it.
    */
   async reattach(): Promise<Page> {
+    // the old Chromium answers on the same port until it has gone: wait for it to go first
+    const old = this.browser;
+    if (old?.isConnected())
+      await Promise.race([
+        new Promise((done) => old.once("disconnected", done)),
+        new Promise((done) => setTimeout(done, 30_000)),
+      ]);
     await this.browser?.close().catch(() => undefined);
     this.browser = undefined;
     const deadline = Date.now() + 30_000;

@@ -57,12 +57,21 @@ export class FakeMainBridge implements MainBridge {
   readonly http = new FakeHttp();
   readonly credentials = new MemoryCredentialStore();
   readonly files: BridgeFiles;
+  /** As the browser host: the main window draws the application menu. */
+  pageMenu = true;
   private readonly handlers = new Map<string, Set<(payload: unknown) => void>>();
 
   constructor(options: { files?: BridgeFiles; platform?: Platform; appName?: string } = {}) {
     this.files = options.files ?? memoryFiles();
     this.platform = options.platform ?? "linux";
     this.appName = options.appName ?? "Parleon";
+  }
+
+  /** Each capture gives a new small PNG-like picture, numbered in its last byte. */
+  captures = 0;
+  async capture(): Promise<string> {
+    this.captures++;
+    return Buffer.from([0x89, 0x50, 0x4e, 0x47, this.captures]).toString("base64");
   }
 
   send<K extends keyof MainToShell & string>(name: K, payload: MainToShell[K]): void {

@@ -22,6 +22,11 @@ export class MemoryFiles implements BridgeFiles {
     this.writes++;
     this.data.set(path, text);
   }
+  /** Binary content is kept as its Base64 text. */
+  async writeBytes(path: string, dataBase64: string): Promise<void> {
+    this.writes++;
+    this.data.set(path, dataBase64);
+  }
   async append(path: string, text: string): Promise<void> {
     this.data.set(path, (this.data.get(path) ?? "") + text);
   }

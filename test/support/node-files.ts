@@ -40,6 +40,14 @@ export class NodeFiles implements BridgeFiles {
     await fs.rename(temp, full);
   }
 
+  async writeBytes(relative: string, dataBase64: string): Promise<void> {
+    const full = this.resolve(relative);
+    await fs.mkdir(path.dirname(full), { recursive: true });
+    const temp = `${full}.${randomBytes(6).toString("hex")}.tmp`;
+    await fs.writeFile(temp, Buffer.from(dataBase64, "base64"));
+    await fs.rename(temp, full);
+  }
+
   async append(relative: string, text: string): Promise<void> {
     const full = this.resolve(relative);
     await fs.mkdir(path.dirname(full), { recursive: true });

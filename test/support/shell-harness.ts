@@ -51,7 +51,7 @@ export async function startTestShell(options: TestShellOptions = {}): Promise<Te
       credentials,
       clock,
     },
-    options.seams,
+    { withoutUpdater: true, ...options.seams },
   );
   return {
     shell,

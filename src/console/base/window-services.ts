@@ -15,6 +15,7 @@ export type MainBridge = Pick<
   | "files"
   | "http"
   | "credentials"
+  | "capture"
 >;
 
 /** The main window's page-level object, as view models reach it. */

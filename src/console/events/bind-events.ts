@@ -77,6 +77,8 @@ export function bindEvents(root: ConsoleRoot): Disposer[] {
     if (!root.wasManualStatusSwitch) root.setOnline();
   });
   on("tray-change-account", () => root.Settings.changeAccount());
+  on("help-requested", () => root.Help.helpRequested());
+  on("support-request-result", (result) => root.Help.supportRequestResult(result));
   on("tray-settings", () => {
     root.setView("settings");
     root.Settings.setView("summary");

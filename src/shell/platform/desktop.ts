@@ -164,7 +164,9 @@ export type Capability =
   | "dock"
   | "taskbar"
   | "loginItem"
-  | "protocolClient";
+  | "protocolClient"
+  /** The native application menu: without it the main window draws the menu in the page. */
+  | "applicationMenu";
 
 /**
  * Answers a page's bridge call. `progress` reports upload progress; the promise's value (or

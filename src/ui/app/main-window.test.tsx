@@ -50,9 +50,9 @@ describe("which screen fills the window", () => {
   it.each<[string, Partial<ShownState>, ReturnType<typeof shownFor>]>([
     ["the sign-in screen in settings/auth", { view: "settings" }, { kind: "sign-in" }],
     [
-      "a settings view without a screen keeps the roster",
+      "a settings sub-view fills the view column",
       { view: "settings", settingsView: "sound", rosterEmpty: false },
-      { kind: "screen", view: "roster" },
+      { kind: "screen", view: "settings" },
     ],
     ["an empty roster", {}, { kind: "placeholder", view: "roster" }],
     ["visitors online", { rosterEmpty: false }, { kind: "screen", view: "roster" }],
@@ -337,5 +337,68 @@ describe("main window", () => {
       });
       expect(picture()?.getAttribute("src")).toBe("https://cdn.example.com/anna.png");
     });
+  });
+});
+
+describe("the application menu drawn in the page", () => {
+  const menuItem = (name: string) => screen.getByRole("menuitem", { name: new RegExp(`^${name}`) });
+
+  it("offers the native menu's items, runs the shell's through it and the settings itself", async () => {
+    const { root, bridge, signedIn } = mount();
+    await signedIn();
+    const items = () => screen.getAllByRole("menuitem").map((i) => i.textContent);
+    fireEvent.click(screen.getByRole("button", { name: "Меню приложения" }));
+    expect(items()).toEqual([
+      "Проверить обновления",
+      "Помощь",
+      "Настройки приложения",
+      "Сменить учётную запись",
+      "Закрыть Parleon",
+      "ОтменитьCtrl+Z",
+      "ПовторитьCtrl+Shift+Z",
+      "ВырезатьCtrl+X",
+      "КопироватьCtrl+C",
+      "ВставитьCtrl+V",
+      "Удалить",
+      "Выбрать всёCtrl+A",
+      "Свернуть",
+    ]);
+    for (const [name, command] of [
+      ["Проверить обновления", "check-updates"],
+      ["Помощь", "help"],
+      ["Закрыть Parleon", "close"],
+      ["Свернуть", "minimize"],
+    ] as const) {
+      fireEvent.click(screen.getByRole("button", { name: "Меню приложения" }));
+      fireEvent.click(menuItem(name));
+      expect(bridge.sentOf("menu-command").at(-1)).toBe(command);
+    }
+    fireEvent.click(screen.getByRole("button", { name: "Меню приложения" }));
+    await act(() => void fireEvent.click(menuItem("Настройки приложения")));
+    expect([root.currentView.value, root.Settings.currentView.value]).toEqual([
+      "settings",
+      "summary",
+    ]);
+    expect(screen.getByRole("heading", { name: "Общие настройки" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Меню приложения" }));
+    await act(() => void fireEvent.click(menuItem("Сменить учётную запись")));
+    expect(screen.getByRole("dialog", { name: "Изменение аккаунта" })).toBeTruthy();
+  });
+
+  it("is there on the sign-in screen too, and not where the host shows its own", async () => {
+    mount();
+    expect(screen.getByRole("button", { name: "Меню приложения" })).toBeTruthy();
+    stop?.();
+    const { signedIn } = mount((b) => (b.pageMenu = false));
+    await signedIn();
+    expect(screen.queryByRole("button", { name: "Меню приложения" })).toBeNull();
+  });
+
+  it("opens the account settings from the avatar", async () => {
+    const { root, signedIn } = mount();
+    await signedIn();
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: /^Аккаунт: / })));
+    expect(root.Settings.currentView.value).toBe("account");
+    expect(screen.getByDisplayValue("anna")).toBeTruthy();
   });
 });

@@ -7,6 +7,9 @@ import { InvoiceForm } from "../../dialogs/invoice/index.js";
 import "../../dialogs/invoice/screens/invoice-form.css";
 import "../../team/screens/team.css";
 import { SignInScreen } from "../../settings/screens/sign-in.js";
+import { SettingsConfirmations } from "../../settings/screens/settings-screen.js";
+import type { AudioSettingsModel } from "../../calls/index.js";
+import "../../settings/screens/settings.css";
 import { DemoSiteChoice, TransferBox } from "../../team/index.js";
 import type { Application } from "../application.js";
 import { ContextMenu } from "../menus/context-menu.js";
@@ -16,8 +19,17 @@ import { PlaceholderColumn } from "../page/placeholders-view.js";
 import { QuestionModal } from "../page/question-view.js";
 import type { MainRoot } from "./create-root.js";
 import { EmptyDemoNotice, openDemoPage } from "./demo-page.js";
+import { HelpForm } from "./help-form.js";
+import { PageMenuButton } from "./page-menu.js";
 import { Sidebar } from "./sidebar.js";
-import { ArchiveSlot, ChatSlot, RemindSlot, RosterSlot, TeamSlot } from "./view-slots.js";
+import {
+  ArchiveSlot,
+  ChatSlot,
+  RemindSlot,
+  RosterSlot,
+  SettingsSlot,
+  TeamSlot,
+} from "./view-slots.js";
 import { shownFor, type Shown } from "./views.js";
 
 export interface MainWindowProps {
@@ -26,9 +38,15 @@ export interface MainWindowProps {
   /** The avatar kept from the last run (a data address), shown until the real one is known. */
   cachedAvatar?: ReadonlySignal<string | null>;
   onAvatarLoaded(address: string): void;
+  /** The host shows no native application menu: the page offers it. */
+  pageMenu?: boolean;
+  /** The calls' audio settings, mounted in the settings' "Аудио" view. */
+  audio?: AudioSettingsModel | undefined;
 }
 
-export function MainWindow({ root, application, cachedAvatar, onAvatarLoaded }: MainWindowProps) {
+export function MainWindow(props: MainWindowProps) {
+  const { root, application, cachedAvatar, onAvatarLoaded, pageMenu = false } = props;
+  const menuButton = pageMenu ? <PageMenuButton root={root} application={application} /> : null;
   const shown = shownFor({
     view: root.currentView.value,
     settingsView: root.Settings.currentView.value,
@@ -39,16 +57,20 @@ export function MainWindow({ root, application, cachedAvatar, onAvatarLoaded }: 
   return (
     <>
       {shown.kind === "sign-in" ? (
-        <SignInScreen root={root} settings={root.Settings} />
+        <>
+          <SignInScreen root={root} settings={root.Settings} />
+          {menuButton && <div class="page-menu-corner">{menuButton}</div>}
+        </>
       ) : (
         <div class="main-window">
           <Sidebar
             root={root}
             cachedAvatar={cachedAvatar?.value ?? null}
             onAvatarLoaded={onAvatarLoaded}
+            menu={menuButton}
           />
           <main class="main-window__view" data-view={shown.view}>
-            <ViewContent root={root} application={application} shown={shown} />
+            <ViewContent root={root} application={application} shown={shown} audio={props.audio} />
           </main>
         </div>
       )}
@@ -59,6 +81,8 @@ export function MainWindow({ root, application, cachedAvatar, onAvatarLoaded }: 
       <TransferBox list={root.OperatorList} team={root.Team} />
       <DemoSiteChoice list={root.OperatorList} />
       <InvoiceForm model={root.InvoiceViewModel} />
+      <SettingsConfirmations settings={root.Settings} />
+      <HelpForm help={root.Help} />
       <ContextMenu model={application.menus.model} />
       <QuestionModal model={application.questions} />
     </>
@@ -69,14 +93,17 @@ function ViewContent({
   root,
   application,
   shown,
+  audio,
 }: {
   root: MainRoot;
   application: Application;
   shown: Exclude<Shown, { kind: "sign-in" }>;
+  audio: AudioSettingsModel | undefined;
 }) {
   if (shown.kind === "screen") {
     if (shown.view === "archive") return <ArchiveSlot root={root} application={application} />;
     if (shown.view === "team") return <TeamSlot root={root} />;
+    if (shown.view === "settings") return <SettingsSlot root={root} audio={audio} />;
     return shown.view === "chat" ? <ChatSlot root={root} /> : <RosterSlot root={root} />;
   }
   if (shown.view === "team") {

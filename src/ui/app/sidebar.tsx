@@ -14,9 +14,11 @@ export interface SidebarProps {
   cachedAvatar?: string | null;
   /** The operator's avatar image finished loading (the shell keeps a copy of it). */
   onAvatarLoaded(address: string): void;
+  /** The application menu's button, where the page draws that menu. */
+  menu?: ComponentChildren;
 }
 
-export function Sidebar({ root, cachedAvatar = null, onAvatarLoaded }: SidebarProps) {
+export function Sidebar({ root, cachedAvatar = null, onAvatarLoaded, menu }: SidebarProps) {
   const view = root.currentView.value;
   const team = root.Team;
   const entry = (target: View, icon: ComponentChildren, badge = 0) =>
@@ -39,6 +41,7 @@ export function Sidebar({ root, cachedAvatar = null, onAvatarLoaded }: SidebarPr
         {!root.isArchiveHidden.value && entry("archive", <ArchiveIcon />)}
       </ul>
       <div class="sidebar__bottom">
+        {menu}
         {OFFERED_SETTINGS_VIEWS.has("summary") && (
           <ul class="sidebar__entries">
             <NavEntry
@@ -103,7 +106,13 @@ function OperatorAvatar(props: {
   // only the operator's own address is reported: the shell downloads it for the next start
   const address = own || cached || "";
   return (
-    <div class="sidebar__avatar" title={name}>
+    <button
+      type="button"
+      class="sidebar__avatar"
+      title={name}
+      aria-label={`${SIDEBAR_TEXTS.account}: ${name}`}
+      onClick={() => root.openAccountSettings()}
+    >
       {address ? (
         <img
           src={address}
@@ -115,7 +124,7 @@ function OperatorAvatar(props: {
       ) : (
         <span aria-hidden="true">{(name.trim()[0] ?? "").toUpperCase()}</span>
       )}
-    </div>
+    </button>
   );
 }
 

@@ -19,6 +19,7 @@ import { installWindowReports } from "../page/window-reports.js";
 import { createFileChooser, installFileDrop } from "../uploads/file-drop.js";
 import type { AudioSettingsModel } from "../../calls/index.js";
 import { createAudioSettings } from "./audio-settings.js";
+import { createSoundPreview } from "../../notify/index.js";
 import { createRoot, type MainRoot } from "./create-root.js";
 import { MainWindow } from "./main-window.js";
 import { pageHooks } from "./page-hooks.js";
@@ -33,7 +34,7 @@ export interface MainWindowHandle {
 
 /** The parts of the window's bridge the main window uses. */
 export type MainWindowBridge = MainBridge &
-  Pick<WindowBridge<"main">, "machineId" | "cachedAvatar">;
+  Pick<WindowBridge<"main">, "machineId" | "cachedAvatar" | "pageMenu">;
 
 export interface MainWindowOptions {
   /** The window whose document the page lives in. */
@@ -160,6 +161,10 @@ export function startMainWindow(
   disposers.push(installPaging(page, root, clock, bus));
 
   const audio = createAudioSettings(page, bridge, root.Settings, clock);
+  // The settings' preview of the sound choices plays through the notification sounds' player.
+  const preview = createSoundPreview(document, clock);
+  root.Settings.SoundPlayer.attach(preview);
+  disposers.push(() => preview.dispose());
   if (audio) disposers.push(() => audio.dispose());
 
   // The avatar kept from the last run stands in until the operator's own address arrives.
@@ -175,6 +180,8 @@ export function startMainWindow(
       application={application}
       cachedAvatar={cachedAvatar}
       onAvatarLoaded={(address) => bridge.send("avatar-loaded", address)}
+      pageMenu={bridge.pageMenu}
+      audio={audio}
     />,
     element,
   );

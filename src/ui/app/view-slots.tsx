@@ -9,6 +9,8 @@ import { ImageViewer } from "../../dialogs/screens/modals.js";
 import { SuggestionList } from "../../replies/suggestions/index.js";
 import { TemplatesPopup } from "../../replies/templates/index.js";
 import { TeamScreen } from "../../team/index.js";
+import { SettingsScreen } from "../../settings/screens/settings-screen.js";
+import { AudioSettingsPanel, type AudioSettingsModel } from "../../calls/index.js";
 import type { Application } from "../application.js";
 import { asScreensRoot, asTeamScreenRoot, type MainRoot } from "./create-root.js";
 
@@ -55,6 +57,16 @@ function ReplyAids({ root }: ViewSlotProps) {
 /** The team view: the colleagues, the open team chat and the colleague's column. */
 export function TeamSlot({ root }: ViewSlotProps) {
   return <TeamScreen root={asTeamScreenRoot(root)} />;
+}
+
+/** The settings view: its menu and the shown sub-view; "Аудио" mounts the calls' panel. */
+export function SettingsSlot({ root, audio }: ViewSlotProps & { audio?: AudioSettingsModel }) {
+  return (
+    <SettingsScreen
+      settings={root.Settings}
+      audioPanel={audio ? <AudioSettingsPanel model={audio} /> : undefined}
+    />
+  );
 }
 
 /** The archive view: the search, the found dialogs, one dialog's history and its visitor's card. */

@@ -12,13 +12,21 @@ export const OFFERED_VIEWS: ReadonlySet<View> = new Set<View>([
   "archive",
 ]);
 /** Settings views the window has screens for. */
-export const OFFERED_SETTINGS_VIEWS: ReadonlySet<SettingsView> = new Set<SettingsView>(["auth"]);
+export const OFFERED_SETTINGS_VIEWS: ReadonlySet<SettingsView> = new Set<SettingsView>([
+  "auth",
+  "summary",
+  "account",
+  "hotkey",
+  "audio",
+  "sound",
+  "system",
+]);
 
 /** What fills the window (besides the navigation): a view's screen or its placeholder. */
 export type Shown =
   | { kind: "sign-in" }
   | { kind: "placeholder"; view: PlaceholderView }
-  | { kind: "screen"; view: "chat" | "roster" | "team" | "archive" };
+  | { kind: "screen"; view: "chat" | "roster" | "team" | "archive" | "settings" };
 
 export interface ShownState {
   view: View;
@@ -29,12 +37,14 @@ export interface ShownState {
 }
 
 /**
- * The sign-in screen covers the window in the settings view "auth". A settings view or a view
- * that has no screen yet (a tray or deep link can ask for one) keeps the roster on screen.
+ * The sign-in screen covers the window in the settings view "auth"; the other settings views
+ * fill the view column. A view that has no screen yet (a tray or deep link can ask for one)
+ * keeps the roster on screen.
  */
 export function shownFor(state: ShownState): Shown {
   if (state.view === "settings") {
     if (state.settingsView === "auth") return { kind: "sign-in" };
+    if (OFFERED_SETTINGS_VIEWS.has(state.settingsView)) return { kind: "screen", view: "settings" };
     return shownFor({ ...state, view: "roster" });
   }
   const view = OFFERED_VIEWS.has(state.view) ? state.view : "roster";

@@ -79,6 +79,10 @@ export function ContextMenu({ model }: { model: ContextMenuModel }) {
       {open.entries.map((entry, index) =>
         entry.kind === "separator" ? (
           <div key={index} role="separator" class="context-menu__separator" />
+        ) : entry.kind === "heading" ? (
+          <div key={index} role="presentation" class="context-menu__heading">
+            {entry.label}
+          </div>
         ) : (
           <div
             key={index}

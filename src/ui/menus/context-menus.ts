@@ -11,8 +11,9 @@ import {
   standardMenu,
   type ContactKind,
   type EditCommands,
+  type WindowEditCommands,
 } from "./menu-items.js";
-import { ContextMenuModel, type MenuEntry } from "./menu-model.js";
+import { ContextMenuModel, type MenuEntry, type MenuPoint } from "./menu-model.js";
 import {
   PageEditCommands,
   editTargetOf,
@@ -117,6 +118,24 @@ export class ContextMenus {
       fill: (field, text) => this.fillContact(field, text),
       copy: (text) => this.deps.copyText(text),
     });
+  }
+
+  /**
+   * The application menu drawn in the page, under its button: `build` places the editing
+   * commands, which act on the field that has the focus (the button does not take it).
+   */
+  showApplicationMenu(
+    event: MouseEvent,
+    at: MenuPoint,
+    build: (edit: WindowEditCommands) => MenuEntry[],
+  ): void {
+    const document = documentOf(event);
+    if (!document) return;
+    const edit = new PageEditCommands(document, editTargetOf(event, document), {
+      copyText: (text) => this.deps.copyText(text),
+      readClipboard: () => this.deps.readClipboard(),
+    });
+    this.model.show(build(edit), at);
   }
 
   close(): void {

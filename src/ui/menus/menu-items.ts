@@ -37,6 +37,32 @@ export function standardMenu(edit: EditCommands, platform: Platform): MenuEntry[
   ];
 }
 
+/** The editing commands of the application menu: the standard ones, redo and delete. */
+export interface WindowEditCommands extends EditCommands {
+  redo(): void;
+  remove(): void;
+}
+
+/** The application menu's "Изменить", in the order of the native menu. */
+export function applicationEditMenu(edit: WindowEditCommands, platform: Platform): MenuEntry[] {
+  const item = (label: string, run: () => void, key?: string): MenuEntry => ({
+    kind: "item",
+    label,
+    ...(key ? { shortcut: shortcutLabel(key, platform) } : {}),
+    run,
+  });
+  return [
+    item(MENU_TEXTS.undo, () => edit.undo(), "Z"),
+    item(MENU_TEXTS.redo, () => edit.redo(), "Shift+Z"),
+    { kind: "separator" },
+    item(MENU_TEXTS.cut, () => edit.cut(), "X"),
+    item(MENU_TEXTS.copy, () => edit.copy(), "C"),
+    item(MENU_TEXTS.paste, () => edit.paste(), "V"),
+    item(MENU_TEXTS.delete, () => edit.remove()),
+    item(MENU_TEXTS.selectAll, () => edit.selectAll(), "A"),
+  ];
+}
+
 export function spellingMenu(
   suggestion: string,
   replace: (suggestion: string) => void,

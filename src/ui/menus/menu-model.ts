@@ -11,7 +11,9 @@ export type MenuEntry =
       shortcut?: string;
       run(): void;
     }
-  | { kind: "separator" };
+  | { kind: "separator" }
+  /** The name of a group of items (the application menu's "Изменить"); it cannot be chosen. */
+  | { kind: "heading"; label: string };
 
 export interface MenuPoint {
   x: number;

@@ -108,6 +108,19 @@ export class PageEditCommands implements EditCommands {
     );
   }
 
+  redo(): void {
+    if (!this.writable()) return;
+    this.focus();
+    this.exec("redo");
+  }
+
+  /** The application menu's "Удалить": the selection goes, nothing reaches the clipboard. */
+  remove(): void {
+    if (!this.writable() || !this.target.text) return;
+    this.focus();
+    if (!this.exec("delete")) this.typeIn("");
+  }
+
   selectAll(): void {
     const field = this.target.field;
     if (!field) {

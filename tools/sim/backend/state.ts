@@ -74,6 +74,11 @@ export class BackendState extends EventEmitter {
   readonly drafts: Draft[] = [];
   readonly blockedIps = new Set<string>();
   readonly supportCases: SupportCase[] = [];
+  /**
+   * The update feed under "/updates/": none by default (every console checks at start, and a
+   * box would wait for an answer), or a newer release.
+   */
+  updateFeed: "newer" | "none" = "none";
   readonly analytics: AnalyticsHit[] = [];
   /** Visitors whose page copy the service holds for co-browsing. */
   readonly cobrowsePages = new Set<string>();

@@ -8,6 +8,7 @@ import { dialogRoutes } from "./service-dialogs.js";
 import { visitorRoutes } from "./service-visitors.js";
 import { siteRoute } from "./site-pages.js";
 import { spellerRoute } from "./speller.js";
+import { updatesRoute } from "./updates.js";
 import { callerPageRoute } from "../telephony/caller-page.js";
 
 export const ROUTES: Route[] = [
@@ -25,6 +26,7 @@ export const PREFIX_ROUTES: PrefixRoute[] = [
   ...storageRoutes,
   siteRoute,
   spellerRoute,
+  updatesRoute,
   ...mediaRoutes,
 ];
 

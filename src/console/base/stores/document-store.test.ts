@@ -72,7 +72,7 @@ describe("DocumentStore", () => {
     await store.load();
     const messages = store.collection("messages");
     const first = messages.insert({ message: "один", status: { status: "calling" } });
-    messages.insert({ message: "два \"в кавычках\"" });
+    messages.insert({ message: 'два "в кавычках"' });
     await store.save();
     first.status = { status: "ended" };
     messages.update(first);

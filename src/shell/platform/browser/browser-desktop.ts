@@ -71,6 +71,7 @@ const UNSUPPORTED: readonly Capability[] = [
   "taskbar",
   "loginItem",
   "protocolClient",
+  "applicationMenu",
 ];
 
 export async function createBrowserDesktop(

@@ -16,11 +16,11 @@ export function answerOf(options: MessageBoxOptions, answer: unknown): number {
 }
 
 export async function showPageMessageBox(page: Page, options: MessageBoxOptions): Promise<number> {
-  const answer = await page.evaluate(drawMessageBox, {
-    title: options.title,
-    message: options.message,
-    buttons: options.buttons,
-  });
+  const box = { title: options.title, message: options.message, buttons: options.buttons };
+  // Sent as source text with a stand-in for `__name`: a build that keeps function names (tsx,
+  // as `npm start` runs the shell) wraps the inner functions in a helper the page lacks.
+  const script = `(() => { const __name = (f) => f; return (${drawMessageBox.toString()})(${JSON.stringify(box)}); })()`;
+  const answer: unknown = await page.evaluate(script);
   return answerOf(options, answer);
 }
 

@@ -5,6 +5,7 @@ import type { BridgeCall, BridgeMethod, PageFrame } from "../../../common/bridge
 const METHODS: ReadonlySet<BridgeMethod> = new Set<BridgeMethod>([
   "files.read",
   "files.write",
+  "files.writeBytes",
   "files.append",
   "files.remove",
   "files.exists",

@@ -33,6 +33,7 @@ function setUp(
     appName: "Parleon",
     version: "1.0.0",
     appDataPath: "/home/operator/.appData",
+    pageMenu: false,
     platform: "linux",
     config: { host: "chat.parleon.test" } as DeploymentConfig,
   }));

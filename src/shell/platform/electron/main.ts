@@ -29,5 +29,12 @@ void runElectron(async (desktop) => {
     chatLinkFactory: (host) => createChatLink(host),
     credentials: new SafeStorageCredentialStore(electron.safeStorage, files),
     clock,
+    // the installer was checked against the feed's digest before it gets here
+    updateInstaller: {
+      canInstall: true,
+      quitAndInstall: (path) => {
+        void electron.shell.openPath(path).then(() => electron.app.quit());
+      },
+    },
   });
 });
