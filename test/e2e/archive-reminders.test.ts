@@ -39,6 +39,8 @@ describe("the archive and the reminders", () => {
         r.params.visitor_jid === undefined,
     );
   const page = () => app.page;
+  /** A press on nothing in particular (the version under the navigation): open popups close. */
+  const pressOutside = () => page().locator(".sidebar__version").click();
 
   it("opens on today's dialogs of the signed-in operator", async () => {
     const before = archiveSearches().length;
@@ -90,7 +92,7 @@ describe("the archive and the reminders", () => {
     const days = calendar.locator(".flatpickr-day:not(.prevMonthDay):not(.nextMonthDay)");
     await days.nth(0).click();
     await days.nth(2).click();
-    await page().mouse.click(5, 400);
+    await pressOutside();
     await expect.poll(() => archiveSearches().length, { timeout: 5_000 }).toBeGreaterThan(next);
     const first = new Date(now.getFullYear(), now.getMonth(), 1);
     const third = new Date(now.getFullYear(), now.getMonth(), 3);
@@ -132,7 +134,7 @@ describe("the archive and the reminders", () => {
     // nobody has answered it yet: it is found among every operator's dialogs
     await page().locator(".archive-operators-button").click();
     await page().locator(".archive-operator", { hasText: "Все операторы" }).click();
-    await page().mouse.click(5, 400);
+    await pressOutside();
     const search = page().getByPlaceholder("Поиск...");
     await search.fill("чехол-книжка");
     await search.press("Enter");

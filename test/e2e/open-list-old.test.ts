@@ -32,7 +32,7 @@ describe("closing the old dialogs of the open list", () => {
     await old.waitFor({ timeout: 20_000 });
     await page.getByText("Старые диалоги").waitFor({ timeout: 20_000 });
 
-    await page.getByRole("button", { name: "Меню" }).click();
+    await page.getByRole("button", { name: "Меню", exact: true }).click();
     await page.getByRole("menuitem", { name: "Закрыть старые" }).click();
     // the console asks with its own question box, and the menu is gone behind it
     const question = page.getByRole("alertdialog", { name: "Закрыть все старые диалоги?" });

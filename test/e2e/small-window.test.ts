@@ -130,7 +130,7 @@ describe("the main window at small sizes", () => {
     const before = await rows.count();
     expect(before).toBeGreaterThan(0);
     const closeAll = async () => {
-      await page.getByRole("button", { name: "Меню" }).first().click();
+      await page.getByRole("button", { name: "Меню", exact: true }).first().click();
       await page.getByRole("menuitem", { name: "Закрыть все" }).click();
       const question = page.getByRole("alertdialog", { name: "Закрыть все открытые диалоги?" });
       await question.waitFor();
