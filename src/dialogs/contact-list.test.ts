@@ -1,3 +1,4 @@
+import { effect } from "@preact/signals-core";
 import { describe, expect, it } from "vitest";
 import { FakeDialogRoot, flush } from "../../test/support/fake-dialog-root.js";
 import type { RosterItemViewModel } from "./roster-item.js";
@@ -241,6 +242,41 @@ describe("presences", () => {
     root.clock.advance(5000);
     expect([ghost.online.value, ghost.index]).toEqual([false, 2]);
     expect(root.ContactList.findInRoster("site.test_v2@other.domain/x")).toBe(ghost);
+  });
+
+  it("tells the roster's readers once per burst of presences, with every dialog findable at once", async () => {
+    const root = new FakeDialogRoot();
+    const list = root.ContactList;
+    const heard: number[] = [];
+    const stop = effect(() => void heard.push(list.roster.value.length));
+    for (let n = 1; n <= 50; n++) {
+      list.updateRoster({ jid: jid(n), state: "online", resource: "r" });
+      expect(list.findInRoster(jid(n))?.jid).toBe(jid(n));
+    }
+    await flush();
+    list.updateRoster({ jid: jid(51), state: "online", resource: "r" });
+    await flush();
+    stop();
+    expect(heard).toEqual([0, 50, 51]);
+  });
+
+  it("keeps the count of dialogs with unread messages as each dialog's count changes", async () => {
+    const root = new FakeDialogRoot();
+    const [a, b, c] = [await visitor(root, 1), await visitor(root, 2), await visitor(root, 3)];
+    const steps: [RosterItemViewModel, number, number][] = [
+      [a, 2, 1],
+      [a, 5, 1],
+      [b, 0.5, 1],
+      [b, 1, 2],
+      [c, 1, 3],
+      [a, 0, 2],
+      [b, 0.5, 1],
+      [c, 0, 0],
+    ];
+    for (const [dialog, unread, expected] of steps) {
+      dialog.unreadCount.value = unread;
+      expect(root.ContactList.unreadChats.value).toBe(expected);
+    }
   });
 
   it("passes delivery echoes to open dialogs of online visitors only", async () => {

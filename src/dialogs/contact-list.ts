@@ -17,6 +17,7 @@ import { bindProfileNotices } from "./profile/profile-notices.js";
 import { firstSorted, sortDialogs, type SortField, type SortOrder } from "./roster-filter.js";
 import { RosterIndex } from "./roster-index.js";
 import { RosterItemViewModel } from "./roster-item.js";
+import { UnreadTally } from "./unread-tally.js";
 import type { DialogRoot } from "./root.js";
 import type { StatusRecord } from "./status-data.js";
 import { CLOSE_QUESTIONS } from "./texts.js";
@@ -49,6 +50,8 @@ export class ContactListViewModel {
   readonly banItem = signal<RosterItemViewModel | null>(null);
   /** The dialog that last received a chat message or invitation. */
   lastChat: RosterItemViewModel | null = null;
+  /** Dialogs with unread incoming messages (seen-unread marks not counted). */
+  readonly unreadChats: ReadonlySignal<number>;
   /** Number of online dialogs, recounted at most every 500 ms. */
   readonly onlineChats = signal(0);
   /** The last quit time (seconds since 1970) read from "lastquit.log", or null. */
@@ -65,6 +68,8 @@ export class ContactListViewModel {
   private readonly byJid = new Map<string, RosterItemViewModel>();
   private readonly byLocal = new Map<string, RosterItemViewModel>();
   private readonly index = new RosterIndex();
+  private readonly unread = new UnreadTally();
+  private announcing = false;
   private readonly openMembers = signal<readonly RosterItemViewModel[]>([]);
   private readonly ordered: ReadonlySignal<OrderedOpenList>;
   private filterTimer: TimerId | undefined;
@@ -77,6 +82,7 @@ export class ContactListViewModel {
   private disposed = false;
 
   constructor(private readonly root: DialogRoot) {
+    this.unreadChats = this.unread.count;
     this.opened = new OpenedDialogsStore(root.bridge.files, root.clock, (problem) =>
       root.bus.publish("store-problem", problem),
     );
@@ -381,6 +387,7 @@ export class ContactListViewModel {
     this.filterTimer = this.countTimer = undefined;
     this.restoreTimers.clear();
     this.index.dispose();
+    this.unread.dispose();
     for (const dialog of this.roster.peek()) dialog.dispose();
   }
 
@@ -392,11 +399,25 @@ export class ContactListViewModel {
     const dialog = new RosterItemViewModel(status, this.root);
     items.push(dialog);
     this.index.add(dialog);
+    this.unread.watch(dialog);
     if (!this.byJid.has(dialog.jid)) this.byJid.set(dialog.jid, dialog);
     const local = this.root.getJid(dialog.jid);
     if (!this.byLocal.has(local)) this.byLocal.set(local, dialog);
-    announce(this.roster);
+    this.announceSoon();
     return dialog;
+  }
+
+  /**
+   * The roster's readers hear of new dialogs once per burst of presences handled together, not
+   * once per visitor. The list itself changes at once, so a lookup never misses a dialog.
+   */
+  private announceSoon(): void {
+    if (this.announcing) return;
+    this.announcing = true;
+    queueMicrotask(() => {
+      this.announcing = false;
+      if (!this.disposed) announce(this.roster);
+    });
   }
 
   /** Recounts online dialogs now when the last count is 500 ms old, else once it is. */

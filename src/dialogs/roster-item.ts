@@ -120,7 +120,10 @@ export class RosterItemViewModel extends DialogProfileFields {
   private readonly timelineLog: DialogTimeline;
   private readonly crm: CrmLookup;
   private uuidProfileAt: number | undefined;
-  private mapLoading = false;
+  /** The map is asked for once per visitor, whatever the answer. */
+  private mapAsked = false;
+  /** The name and avatar last sent as the dialog's info. */
+  private announced: { name: string; avatar: string | null } | undefined;
   private totalTimeTicker: TimerId | undefined;
   private readonly disposers: (() => void)[] = [];
   private disposed = false;
@@ -480,17 +483,21 @@ export class RosterItemViewModel extends DialogProfileFields {
           this.root.bridge.send("visitor-changed-page", { jid: this.jid });
       },
     });
-    const info: DialogInfo = {
-      jid: this.jid,
-      name: this.name.peek(),
-      socials: this.socials,
-      avatar: this.avatar.peek(),
-    };
-    this.root.bridge.send("dialog-info-updated", info);
-    this.root.bus.publish("dialog-info-updated", info);
+    this.announceInfo();
     this.setAcceptInfo(data.accepted);
     this.updateTimeline(TIMELINE_TYPE_ONLINE);
     this.updateTimelineByStatus();
+  }
+
+  /** Tells the shell and the windows the visitor's name and avatar when they changed. */
+  private announceInfo(): void {
+    const name = this.name.peek();
+    const avatar = this.avatar.peek();
+    if (this.announced?.name === name && this.announced.avatar === avatar) return;
+    this.announced = { name, avatar };
+    const info: DialogInfo = { jid: this.jid, name, socials: this.socials, avatar };
+    this.root.bridge.send("dialog-info-updated", info);
+    this.root.bus.publish("dialog-info-updated", info);
   }
 
   /** Applies the profile the backend keeps for the visitor, then looks it up in the CRM. */
@@ -567,11 +574,10 @@ export class RosterItemViewModel extends DialogProfileFields {
   /** Loads the map picture once the visitor's coordinates are known. */
   loadMap(): void {
     const point = geoPoint(this.info);
-    if (!point || this.map.peek() !== "" || this.mapLoading) return;
-    this.mapLoading = true;
+    if (!point || this.map.peek() !== "" || this.mapAsked) return;
+    this.mapAsked = true;
     void requestMap(this.root, point).then((url) => {
-      this.mapLoading = false;
-      if (url !== undefined) this.map.value = url;
+      if (url !== undefined && !this.disposed) this.map.value = url;
     });
   }
 
