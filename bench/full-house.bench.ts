@@ -9,10 +9,12 @@
 // - a visitor's message → visible in the shown dialog, with its receipt;
 // - that nothing was lost: the count, a sample of page titles found by search, one per-visitor
 //   log per visitor after the console quit.
-//   BENCH_N=200,1000,10000 (the default) and BENCH_RUNS=1 choose the sizes and repeats.
+//   BENCH_N=200,1000,10000 (the default) and BENCH_RUNS=1 choose the sizes and repeats;
+//   BENCH_PROFILE=DIR writes CPU profiles of the page's burst and of the whole shell run to DIR
+//   (summarise one with `node --import tsx bench/profile-summary.ts FILE`).
 import { existsSync } from "node:fs";
-import { readFile } from "node:fs/promises";
-import { resolve } from "node:path";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { dirname, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { jidLogPath } from "../src/shell/jid-log.js";
 import { ConsoleApp } from "../test/support/console-app.js";
@@ -156,11 +158,17 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
     );
     const bareMs = await bareDelivery(port, n);
 
+    const profiles = process.env.BENCH_PROFILE;
+    if (profiles)
+      process.env.NODE_OPTIONS = `--cpu-prof --cpu-prof-dir=${resolve(profiles, `shell-${n}`)}`;
     app = await ConsoleApp.forSimulator(sim, anna.login);
     const page = await app.start();
+    delete process.env.NODE_OPTIONS;
     await page.evaluate(BURST_SCRIPT.replace("__N__", String(n)));
+    const profiler = profiles ? await startProfile(page) : undefined;
     await app.signIn();
     await waitInPage(page, "window.benchShown !== undefined", 180_000);
+    await profiler?.stop(resolve(profiles!, `page-${n}.cpuprofile`));
     const burst = (await page.evaluate("window.benchBurst()")) as {
       shownMs: number;
       longTasks: number[];
@@ -247,6 +255,21 @@ const BURST_SCRIPT = `(() => {
   requestAnimationFrame(frame);
   window.benchBurst = () => ({ shownMs: shownAt - clickAt, longTasks });
 })()`;
+
+async function startProfile(page: Page): Promise<{ stop(file: string): Promise<void> }> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Profiler.enable");
+  await session.send("Profiler.setSamplingInterval", { interval: 500 });
+  await session.send("Profiler.start");
+  return {
+    async stop(file) {
+      const { profile } = await session.send("Profiler.stop");
+      await mkdir(dirname(file), { recursive: true });
+      await writeFile(file, JSON.stringify(profile));
+      await session.detach();
+    },
+  };
+}
 
 /** Polls an expression in the page (the page's policy forbids the string predicates of waitForFunction). */
 async function waitInPage(page: Page, expression: string, timeoutMs: number): Promise<void> {

@@ -17,6 +17,7 @@ import { bindProfileNotices } from "./profile/profile-notices.js";
 import { firstSorted, sortDialogs, type SortField, type SortOrder } from "./roster-filter.js";
 import { RosterIndex } from "./roster-index.js";
 import { RosterItemViewModel } from "./roster-item.js";
+import { StoreListing } from "./store-listing.js";
 import { UnreadTally } from "./unread-tally.js";
 import type { DialogRoot } from "./root.js";
 import type { StatusRecord } from "./status-data.js";
@@ -62,6 +63,8 @@ export class ContactListViewModel {
   readonly firstOld: ReadonlySignal<RosterItemViewModel | null>;
   readonly hasOld: ReadonlySignal<boolean>;
   readonly opened: OpenedDialogsStore;
+  /** Which dialog stores exist, listed once per folder. */
+  readonly stores: StoreListing;
   /** The contact cards' in-place editing of name, e-mail and phone. */
   readonly profileEditing: ProfileEditing;
 
@@ -83,6 +86,7 @@ export class ContactListViewModel {
 
   constructor(private readonly root: DialogRoot) {
     this.unreadChats = this.unread.count;
+    this.stores = new StoreListing(root.bridge.files);
     this.opened = new OpenedDialogsStore(root.bridge.files, root.clock, (problem) =>
       root.bus.publish("store-problem", problem),
     );

@@ -147,10 +147,12 @@ export class RosterItemViewModel extends DialogProfileFields {
     this.isEmailSent = this.emailNotice.isEmailSent;
     this.helper = messageHelperFor(root.bridge.config.uploadStoragePrefixes);
     const folder = root.jid.peek();
+    const fileName = jidStoreFileName(this.jid);
     this.store = new DocumentStore({
       files: root.bridge.files,
       clock: root.clock,
-      path: (folder ? `${folder}/` : "") + jidStoreFileName(this.jid),
+      path: (folder ? `${folder}/` : "") + fileName,
+      mayExist: () => root.ContactList.stores.mayExist(folder ?? "", fileName),
       onProblem: (problem) => {
         root.log(this.jid, { message: "dialog store unusable", ...problem });
         root.bus.publish("store-problem", problem);

@@ -1,13 +1,14 @@
 // The per-JID structured logs under "log_pn": one file per bare JID, one pino record per line
 // with the fields name, hostname, pid, level, msg, time (ISO 8601, UTC) and v. A logger is made
-// on first use and kept; each line is appended with the file opened and closed again, so a day
-// with thousands of visitors does not run the process out of file handles.
+// on first use and kept; lines are written in batches, each file opened and closed again, so a
+// day with thousands of visitors does not run the process out of file handles.
 import { appendFileSync, mkdirSync } from "node:fs";
 import { hostname } from "node:os";
 import { join } from "node:path";
 import { pino, type Logger } from "pino";
 import type { Clock } from "../common/clock.js";
 import { bareJid } from "../common/jid.js";
+import { BatchedLines } from "./batched-lines.js";
 import { safeFileName } from "./safe-file-name.js";
 
 export const JID_LOG_FOLDER = "log_pn";
@@ -23,11 +24,32 @@ export function jidLogPath(dataFolder: string, jid: string): string {
 export class JidLogs {
   private readonly loggers = new Map<string, Logger>();
   private readonly host = hostname();
+  private readonly lines: BatchedLines;
 
   constructor(
     private readonly dataFolder: string,
     private readonly clock: Clock,
-  ) {}
+    delayMs?: number,
+  ) {
+    this.lines = new BatchedLines((path, text) => {
+      try {
+        appendFileSync(path, text, "utf8");
+      } catch {
+        mkdirSync(join(this.dataFolder, JID_LOG_FOLDER), { recursive: true });
+        appendFileSync(path, text, "utf8");
+      }
+    }, delayMs);
+  }
+
+  /** Writes the lines still waiting for their batch. */
+  flush(): void {
+    this.lines.flush();
+  }
+
+  /** Writes what waits and lets go of the exit hook (a shell made in a test). */
+  close(): void {
+    this.lines.close();
+  }
 
   write(jid: string, msg: string, data?: Record<string, unknown>): void {
     try {
@@ -55,16 +77,7 @@ export class JidLogs {
 
   private create(jid: string): Logger {
     const path = jidLogPath(this.dataFolder, jid);
-    const destination = {
-      write: (line: string) => {
-        try {
-          appendFileSync(path, line, "utf8");
-        } catch {
-          mkdirSync(join(this.dataFolder, JID_LOG_FOLDER), { recursive: true });
-          appendFileSync(path, line, "utf8");
-        }
-      },
-    };
+    const destination = { write: (line: string) => this.lines.add(path, line) };
     return pino(
       {
         base: { name: jid, hostname: this.host, pid: process.pid },
