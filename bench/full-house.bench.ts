@@ -159,11 +159,15 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
     const bareMs = await bareDelivery(port, n);
 
     const profiles = process.env.BENCH_PROFILE;
-    if (profiles)
-      process.env.NODE_OPTIONS = `--cpu-prof --cpu-prof-dir=${resolve(profiles, `shell-${n}`)}`;
+    if (profiles) {
+      await mkdir(profiles, { recursive: true });
+      process.env.NODE_OPTIONS = `--import=${resolve(import.meta.dirname, "shell-profiler.mjs")}`;
+      process.env.BENCH_SHELL_PROFILE = resolve(profiles, `shell-${n}.cpuprofile`);
+    }
     app = await ConsoleApp.forSimulator(sim, anna.login);
     const page = await app.start();
     delete process.env.NODE_OPTIONS;
+    delete process.env.BENCH_SHELL_PROFILE;
     await page.evaluate(BURST_SCRIPT.replace("__N__", String(n)));
     const profiler = profiles ? await startProfile(page) : undefined;
     await app.signIn();
