@@ -176,11 +176,16 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
     const burst = (await page.evaluate("window.benchBurst()")) as {
       shownMs: number;
       longTasks: number[];
+      marks: Record<string, number>;
     };
+    // where the time went: the visitors' screen, the first count, the first rows (ms after the click)
+    console.log(JSON.stringify({ n, marks: burst.marks }));
     await new Promise((done) => setTimeout(done, 2_000));
     const heapMb = await heapOf(page);
     const rssMb = await rssOf(app.pid);
+    const typing = profiles ? await startProfile(page) : undefined;
     const { samples, unchanged } = await filterKeystrokes(page);
+    await typing?.stop(resolve(profiles!, `page-filter-${n}.cpuprofile`));
     const titlesFound = await sampledTitles(page, n);
     const count = Number(await page.locator(".roster-view__count").textContent());
     const messages = await messageLatency(app, sim);
@@ -246,8 +251,14 @@ const BURST_SCRIPT = `(() => {
     const button = event.target instanceof Element && event.target.closest("button");
     if (button && button.textContent.includes("Подключиться")) clickAt = performance.now();
   }, true);
+  const marks = {};
   function frame(time) {
     const count = document.querySelector(".roster-view__count");
+    if (clickAt !== undefined && count && marks.screen === undefined) marks.screen = performance.now() - clickAt;
+    if (clickAt !== undefined && count && Number(count.textContent) > 0 && marks.first === undefined)
+      marks.first = performance.now() - clickAt;
+    if (clickAt !== undefined && document.querySelector(".roster-row[data-jid]") && marks.rows === undefined)
+      marks.rows = performance.now() - clickAt;
     if (clickAt !== undefined && count && Number(count.textContent) === want &&
         document.querySelector(".roster-row[data-jid]")) {
       shownAt = performance.now();
@@ -257,7 +268,7 @@ const BURST_SCRIPT = `(() => {
     requestAnimationFrame(frame);
   }
   requestAnimationFrame(frame);
-  window.benchBurst = () => ({ shownMs: shownAt - clickAt, longTasks });
+  window.benchBurst = () => ({ shownMs: shownAt - clickAt, longTasks, marks });
 })()`;
 
 async function startProfile(page: Page): Promise<{ stop(file: string): Promise<void> }> {
