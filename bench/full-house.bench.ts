@@ -48,6 +48,7 @@ interface RunFigures {
   run: number;
   shownMs: number;
   bareMs: number;
+  bareTotalMs: number;
   longTasks: number[];
   heapMb: number;
   rssMb: number;
@@ -89,6 +90,7 @@ function summary(f: RunFigures): Record<string, string | number> {
     "click→shown s": fmt(f.shownMs),
     "bare client s": fmt(f.bareMs),
     ratio: (f.shownMs / f.bareMs).toFixed(2),
+    "bare with sign-in s": fmt(f.bareTotalMs),
     "long tasks (max ms)": `${f.longTasks.length} (${Math.round(Math.max(0, ...f.longTasks))})`,
     "heap MB": f.heapMb.toFixed(1),
     "shell RSS MB": f.rssMb.toFixed(0),
@@ -156,7 +158,7 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
         session.send(presenceOf(visitOf(i, origin)));
       },
     );
-    const bareMs = await bareDelivery(port, n);
+    const bare = await bareDelivery(port, n);
 
     const profiles = process.env.BENCH_PROFILE;
     if (profiles) {
@@ -195,7 +197,8 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
       n,
       run,
       shownMs: burst.shownMs,
-      bareMs,
+      bareMs: bare.delivery,
+      bareTotalMs: bare.total,
       longTasks: burst.longTasks,
       heapMb,
       rssMb,
@@ -214,14 +217,18 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
   }
 }
 
-/** anna under another resource: from her initial presence to the N-th presence received. */
-async function bareDelivery(port: number, n: number): Promise<number> {
+/**
+ * anna under another resource: from her initial presence to the N-th presence received, and
+ * the same from the start of her sign-in (the server loads her N-entry roster at sign-in).
+ */
+async function bareDelivery(port: number, n: number): Promise<{ delivery: number; total: number }> {
   const cache = new Map<string, ScramKeys>();
   const session = new RawSession(port, anna.login, DOMAINS.operators, (salt, iterations) => {
     const key = `${salt}/${iterations}`;
     if (!cache.has(key)) cache.set(key, scramKeys(anna.password, salt, iterations));
     return cache.get(key)!;
   });
+  const signInStart = performance.now();
   await session.open("bench-bare");
   const all = new Promise<number>((done) =>
     session.countPresences((count) => count >= n && done(performance.now())),
@@ -232,7 +239,7 @@ async function bareDelivery(port: number, n: number): Promise<number> {
   await session.close();
   // the server hears of the bare session's end before the console signs in
   await new Promise((done) => setTimeout(done, 1_000));
-  return end - start;
+  return { delivery: end - start, total: end - signInStart };
 }
 
 /**

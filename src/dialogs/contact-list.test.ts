@@ -159,6 +159,29 @@ describe("roster view", () => {
     }
   });
 
+  it("keeps the sorted search results true to renames, arrivals, departures and the sort order", async () => {
+    const { root, dialogs } = await populated();
+    const list = root.ContactList;
+    const search = (text: string) => {
+      list.searchQuery.value = text;
+      list.filterRoster(true);
+      root.clock.advance(1);
+      return list.filteredRoster.value.map((d) => d.name.value);
+    };
+    expect(search("а")).toEqual(["Борис", "Вера", "Галина", "Дмитрий", "анна"]);
+    dialogs[0]!.name.value = "Яна";
+    dialogs[2]!.goOffline();
+    expect(search("а")).toEqual(["Галина", "Дмитрий", "Яна", "анна"]);
+    const late = await visitor(root, 9);
+    late.name.value = "Алла";
+    expect(search("а")).toEqual(["Алла", "Галина", "Дмитрий", "Яна", "анна"]);
+    list.changeSortOrder("name");
+    expect(search("а")).toEqual(["анна", "Яна", "Дмитрий", "Галина", "Алла"]);
+    list.changeSortOrder("page");
+    // a new field sorts ascending; equal pages keep roster order
+    expect(search("а")).toEqual(["Алла", "анна", "Галина", "Яна", "Дмитрий"]);
+  });
+
   it("toggles the sort order of a field and keeps equal values in roster order", async () => {
     const { root } = await populated();
     root.ContactList.setOffset(10);
@@ -175,6 +198,20 @@ describe("roster view", () => {
     root.clock.advance(300);
     expect(root.ContactList.sortOrder.value).toBe("desc");
     expect(root.ContactList.filteredRoster.value[0]?.name.value).toBe("Борис");
+  });
+
+  it("shows the rows within a second even when presences come less than a millisecond apart", async () => {
+    const { root } = await populated();
+    root.clock.advance(300);
+    const before = root.ContactList.filteredRoster.value;
+    let shownAfter: number | undefined;
+    for (let i = 0; i < 3000 && shownAfter === undefined; i++) {
+      root.ContactList.updateRoster({ jid: jid(200 + i), state: "online", resource: "r" });
+      root.clock.advance(0.5);
+      if (root.ContactList.filteredRoster.value !== before) shownAfter = i * 0.5;
+    }
+    expect(shownAfter).toBeDefined();
+    expect(shownAfter).toBeLessThanOrEqual(1000);
   });
 
   it("debounces filtering, but not past a second under a steady stream of presences", async () => {

@@ -14,7 +14,7 @@ import {
 import { OPENED_DIALOG_CLEAR_TIMEOUT, OpenedDialogsStore } from "./opened-store.js";
 import { ProfileEditing } from "./profile/profile-editing.js";
 import { bindProfileNotices } from "./profile/profile-notices.js";
-import { firstSorted, sortDialogs, type SortField, type SortOrder } from "./roster-filter.js";
+import { firstSorted, type SortField, type SortOrder } from "./roster-filter.js";
 import { RosterIndex } from "./roster-index.js";
 import { RosterItemViewModel } from "./roster-item.js";
 import { StoreListing } from "./store-listing.js";
@@ -77,6 +77,8 @@ export class ContactListViewModel {
   private readonly ordered: ReadonlySignal<OrderedOpenList>;
   private filterTimer: TimerId | undefined;
   private filterPendingSince: number | undefined;
+  /** When the pending filtering runs (clock time). */
+  private filterDue = 0;
   private countTimer: TimerId | undefined;
   /** The pending openings of the dialogs the backend reported left open, one per request. */
   private readonly restoreTimers = new Set<TimerId>();
@@ -194,34 +196,39 @@ export class ContactListViewModel {
   /** Re-filters 300 ms after the last request (1 ms with `immediate`), at most 1000 ms late. */
   filterRoster(immediate = false): void {
     const clock = this.root.clock;
-    clock.clearTimeout(this.filterTimer);
-    this.filterTimer = undefined;
     this.scheduleOnlineCount();
     if (this.root.currentView.peek() !== "roster") {
+      clock.clearTimeout(this.filterTimer);
+      this.filterTimer = undefined;
       this.filterPendingSince = undefined;
       if (this.filteredRoster.peek().length > 0) this.filteredRoster.value = [];
       return;
     }
     const now = clock.now();
     this.filterPendingSince ??= now;
-    const wait = immediate
-      ? 1
-      : Math.max(1, Math.min(FILTER_DELAY, this.filterPendingSince + FILTER_MAX_WAIT - now));
+    const deadline = this.filterPendingSince + FILTER_MAX_WAIT;
+    const due = immediate ? now + 1 : Math.max(now + 1, Math.min(now + FILTER_DELAY, deadline));
+    // A pending run already put off to the deadline is kept: presences coming faster than a
+    // millisecond apart would otherwise put it off for as long as they keep coming.
+    const capped = this.filterDue >= deadline && this.filterDue <= due;
+    if (this.filterTimer !== undefined && capped) return;
+    clock.clearTimeout(this.filterTimer);
+    this.filterDue = due;
     this.filterTimer = clock.setTimeout(() => {
       this.filterTimer = undefined;
       this.filterPendingSince = undefined;
       this.filteredRoster.value = this.visibleRows();
-    }, wait);
+    }, due - now);
   }
 
   /** The rows for the current search text, sort and offset. */
   visibleRows(): RosterItemViewModel[] {
     const text = this.searchQuery.peek().trim().toLowerCase();
-    const rows = this.index.onlineMatching(text);
     const field = this.sortField.peek();
     const order = this.sortOrder.peek();
-    if (text === "") return firstSorted(rows, field, order, this.offset.peek());
-    return sortDialogs(rows, field, order);
+    if (text === "")
+      return firstSorted(this.index.onlineMatching(""), field, order, this.offset.peek());
+    return this.index.onlineMatchingSorted(text, field, order);
   }
 
   changeSortOrder(field: SortField): void {
