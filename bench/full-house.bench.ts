@@ -11,7 +11,8 @@
 //   log per visitor after the console quit.
 //   BENCH_N=200,1000,10000 (the default) and BENCH_RUNS=1 choose the sizes and repeats;
 //   BENCH_PROFILE=DIR writes CPU profiles of the page's burst and of the whole shell run to DIR
-//   (summarise one with `node --import tsx bench/profile-summary.ts FILE`).
+//   (summarise one with `node --import tsx bench/profile-summary.ts FILE`); BENCH_SCREENS=DIR
+//   keeps a screenshot of the visitors' screen after the burst.
 import { existsSync } from "node:fs";
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname, resolve } from "node:path";
@@ -22,8 +23,8 @@ import { DOMAINS, OPERATORS, operatorJid } from "../tools/sim/accounts.js";
 import { DATA_NS } from "../tools/sim/bots/stanzas.js";
 import { statusData, type VisitState } from "../tools/sim/bots/status-data.js";
 import { Simulator } from "../tools/sim/index.js";
-import { SEED_ITERATIONS, SEED_SALT, writeAccounts, writeMutualRosters } from "./prosody-seed.js";
-import { escapeXml, RawSession, scramKeys, type ScramKeys } from "./raw-xmpp.js";
+import { SEED_ITERATIONS, SEED_SALT, writeAccounts, writeMutualRosters } from "../test/support/prosody-seed.js";
+import { escapeXml, RawSession, scramKeys, type ScramKeys } from "../test/support/raw-xmpp.js";
 import { percentile, type BenchTable } from "./support.js";
 
 const SIZES = (process.env.BENCH_N ?? "200,1000,10000").split(",").map(Number);
@@ -158,7 +159,13 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
         session.send(presenceOf(visitOf(i, origin)));
       },
     );
+    // each visitor hears the bare session come and go; the console signs in once all have, so
+    // the server is not still busy with the bare session's departure
+    const heard = sessions.map(
+      (session) => new Promise<void>((done) => session.countPresences((c) => c >= 2 && done())),
+    );
     const bare = await bareDelivery(port, n);
+    await Promise.all(heard);
 
     const profiles = process.env.BENCH_PROFILE;
     if (profiles) {
@@ -183,6 +190,8 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
     // where the time went: the visitors' screen, the first count, the first rows (ms after the click)
     console.log(JSON.stringify({ n, marks: burst.marks }));
     await new Promise((done) => setTimeout(done, 2_000));
+    const screens = process.env.BENCH_SCREENS;
+    if (screens) await page.screenshot({ path: resolve(screens, `full-house-${n}.png`) });
     const heapMb = await heapOf(page);
     const rssMb = await rssOf(app.pid);
     const typing = profiles ? await startProfile(page) : undefined;
@@ -237,8 +246,6 @@ async function bareDelivery(port: number, n: number): Promise<{ delivery: number
   session.send("<presence/>");
   const end = await all;
   await session.close();
-  // the server hears of the bare session's end before the console signs in
-  await new Promise((done) => setTimeout(done, 1_000));
   return { delivery: end - start, total: end - signInStart };
 }
 
