@@ -3,7 +3,7 @@
 import { createReadStream } from "node:fs";
 import { copyFile, link, mkdir, readdir } from "node:fs/promises";
 import { resolve } from "node:path";
-import { defineConfig, type Plugin } from "vite";
+import { build, defineConfig, type Plugin } from "vite";
 
 const pages = ["main", "popup", "call", "callbar", "cobrowse"] as const;
 const root = resolve(import.meta.dirname, "src/pages");
@@ -92,12 +92,81 @@ export function emojiAssets(): Plugin {
   };
 }
 
+/**
+ * Builds the co-browsing page script as one self-contained script beside the pages; the shell
+ * reads it from there and runs it in the visited page.
+ */
+export function cobrowsePageScript(): Plugin {
+  let target = outDir;
+  return {
+    name: "parleon-cobrowse-page-script",
+    apply: "build",
+    configResolved(config) {
+      target = resolve(config.root, config.build.outDir);
+    },
+    async writeBundle() {
+      await build({
+        configFile: false,
+        logLevel: "warn",
+        publicDir: false,
+        build: {
+          outDir: target,
+          emptyOutDir: false,
+          target: "chrome120",
+          lib: {
+            entry: resolve(import.meta.dirname, "src/cobrowse/page/entry.ts"),
+            formats: ["iife"],
+            name: "prlnCobrowsePage",
+            fileName: () => "cobrowse-page.js",
+          },
+        },
+      });
+    },
+  };
+}
+
+/** The sound folder (made by scripts/generate-sounds.ts), which the players load. */
+const SOUND_SOURCE = resolve(import.meta.dirname, "assets/sounds");
+/** Where the pages find it: "../assets/sounds/" from a page at the root resolves here. */
+const SOUND_FOLDER = "assets/sounds";
+
+/** Copies the sound files next to the built pages and serves them from the dev server. */
+export function soundAssets(): Plugin {
+  let target = outDir;
+  return {
+    name: "parleon-sound-assets",
+    configResolved(config) {
+      target = resolve(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${SOUND_FOLDER}`, (request, response, next) => {
+        const name = decodeURIComponent(/^\/([^/]+)$/.exec(request.url ?? "")?.[1] ?? "");
+        if (!/^[\w .-]+\.(mp3|wav)$/.test(name) || name.startsWith(".")) return next();
+        const stream = createReadStream(resolve(SOUND_SOURCE, name));
+        stream.on("error", () => next());
+        stream.on("open", () => {
+          response.setHeader("content-type", name.endsWith(".mp3") ? "audio/mpeg" : "audio/wav");
+          stream.pipe(response);
+        });
+      });
+    },
+    async writeBundle() {
+      const folder = resolve(target, SOUND_FOLDER);
+      await mkdir(folder, { recursive: true });
+      const names = (await readdir(SOUND_SOURCE)).filter((name) => /\.(mp3|wav)$/.test(name));
+      await Promise.all(
+        names.map((name) => copyFile(resolve(SOUND_SOURCE, name), resolve(folder, name))),
+      );
+    },
+  };
+}
+
 export default defineConfig({
   root,
   base: "./",
   publicDir: false,
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
-  plugins: [windowHead(), emojiAssets()],
+  plugins: [windowHead(), emojiAssets(), soundAssets(), cobrowsePageScript()],
   build: {
     outDir,
     emptyOutDir: true,

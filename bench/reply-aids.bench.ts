@@ -60,7 +60,7 @@ async function templatesKeystrokes(): Promise<number[]> {
     clock: new ManualClock(),
     bridge: { platform: "linux" },
     Settings: { getTemplatesHotkeys: () => ({ "3": 5 }) },
-    Application: { confirm: () => true },
+    Application: { confirm: () => Promise.resolve(true) },
   });
   await templates.loadTemplates(undefined, true);
   const host = page.document.createElement("div");

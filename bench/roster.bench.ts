@@ -1,6 +1,6 @@
 // The roster with 10,000 online visitors: creating them, keeping up with presence churn of
 // 500 updates per second while the roster view is shown, the visible page after a filter
-// keystroke, and memory per dialog.
+// keystroke and after a sort by a column, and memory per dialog.
 import { FakeDialogRoot } from "../test/support/fake-dialog-root.js";
 import { heapUsed, ms, percentile, settle, type BenchTable } from "./support.js";
 
@@ -65,6 +65,22 @@ export default async function rosterBench(): Promise<BenchTable[]> {
       rows = Math.max(rows, list.filteredRoster.peek().length);
     }
 
+  // Sorting by a column header: the first page, and the roster scrolled to 2,000 rows.
+  const sortSamples = (offset: number) => {
+    list.setOffset(offset);
+    const taken: number[] = [];
+    for (const field of ["name", "page", "location", "totalTime", "name"] as const)
+      for (let turn = 0; turn < 2; turn++) {
+        list.changeSortOrder(field);
+        const start = performance.now();
+        root.clock.advance(300);
+        taken.push(performance.now() - start);
+      }
+    return taken;
+  };
+  const sortFirstPage = sortSamples(list.ITEMS_ON_PAGE);
+  const sortScrolled = sortSamples(2000);
+
   const online = list.roster.peek().filter((d) => d.online.peek()).length;
   return [
     {
@@ -102,8 +118,18 @@ export default async function rosterBench(): Promise<BenchTable[]> {
           unit: "ms",
         },
         { measure: "largest search result", value: rows, unit: "rows" },
+        {
+          measure: "sort by a column → first page, p95",
+          value: ms(percentile(sortFirstPage, 95)),
+          unit: "ms",
+        },
+        {
+          measure: "sort by a column → 2,000 rows, p95",
+          value: ms(percentile(sortScrolled, 95)),
+          unit: "ms",
+        },
       ],
-      note: "Targets: keep up with 500 updates/s; keystroke to visible page < 16 ms at p95.",
+      note: "Targets: keep up with 500 updates/s; keystroke to visible page and a sort < 16 ms at p95 (the sort of 2,000 rows < 50 ms).",
     },
   ];
 }

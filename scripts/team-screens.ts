@@ -55,13 +55,13 @@ try {
   await visitor.say("Здравствуйте, сколько стоит доставка в Казань?");
   await app.inbox.click();
   await page.locator(".open-row", { hasText: "сколько стоит доставка" }).click();
-  await page.getByRole("button", { name: "Передать диалог" }).click();
+  await (await app.headerAction("Передать диалог")).click();
   await page.locator(".transfer-row").first().waitFor({ timeout: 10_000 });
   await page.waitForTimeout(300);
   await bothThemes(page, "team-transfer");
   await page.getByRole("button", { name: "Отмена" }).click();
 
-  await page.getByRole("button", { name: "Выставить счёт" }).click();
+  await (await app.headerAction("Выставить счёт")).click();
   const form = page.getByRole("dialog", { name: "Выставить счет на оплату" });
   await form.getByLabel("Название товара или услуги:").fill("");
   await form.getByLabel("Сумма:").fill("1 500,50");

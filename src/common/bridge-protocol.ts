@@ -10,8 +10,10 @@ import type {
   Platform,
   UploadProgress,
   UploadRequest,
+  UploadTarget,
   WindowBridge,
 } from "./bridge.js";
+import { UPLOAD_CHUNK_CHARS, UPLOAD_MAX_BYTES } from "./constants.js";
 import type { Disposer } from "./bus.js";
 import type { DeploymentConfig } from "./config.js";
 import type { CatalogueWindow, FromShell, ToShell } from "./messages.js";
@@ -26,17 +28,29 @@ export type BridgeCall =
   | { method: "files.list"; path: string }
   | { method: "files.moveAside"; path: string }
   | { method: "http.request"; request: HttpRequest }
-  | { method: "http.upload"; request: UploadRequest }
+  /** Opens an upload of `size` bytes; answers its id. The bytes follow in pieces. */
+  | { method: "http.uploadStart"; request: UploadTarget; size: number }
+  | { method: "http.uploadChunk"; id: string; offset: number; dataBase64: string }
+  /** Sends the whole file; progress frames follow the bytes sent; answers the HTTP response. */
+  | { method: "http.uploadFinish"; id: string }
+  | { method: "http.uploadAbort"; id: string }
   | { method: "credentials.get"; login: string }
   | { method: "credentials.set"; login: string; password: string }
   | { method: "credentials.remove"; login: string }
   | { method: "capture" }
   | { method: "machineId" }
-  | { method: "cachedAvatar" };
+  | { method: "cachedAvatar" }
+  | { method: "cobrowse.injectPageScript" };
 
 export type BridgeMethod = BridgeCall["method"];
 
 /** What a page knows synchronously from its start. */
+/**
+ * The page global in which the browser host's start-up script leaves the bridge socket's
+ * address and token, before the page's own scripts run: the token is never in the page's URL.
+ */
+export const SOCKET_ADDRESS_GLOBAL = "__parleonBridgeAddress";
+
 export interface BridgeBootstrap {
   window: CatalogueWindow;
   appName: string;
@@ -131,8 +145,7 @@ export function createWindowBridge<W extends CatalogueWindow>(
   };
   const http: BridgeHttp = {
     request: (request) => ask<HttpResponse>({ method: "http.request", request }),
-    upload: (request, onProgress) =>
-      ask<HttpResponse>({ method: "http.upload", request }, onProgress),
+    upload: (request, onProgress) => uploadInPieces(ask, request, onProgress),
   };
   const credentials: BridgeCredentials = {
     get: (login) => ask({ method: "credentials.get", login }),
@@ -167,5 +180,57 @@ export function createWindowBridge<W extends CatalogueWindow>(
     capture: () => ask<string>({ method: "capture" }),
     machineId: () => ask<string>({ method: "machineId" }),
     cachedAvatar: () => ask<string | null>({ method: "cachedAvatar" }),
+    injectPageScript: () => ask<void>({ method: "cobrowse.injectPageScript" }),
   };
+}
+
+type Ask = <T>(call: BridgeCall, progress?: (p: UploadProgress) => void) => Promise<T>;
+
+/** The number of bytes a Base64 text decodes to. */
+export function base64ByteLength(text: string): number {
+  const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
+  return Math.max(0, Math.floor((text.length * 3) / 4) - padding);
+}
+
+export function uploadTooLargeMessage(size: number, limit = UPLOAD_MAX_BYTES): string {
+  return `The file has ${size} bytes; an upload carries at most ${limit}`;
+}
+
+/**
+ * An upload crosses the bridge in small pieces, each answered before the next goes, so that a
+ * large file never blocks the other traffic of the window. Progress counts the bytes handed to
+ * the shell as the first half and the bytes the shell sent on as the second.
+ */
+async function uploadInPieces(
+  ask: Ask,
+  request: UploadRequest,
+  onProgress?: (progress: UploadProgress) => void,
+): Promise<HttpResponse> {
+  const { dataBase64, ...target } = request;
+  const size = base64ByteLength(dataBase64);
+  if (size > UPLOAD_MAX_BYTES) throw new Error(uploadTooLargeMessage(size));
+  const total = size * 2;
+  const id = await ask<string>({
+    method: "http.uploadStart",
+    request: target satisfies UploadTarget,
+    size,
+  });
+  try {
+    let offset = 0;
+    for (let at = 0; at < dataBase64.length; at += UPLOAD_CHUNK_CHARS) {
+      const piece = dataBase64.slice(at, at + UPLOAD_CHUNK_CHARS);
+      await ask({ method: "http.uploadChunk", id, offset, dataBase64: piece });
+      offset += base64ByteLength(piece);
+      onProgress?.({ loaded: offset, total });
+    }
+    return await ask<HttpResponse>({ method: "http.uploadFinish", id }, (sent) =>
+      onProgress?.({
+        loaded: size + (sent.total > 0 ? (sent.loaded / sent.total) * size : 0),
+        total,
+      }),
+    );
+  } catch (error) {
+    void ask({ method: "http.uploadAbort", id }).catch(() => undefined);
+    throw error;
+  }
 }

@@ -40,7 +40,12 @@ export interface HttpResponse {
   status: number;
   headers: Record<string, string>;
   body: string;
+  /** The address that answered, after any redirects (GET and HEAD follow them). */
+  url?: string;
 }
+
+/** An upload's request without its content: what the shell needs before the bytes arrive. */
+export type UploadTarget = Omit<UploadRequest, "dataBase64">;
 
 export interface UploadRequest {
   url: string;
@@ -107,6 +112,11 @@ export interface WindowBridge<W extends CatalogueWindow> {
    * `data:image/…;base64,` address, or null when there is none. Main window only.
    */
   cachedAvatar(): Promise<string | null>;
+  /**
+   * Has the shell run the co-browsing page script in the page this window embeds. Co-browsing
+   * window only; the script comes from the shell's own files.
+   */
+  injectPageScript(): Promise<void>;
 }
 
 declare global {

@@ -54,6 +54,22 @@ export const deploymentConfigSchema = z
       facebook: url,
       telegram: url,
     }),
+    /**
+     * Where calls come from: the vendor's web SDK, loaded at run time from `sdkUrl` (admitted
+     * by the call window's policy only), or a loopback telephony service on 127.0.0.1 (the
+     * simulator). Absent: no calls.
+     */
+    telephony: z
+      .discriminatedUnion("kind", [
+        z.object({ kind: z.literal("vendor"), sdkUrl: z.string().url().startsWith("https://") }),
+        z.object({
+          kind: z.literal("loopback"),
+          signallingUrl: z
+            .string()
+            .regex(/^ws:\/\/127\.0\.0\.1:\d{1,5}\//, "must be ws://127.0.0.1:PORT/…"),
+        }),
+      ])
+      .optional(),
     /** Optional path of the Chromium binary for the browser host; found on PATH when absent. */
     chromiumPath: z.string().optional(),
     /** A development build opens developer tools and skips the update check. */

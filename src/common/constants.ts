@@ -58,6 +58,8 @@ export const XMPP_STATUSES = [
   XMPP_STATUS_AUTH_ERROR,
 ] as const;
 export type XmppStatus = (typeof XMPP_STATUSES)[number];
+/** What a failed connection attempt points at: the operator's network, or the chat server. */
+export type LinkFailure = "network" | "server";
 
 export const OPERATOR_STATUSES = ["online", "away"] as const;
 export type OperatorStatus = (typeof OPERATOR_STATUSES)[number];
@@ -94,6 +96,14 @@ export const ACCEPT_FAIL_TIMEOUT = 5000;
 export const DELIVERY_TIMEOUT = 5000;
 export const AUTOSAVE_INTERVAL = 10000;
 export const ALERT_DURATION = 3000;
+
+/** The largest file an upload carries; a larger one is refused before any byte moves. */
+export const UPLOAD_MAX_BYTES = 64 * 1024 * 1024;
+/**
+ * An upload crosses the bridge in pieces of this many Base64 characters (a multiple of 4, so
+ * each piece decodes alone): small frames, between which every other message keeps flowing.
+ */
+export const UPLOAD_CHUNK_CHARS = 512 * 1024;
 
 /** The window names used by the shell, the router and the bridge. */
 export const WINDOW_NAMES = ["main", "popup", "call", "callbar", "cobrowse"] as const;

@@ -25,6 +25,7 @@ describe("window message catalogue", () => {
     ["main", "unread-count", "three", "(payload)"],
     ["popup", "content-height", -5, "(payload)"],
     ["main", "no-such-message", {}, "unknown"],
+    ["call", "call-information", { phone: "+7900", status: "ringing" }, "status"],
     ["popup", "connect", {}, "unknown"],
   ] as const)("refuses %s %s", (window, name, payload, mention) => {
     const result = validateFromWindow(window, name, payload);

@@ -57,6 +57,13 @@ export const soundRecordSchema = z.object({
 });
 export type SoundRecord = z.infer<typeof soundRecordSchema>;
 
+/** Chosen call devices by id; "default" or null is the system's own. */
+export const audioChoiceSchema = z.object({
+  audioInputDevice: z.string().nullable(),
+  audioOutputDevice: z.string().nullable(),
+});
+export type AudioChoice = z.infer<typeof audioChoiceSchema>;
+
 /** What the settings model broadcasts, in its field order, with the operator's login added. */
 export const operatorSettingsRecordSchema = z.object({
   keySendMessage: z.enum(["enter", "c_enter"]),
@@ -70,6 +77,8 @@ export const operatorSettingsRecordSchema = z.object({
   spellCheckEnabled: z.boolean(),
   emailSendEnabled: z.boolean(),
   current_operator_jid: z.string(),
+  /** The microphone and speakers chosen for calls; absent in a record from an older console. */
+  audio: audioChoiceSchema.optional(),
 });
 export type OperatorSettingsRecord = z.infer<typeof operatorSettingsRecordSchema>;
 
@@ -132,10 +141,12 @@ export type PresencePayload = z.infer<typeof presenceSchema>;
 export const callStatusRecordSchema = z.object({ visitor_jid: z.string().optional() }).loose();
 export type CallStatusRecord = z.infer<typeof callStatusRecordSchema>;
 
-const callInformation = z.object({ phone: z.string(), status: z.string() });
-const callTimer = z.object({ time: z.number().nonnegative(), status: z.string() });
+/** The formatted number and the call's status record, from the call window to the others. */
+const callInformation = z.object({ phone: z.string(), status: callStatusRecordSchema });
+export type CallInformation = z.infer<typeof callInformation>;
+const callTimer = z.object({ time: z.number().nonnegative(), status: callStatusRecordSchema });
 const callEnded = z.object({ call_status: callStatusRecordSchema });
-const openChatFromCall = z.object({ data: callStatusRecordSchema });
+const openChatFromCall = z.object({ data: callInformation });
 const callInRosterQuestion = z.object({ jid: z.string() });
 const callInRosterAnswer = z.object({
   in_roster: z.boolean(),
@@ -242,6 +253,8 @@ export const shellToMain = {
     message: z.string(),
     unique_id: z.string().optional(),
     state: z.literal("offline").optional(),
+    /** A system line of this visitor's dialog, relayed from the service's system sender. */
+    system: z.literal(true).optional(),
   }),
   invitation: z.object({ from: jidText, message: z.string(), unique_id: z.string().optional() }),
   "team-message": z.object({ from: jidText, message: z.string() }),
@@ -294,6 +307,8 @@ export const popupToShell = {
   "notification-clicked": jidText,
   "popup-answer": popupAnswer,
   "popup-empty": none,
+  /** The mouse came into the pop-up: give it the keyboard, which a page cannot take itself. */
+  "pointer-entered": none,
 } as const;
 
 export const shellToPopup = {

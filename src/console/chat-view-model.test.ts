@@ -171,6 +171,19 @@ describe("sending", () => {
     });
   });
 
+  it.each([
+    ["online", []],
+    ["disconnected", ["markUndelivered:a_1@v.test#1"]],
+    ["reconnecting", ["markUndelivered:a_1@v.test#1"]],
+  ] as const)("a message sent while the link is %s: marked undelivered %j", (status, marks) => {
+    const { root, roster } = createConsole();
+    const dialog = roster.add("a_1@v.test", { opened: true });
+    root.startChat(dialog);
+    root.xmppStatus.value = status;
+    root.sendMessage(dialog.jid, "ответ");
+    expect(dialog.calls.filter((c) => c.startsWith("markUndelivered"))).toEqual(marks);
+  });
+
   it("sends nothing for an empty text; a payment link goes out unchanged", () => {
     const { root, roster, bridge } = createConsole();
     const dialog = roster.add("a_1@v.test", { opened: true });
@@ -182,19 +195,21 @@ describe("sending", () => {
     ]);
   });
 
-  it("treats a text with the bot marker as a system message", () => {
-    const { root, roster } = createConsole();
-    const dialog = roster.add("a_1@v.test", { opened: true });
-    const id = root.addMessageInHistory(
-      dialog,
-      "*** orvessa-bot *** Напоминание: позвонить",
-      "visitor",
-    );
-    expect(id).toBeUndefined();
-    expect(dialog.messages).toEqual([
-      { text: "*** orvessa-bot *** Напоминание: позвонить", type: "system", customData: undefined },
-    ]);
-  });
+  it.each([
+    { from: "the system", type: "system", shown: "system", id: false },
+    { from: "a visitor", type: "visitor", shown: "visitor", id: true },
+    { from: "the operator", type: "operator", shown: "operator", id: true },
+  ] as const)(
+    "takes a text with the bot marker from $from as $shown: only the system makes system messages",
+    ({ type, shown, id }) => {
+      const { root, roster } = createConsole();
+      const dialog = roster.add("a_1@v.test", { opened: true });
+      const text = "*** orvessa-bot *** Напоминание: позвонить";
+      const answer = root.addMessageInHistory(dialog, text, type);
+      expect(answer !== undefined).toBe(id);
+      expect(dialog.messages.map((m) => [m.text, m.type])).toEqual([[text, shown]]);
+    },
+  );
 
   it("resends an operator message with its own id, or as a pointer when it has a path", () => {
     const { root, roster, bridge } = createConsole();

@@ -5,7 +5,13 @@ import { effect, signal, type ReadonlySignal, type Signal } from "@preact/signal
 import { EventBus } from "../common/bus.js";
 import type { Clock, TimerId } from "../common/clock.js";
 import type { DeploymentConfig } from "../common/config.js";
-import { APP_NAME, type OperatorStatus, type View, type XmppStatus } from "../common/constants.js";
+import {
+  APP_NAME,
+  type OperatorStatus,
+  type View,
+  type LinkFailure,
+  type XmppStatus,
+} from "../common/constants.js";
 import type { IdGenerator } from "../common/ids.js";
 import { getJid } from "../common/jid.js";
 import type { Md5 } from "../common/md5.js";
@@ -18,6 +24,8 @@ import {
 } from "./base/api/index.js";
 import * as connection from "./connection.js";
 import { bindEvents } from "./events/bind-events.js";
+import { processChatMessage } from "./events/chat-messages.js";
+import type { StoreProblem } from "./base/stores/document-store.js";
 import * as navigation from "./navigation.js";
 import type { ContactListViewModel } from "../dialogs/contact-list.js";
 import { RosterHelper } from "../dialogs/roster-helper.js";
@@ -78,6 +86,9 @@ export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
   readonly isConnecting = signal(false);
   readonly isReconnecting = signal(false);
   readonly multipleInstanceError = signal(false);
+  readonly linkFailure = signal<LinkFailure>("network");
+  /** The link has been online before in this run: a later online is a reconnection. */
+  wasOnline = false;
   readonly currentChat = signal<DialogOf<L> | null>(null);
   readonly currentView = signal<View>("settings");
   wasOpenedEarly = false;
@@ -343,6 +354,20 @@ export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
   /** The visitor's reminder ("Сработает …"), or false; none while reminders are absent. */
   checkChatHasRemind(jid: string): string | false {
     return this.Reminders?.checkChatHasRemind(jid) ?? false;
+  }
+  /** Opens the reminder form for the current dialog. */
+  showRemindWindow(): void {
+    this.Reminders?.showRemindWindow?.();
+  }
+  /**
+   * Hands the console's own bot-marked line (a reminder) to the incoming-message handling as
+   * a system message in the visitor's dialog.
+   */
+  deliverAsVisitor(jid: string, text: string): void {
+    void processChatMessage(this, { from: jid, message: text, system: true }, false);
+  }
+  reportStoreProblem(problem: StoreProblem): void {
+    this.bus.publish("store-problem", problem);
   }
   getRequestData(): RequestData {
     return getRequestData(this.md5, this.jid.value, this.domain, this.password.value);

@@ -3,6 +3,7 @@
 // its notices fails to compile.
 import type { EventBus } from "../common/bus.js";
 import type { MessageType, View } from "../common/constants.js";
+import type { ArchiveNotices } from "../archive/index.js";
 import type { BaseNotices } from "./base/base-notices.js";
 import type { ComposerNotices } from "../dialogs/composer/composer-notices.js";
 import type { DialogNotices } from "../dialogs/index.js";
@@ -28,6 +29,7 @@ export type MainNotices = BaseNotices &
   SuggestionsNotices &
   OperatorListNotices &
   TeamNotices &
+  ArchiveNotices &
   RootNotices;
 
 export type MainBus = EventBus<MainNotices>;

@@ -77,6 +77,8 @@ export interface RemindersPort {
   start(): void;
   /** "Сработает …" for a visitor with a reminder, else false. */
   checkChatHasRemind(jid: string): string | false;
+  /** Opens the reminder form for the current dialog. */
+  showRemindWindow?(): void;
   /** Lets go of the model's subscriptions and timers; the root calls it when it is disposed. */
   dispose?(): void;
 }

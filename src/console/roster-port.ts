@@ -60,7 +60,7 @@ export interface DialogPort {
   invite(): void;
   accept(): void;
   setAcceptInfo(info: AcceptInfo | null): void;
-  /** Returns the new message's unique id, or false when the message was deferred. */
+  /** Returns the new message's unique id, or false when it was deferred or is shown already. */
   addMessageToHistory(
     text: string,
     type: MessageType,
@@ -72,6 +72,8 @@ export interface DialogPort {
   /** The visitor's typing preview (an empty or white-space text clears it); publishes "client-typing". */
   typing(text: string): void;
   deleteMessage(uniqueId: string): void;
+  /** Marks an operator message that the server did not take; the mark is stored. */
+  markUndelivered(uniqueId: string): void;
   loadUuidProfile(): void;
   updateTimeline(type: number, data?: string): void;
   toggleEmailLink(): void;
@@ -113,6 +115,8 @@ export interface ContactListPort<D extends DialogPort = DialogPort> {
   getOpenedDialogs(fromControl?: boolean): void;
   /** Every dialog becomes offline at once. */
   makeOffline(): void;
+  /** After a reconnection: the open dialogs fetch the messages they missed. */
+  catchUpOpened(): void;
   /** Opens the ban prompt for the dialog. */
   beforeBan(dialog: D): void;
   /** Lets go of the roster's subscriptions, timers and dialogs; harmless when repeated. */

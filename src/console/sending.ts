@@ -1,5 +1,5 @@
 // Sending the operator's messages, commands, events and co-browsing requests.
-import { BOT_MARKER, type MessageType } from "../common/constants.js";
+import type { MessageType } from "../common/constants.js";
 import type { ConsoleRoot } from "./chat-view-model.js";
 import type { ResendableMessage } from "../dialogs/index.js";
 import type { DialogPort, MessageExtra } from "./roster-port.js";
@@ -26,6 +26,8 @@ export function sendToDialog(root: ConsoleRoot, dialog: DialogPort, jid: string,
     from: root.currentOperatorJid(),
   });
   root.bridge.send("send-chat-message", id ? { jid, message: text, id } : { jid, message: text });
+  // With the link down the shell drops the message: it stays marked until resent and confirmed.
+  if (id && root.xmppStatus.peek() !== "online") dialog.markUndelivered(id);
   root.bus.publish("message-sent");
 }
 
@@ -53,8 +55,9 @@ export function sendEvent(root: ConsoleRoot, jid: string, eventName: string, tex
 }
 
 /**
- * The single entry for adding a message to a dialog. A text with the bot marker is a system
- * message, which yields no unique id; any other returns the new message's unique id (none
+ * The single entry for adding a message to a dialog. A "system" message (only the service's
+ * system sender and the console's own reminders are the system; a bot marker in anyone else's
+ * text is just text) yields no unique id; any other returns the new message's unique id (none
  * when the dialog deferred it until its store has loaded).
  */
 export function addMessageInHistory(
@@ -64,15 +67,13 @@ export function addMessageInHistory(
   type: MessageType,
   extra?: MessageExtra,
 ): string | undefined {
-  const actualType: MessageType = text.includes(BOT_MARKER) ? "system" : type;
-  if (dialog === root.currentChat.value)
-    root.bus.publish("chat-message-inserted", { type: actualType });
+  if (dialog === root.currentChat.value) root.bus.publish("chat-message-inserted", { type });
   root.currentChat.value?.updateLastActivity(root.clock.now());
-  if (actualType === "system") {
+  if (type === "system") {
     dialog.addSystemMessage(text, extra);
     return undefined;
   }
-  const id = dialog.addMessageToHistory(text, actualType, false, extra);
+  const id = dialog.addMessageToHistory(text, type, false, extra);
   return id === false ? undefined : id;
 }
 

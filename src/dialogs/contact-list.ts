@@ -180,6 +180,11 @@ export class ContactListViewModel {
     this.scheduleOnlineCount();
   }
 
+  /** The link is back after an outage: every open dialog fetches what it missed meanwhile. */
+  catchUpOpened(): void {
+    for (const dialog of this.openedChats.peek()) void dialog.catchUp();
+  }
+
   /** Every visitor offline at once (the chat-server link closed). */
   makeOffline(): void {
     for (const dialog of this.roster.peek()) dialog.goOffline();
@@ -289,8 +294,10 @@ export class ContactListViewModel {
       this.updateRoster({ jid, state: "" });
       const created = this.findInRoster(jid);
       created?.open();
-      created?.setOffline();
+      // Nobody knows yet whether the visitor is there: offline until a presence says otherwise.
+      created?.goOffline();
     }
+    this.filterRoster();
   }
 
   /** Asks the backend for the dialogs left open and opens them with the seen-unread mark. */
@@ -313,7 +320,8 @@ export class ContactListViewModel {
       for (const jid of jids) {
         const dialog = this.findInRoster(jid);
         if (!dialog) continue;
-        dialog.unreadCount.value = 0.5;
+        // the seen-unread mark, unless the dialog came back with unread messages of its own
+        if (dialog.unreadCount.peek() < 1) dialog.unreadCount.value = 0.5;
         dialog.open();
       }
     }, OPENED_RESTORE_DELAY);
@@ -322,21 +330,19 @@ export class ContactListViewModel {
 
   // ---- Closing many, banning, accepting ---------------------------------------------------------
 
-  closeAll(): void {
-    if (!this.root.Application.confirm(CLOSE_QUESTIONS.all)) return;
+  async closeAll(): Promise<void> {
+    if (!(await this.root.Application.confirm(CLOSE_QUESTIONS.all))) return;
     for (const dialog of [...this.openedChats.peek()]) dialog.close();
     this.root.currentChat.value = null;
     this.root.bus.publish("analytics-event", "close_all_dialogs");
     this.root.setView("roster");
   }
 
-  closeOld(): void {
-    if (!this.root.Application.confirm(CLOSE_QUESTIONS.old)) return;
-    const now = this.root.clock.now();
-    for (const dialog of [...this.openedChats.peek()]) {
-      const time = dialog.getLastMessageTime();
-      if (time !== undefined && (now - time) / 1000 > OLD_EXPIRE_TIME) dialog.close();
-    }
+  async closeOld(): Promise<void> {
+    if (!(await this.root.Application.confirm(CLOSE_QUESTIONS.old))) return;
+    // Exactly what the list shows as old: a second look at the ages could differ from the one
+    // the list was drawn with (a history still loading has no last message yet).
+    for (const dialog of [...this.ordered.peek().old]) dialog.close();
     this.filterRoster(true);
     const first = this.getFirst();
     if (first) this.root.setCurrentChat(first);

@@ -70,7 +70,9 @@ export class HistoryGroupViewModel implements HistoryEntry {
 }
 
 /** The newest operator or visitor message with a unique id, scanning from the end. */
-function newestKnownMessage(history: readonly HistoryEntry[]): MessageItemViewModel | undefined {
+export function newestKnownMessage(
+  history: readonly HistoryEntry[],
+): MessageItemViewModel | undefined {
   for (let g = history.length - 1; g >= 0; g--) {
     const messages = history[g]?.messages.peek() ?? [];
     for (let m = messages.length - 1; m >= 0; m--) {

@@ -15,7 +15,15 @@ export {
   type GroupRoot,
   type HistoryEntry,
 } from "./message-group.js";
-export { checkIsFile, formatFileSize, MessageHelper } from "./message-helper.js";
+export {
+  checkIsFile,
+  formatFileSize,
+  MessageHelper,
+  messageHelperFor,
+  type MessageKind,
+  type UploadPrefixes,
+} from "./message-helper.js";
+export { isPaymentLinkText, readPaymentLink } from "./payment-link.js";
 export { RosterHelper, PROFILE_UPDATED_EVENT, type ProfileFields } from "./roster-helper.js";
 export { MessageItemViewModel, type FileData, type MessageRoot } from "./message-item.js";
 export { buildRecord, type MessageRecord } from "./message-record.js";
@@ -43,3 +51,4 @@ export {
   SendIcon,
   CheckIcon,
 } from "./screens/icons.js";
+export { VirtualList, type VirtualListHandle } from "./screens/virtual-list.js";

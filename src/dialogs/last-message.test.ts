@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeDialogRoot, paymentParam } from "../../test/support/fake-dialog-root.js";
-import { previewText } from "./last-message.js";
+import { PREVIEW_SOURCE_LIMIT, previewText, stripTags } from "./last-message.js";
 import { MessageHelper } from "./message-helper.js";
 
 const root = new FakeDialogRoot({ withRoster: false });
@@ -38,5 +38,20 @@ describe("the open list's preview of the last message", () => {
     ],
   ])("%s", (_label, text, preview) => {
     expect(previewText(text, helper)).toBe(preview);
+  });
+});
+
+describe("the preview of a hostile last message", () => {
+  it.each([
+    ["unclosed start tags", "<br>".repeat(50_000)],
+    ["start tags with attributes", "<a x>".repeat(40_000)],
+    ["nested elements", "<b>".repeat(10_000) + "x" + "</b>".repeat(10_000)],
+    ["a plain long text", "я".repeat(200_000)],
+  ])("is made from the text's start only: %s", (_label, text) => {
+    expect(previewText(text, helper).length).toBeLessThanOrEqual(PREVIEW_SOURCE_LIMIT);
+  });
+
+  it("still removes elements of a short text, four levels deep", () => {
+    expect(stripTags("a<b><i><u><s>x</s></u></i></b>b")).toBe("ab");
   });
 });

@@ -180,6 +180,24 @@ describe("invoices and payments", () => {
     const short = item(r, `payment:${"c".repeat(35)}`);
     expect(short.id_record.value).toBe("");
   });
+
+  it.each([
+    ["a receipt", { success: true, payment: "receipt" }, ["17", "Доставка", "1 500"]],
+    ["no such payment", { success: false, payment: "" }, ["***", "платеж не найден", "0"]],
+    ["a failed request", undefined, ["", "", ""]],
+  ])("without the invoice model the backend is asked: %s", async (_case, answer, fields) => {
+    const r = root();
+    r.InvoiceViewModel = undefined;
+    const receipt = `https://pay.test/receipt?payment=${paymentParam({ ...invoice, date_pay: "now" })}`;
+    if (answer)
+      r.answers.set("chat_payments", () =>
+        answer.payment ? { ...answer, payment: receipt } : answer,
+      );
+    const notice = item(r, `payment:${"d".repeat(36)}`);
+    await flush();
+    await flush();
+    expect([notice.id_record.value, notice.desc.value, notice.sum.value]).toEqual(fields);
+  });
 });
 
 describe("calls and pointers", () => {

@@ -21,7 +21,13 @@ import { MESSAGE_TEXTS } from "./texts.js";
 import type { Collection } from "../console/base/stores/document-store.js";
 
 /** What a message needs from the console root. */
-export type MessageRoot = Pick<DialogRoot, "clock" | "bus" | "md5" | "bridge" | "InvoiceViewModel">;
+export type MessageRoot = Pick<
+  DialogRoot,
+  "clock" | "bus" | "md5" | "bridge" | "InvoiceViewModel"
+> & {
+  /** Asked for a payment notice when there is no invoice model (visitor dialogs have it). */
+  readonly backend?: Pick<DialogRoot["backend"], "checkInvoicePaid">;
+};
 
 export interface FileData {
   url: string;
@@ -39,6 +45,12 @@ export class MessageItemViewModel {
   readonly unique_id: Signal<string>;
   readonly delivered = signal(false);
   readonly deliveryError = signal(false);
+  /**
+   * The server never took the message (sent while the link was down, or still unconfirmed when
+   * it went down). Kept in the record as `undelivered`, so the mark and its resend control
+   * outlive a reconnection and a restart; only a delivery confirmation clears it.
+   */
+  readonly undelivered = signal(false);
   readonly hasImage = signal<false | string>(false);
   readonly hasFile = signal<boolean | string>(false);
   readonly fileData = signal<false | FileData>(false);
@@ -83,6 +95,10 @@ export class MessageItemViewModel {
       this.callStatus.value = stored;
     if (typeof call?.duration === "string") this.callDuration.value = call.duration;
     this.recognise(record.message);
+    if (record.undelivered === true) {
+      this.undelivered.value = true;
+      this.deliveryError.value = true;
+    }
     if (trackDelivery && record.type === MESSAGE_TYPE_OPERATOR) this.checkDelivery();
   }
 
@@ -102,11 +118,31 @@ export class MessageItemViewModel {
     }, DELIVERY_TIMEOUT);
   }
 
-  successDelivery(): void {
+  /** Whether the record changed: a confirmation clears a stored undelivered mark. */
+  successDelivery(): boolean {
     this.root.clock.clearTimeout(this.timer);
     this.timer = undefined;
     this.delivered.value = true;
     this.deliveryError.value = false;
+    if (!this.undelivered.peek()) return false;
+    this.undelivered.value = false;
+    delete this.record.undelivered;
+    return true;
+  }
+
+  /** Waiting for its confirmation, or past the wait without one. */
+  get unconfirmed(): boolean {
+    return !this.delivered.peek() && (this.timer !== undefined || this.deliveryError.peek());
+  }
+
+  /** The server did not take it: the resend control shows at once and stays. */
+  markUndelivered(): void {
+    this.root.clock.clearTimeout(this.timer);
+    this.timer = undefined;
+    this.delivered.value = false;
+    this.deliveryError.value = true;
+    this.undelivered.value = true;
+    this.record.undelivered = true;
   }
 
   /** Stops waiting for the delivery confirmation (the dialog is being let go). */
@@ -189,14 +225,21 @@ export class MessageItemViewModel {
   }
 
   private checkPayment(paymentId: string): void {
-    this.root.InvoiceViewModel?.checkInvoicePaid(paymentId, this.record.from, (link) => {
+    const answered = (link: string | null) => {
       if (!link) {
         this.setPayment({ id_record: "***", desc: MESSAGE_TEXTS.paymentNotFound, human_sum: "0" });
         return;
       }
       const payment = readPaymentLink(link, true);
       if (payment) this.setPayment(payment.fields);
-    });
+    };
+    const invoices = this.root.InvoiceViewModel;
+    if (invoices) return invoices.checkInvoicePaid(paymentId, this.record.from, answered);
+    // Without the invoice model the backend is asked directly; a failed request leaves the
+    // payment unresolved (the block then shows only what is known).
+    this.root.backend
+      ?.checkInvoicePaid(paymentId, this.record.from)
+      .then(answered, () => undefined);
   }
 
   private setPayment(fields: Partial<PaymentFields>): void {

@@ -19,6 +19,8 @@ export interface MessageRecord {
   delivered: boolean;
   /** Co-browsing pointer path. */
   path?: string;
+  /** The server never took this operator message; cleared by its delivery confirmation. */
+  undelivered?: boolean;
   /** Call data of a call message. */
   status?: unknown;
 }

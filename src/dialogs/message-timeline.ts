@@ -2,7 +2,6 @@
 import {
   FORWARDED_VISITOR_MARKER,
   MESSAGE_TYPE_SYSTEM,
-  REMINDER_MARKER,
   REMINDER_PREFIX,
   SWITCHED_AWAY_MARKER,
   SWITCHED_TO_YOU_MARKER,
@@ -15,9 +14,12 @@ import {
   TIMELINE_TYPE_REMIND,
 } from "./timeline-types.js";
 
+/**
+ * Only a system message (the service's system sender, the console's reminders) is read for
+ * its words; a visitor or operator writing the same words still starts a chat.
+ */
 export function messageTimelineEntries(text: string, type: string): [number, string][] {
-  if (type !== MESSAGE_TYPE_SYSTEM)
-    return text.includes(REMINDER_MARKER) ? [] : [[TIMELINE_TYPE_CHAT_START, ""]];
+  if (type !== MESSAGE_TYPE_SYSTEM) return [[TIMELINE_TYPE_CHAT_START, ""]];
   const entries: [number, string][] = [];
   // The last word with the space before it: the operator's name.
   const lastWord = text.slice(Math.max(0, text.lastIndexOf(" ")));

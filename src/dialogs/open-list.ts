@@ -8,6 +8,8 @@ export interface OrderedOpenList {
   list: readonly RosterItemViewModel[];
   /** The first old dialog when there are recent ones too (the divider goes above it). */
   firstOld: RosterItemViewModel | null;
+  /** The dialogs this ordering classed old: the ones "Закрыть старые" closes. */
+  old: readonly RosterItemViewModel[];
 }
 
 /**
@@ -31,7 +33,7 @@ export function orderOpenList(
   old.sort(byRank);
   const list = [...recent, ...old].map((r) => r.dialog);
   const firstOld = recent.length > 0 ? (old[0]?.dialog ?? null) : null;
-  return { list, firstOld };
+  return { list, firstOld, old: old.map((r) => r.dialog) };
 }
 
 interface Ranked {

@@ -23,7 +23,12 @@ export type DialogBus = NoticeBus<DialogNotices>;
 /** The backend endpoints the dialog models call. */
 export type DialogBackend = Pick<
   ServiceBackendApi,
-  "getOpenedDialogs" | "getVisitorHistory" | "visitorHistoryRequest" | "getMap" | "getCrmContact"
+  | "getOpenedDialogs"
+  | "getVisitorHistory"
+  | "visitorHistoryRequest"
+  | "getMap"
+  | "getCrmContact"
+  | "checkInvoicePaid"
 >;
 
 /** Deployment settings the dialog models read. */
@@ -106,8 +111,10 @@ export interface DialogRoot {
     scrollChat(): void;
     /** Shows a text in the alert bar (lines separated by line breaks). */
     alert(text: string): void;
-    /** Asks the operator a yes/no question. */
-    confirm(question: string): boolean;
+    /** Asks the operator a yes/no question; resolves with the answer. */
+    confirm(question: string): Promise<boolean>;
+    /** Whether the main window has the input focus now. */
+    hasFocus(): boolean;
   };
   // The owned models below are absent until they are built; the dialogs then skip their part.
   /** The signed-in operator's record (its `name` heads transcript lines). */

@@ -35,14 +35,21 @@ function sortValue(dialog: RosterItemViewModel, field: SortField): string | numb
 
 type Compare = (a: number, b: number) => number;
 
+/**
+ * Texts sort as a reader expects: by the Russian alphabet whatever the letter case, and numbers
+ * inside a text by their value («Посетитель 3» before «Посетитель 18»).
+ */
+const TEXT_ORDER = new Intl.Collator("ru", { numeric: true, sensitivity: "base" });
+
+function compareValues(x: string | number, y: string | number): number {
+  if (typeof x === "string" && typeof y === "string") return TEXT_ORDER.compare(x, y);
+  return x === y ? 0 : x < y ? -1 : 1;
+}
+
 /** Compares positions by their values; equal values keep their order. */
 function comparer(values: readonly (string | number)[], order: SortOrder): Compare {
   const sign = order === "asc" ? 1 : -1;
-  return (a, b) => {
-    const x = values[a]!;
-    const y = values[b]!;
-    return x === y ? a - b : (x < y ? -1 : 1) * sign;
-  };
+  return (a, b) => compareValues(values[a]!, values[b]!) * sign || a - b;
 }
 
 /** Stable sort: equal values keep their order; greater values last ("asc") or first ("desc"). */

@@ -4,6 +4,7 @@ import { sparkMd5 } from "../common/md5.js";
 import { HistoryGroupViewModel } from "./history-group.js";
 import type { MessageGroupViewModel } from "./message-group.js";
 import type { RosterItemViewModel } from "./roster-item.js";
+import { SAVE_SOON_MS } from "../console/base/stores/document-store.js";
 
 const VISITOR = "shop.test_abc@visitors.test";
 const hex = (n: number) => n.toString(16).padStart(32, "f");
@@ -45,6 +46,35 @@ describe("appending messages", () => {
     expect(texts(dialog).slice(0, 2)).toEqual(["[history]", "[history]"]);
     expect(texts(dialog)[2]).toBe("раз|два");
     expect(dialog.unreadCount.value).toBe(2);
+  });
+
+  it.each([
+    ["read in the focused window", "chat", true, true, 0],
+    ["current but the window is not focused", "chat", true, false, 1],
+    ["current but another view is shown", "roster", true, true, 1],
+    ["not the current dialog", "chat", false, true, 1],
+  ] as const)(
+    "a visitor message to a dialog %s: counted as the operator sees it",
+    async (_case, view, current, focused, raised) => {
+      const { root, dialog } = await setup();
+      root.setView(view);
+      dialog.open();
+      root.currentChat.value = current ? dialog : null;
+      root.focused = focused;
+      dialog.addMessageToHistory("вопрос", "visitor");
+      expect(dialog.unreadCount.value).toBe(raised);
+      // the notice for the pop-up and the sounds goes out either way
+      expect(root.notices("incoming-message")).toHaveLength(1);
+    },
+  );
+
+  it("counts the first message of a dialog that it opens, even where the operator looks", async () => {
+    const { root, dialog } = await setup();
+    root.setView("chat");
+    root.focused = true;
+    dialog.addMessageToHistory("здравствуйте", "visitor");
+    expect(root.currentChat.value).toBe(dialog);
+    expect(dialog.unreadCount.value).toBe(1);
   });
 
   it("counts incoming messages; the seen-unread mark becomes 1; operator messages never count", async () => {
@@ -168,6 +198,57 @@ describe("appending messages", () => {
   });
 });
 
+describe("catching up after a reconnection", () => {
+  const key = (n: number) => n.toString(16).padStart(32, "a");
+  const at = (minute: number) => `2026-01-15 12:${String(minute).padStart(2, "0")}:00`;
+
+  it.each([
+    [
+      "the answer holds the whole recent history",
+      [
+        loaded(key(1), "раньше", at(1)),
+        loaded(key(2), "видно", at(2)),
+        loaded(key(3), "пропущено", at(3)),
+      ],
+    ],
+    ["the answer holds only what came after", [loaded(key(3), "пропущено", at(3))]],
+  ])("%s: only the missed message is added, once, and counted", async (_case, answer) => {
+    const { root, dialog } = await setup();
+    root.clock.advance(new Date(2026, 0, 15, 12, 2, 0).getTime() - root.clock.now());
+    dialog.open();
+    await flush();
+    dialog.addMessageToHistory("видно", "visitor", false, { unique_id: key(2) });
+    dialog.unreadCount.value = 0;
+    root.answers.set("app_chat_archive", () => ({ data: answer }));
+    await dialog.catchUp();
+    await dialog.catchUp();
+    expect(
+      texts(dialog)
+        .join("|")
+        .split("|")
+        .filter((t) => t === "пропущено"),
+    ).toHaveLength(1);
+    expect(texts(dialog).join("|")).not.toContain("раньше");
+    expect(dialog.unreadCount.value).toBe(1);
+    expect(dialog.lastMessage.value).toBe("пропущено");
+    // the server's offline storage delivers the same message afterwards: not shown again
+    expect(dialog.addMessageToHistory("пропущено", "visitor", false, { unique_id: key(3) })).toBe(
+      false,
+    );
+    expect(dialog.unreadCount.value).toBe(1);
+  });
+
+  it("a failed request changes nothing", async () => {
+    const { dialog } = await setup();
+    dialog.open();
+    dialog.addMessageToHistory("видно", "visitor", false, { unique_id: key(2) });
+    await flush();
+    const before = texts(dialog);
+    await dialog.catchUp();
+    expect(texts(dialog)).toEqual(before);
+  });
+});
+
 describe("delivery and deletion", () => {
   it("confirms the newest matching message, scanning from the end", async () => {
     const { dialog } = await setup();
@@ -187,6 +268,77 @@ describe("delivery and deletion", () => {
     expect(dialog.isLastOperatorMessage.value).toBe(false);
     dialog.updateMessage({ name: "message", attrs: { id: "dup" }, children: [] });
     expect(first!.delivered.value).toBe(false);
+  });
+
+  describe("a message the server did not take", () => {
+    const OPERATOR = "operator1@operators.test";
+    const lastItem = (d: RosterItemViewModel) => d.history.value.at(-1)!.messages.value.at(-1)!;
+    const restart = async (root: FakeDialogRoot) => {
+      const again = new FakeDialogRoot({ files: root.files });
+      again.ContactList.updateRoster({ jid: VISITOR, state: "" });
+      const restored = again.ContactList.findInRoster(VISITOR)!;
+      await restored.ready;
+      return restored;
+    };
+
+    it.each([
+      [
+        "sent while the link was down",
+        (d: RosterItemViewModel, id: string) => d.markUndelivered(id),
+      ],
+      ["unconfirmed when the link went down", (d: RosterItemViewModel) => d.goOffline()],
+    ])("%s: marked at once, no e-mail claim, and the mark is stored", async (_case, fault) => {
+      const { root, dialog } = await setup();
+      dialog.online.value = true;
+      dialog.email.value = "v@mail.test";
+      dialog.open();
+      const id = dialog.addMessageToHistory("ответ", "operator", false, { from: OPERATOR });
+      dialog.isLastOperatorMessage.value = true;
+      fault(dialog, id as string);
+      dialog.online.value = false;
+      dialog.toggleEmailLink();
+      const item = lastItem(dialog);
+      expect([item.deliveryError.value, item.undelivered.value]).toEqual([true, true]);
+      expect(dialog.hasEmailLink.value).toBe(false);
+      root.clock.advance(10_000);
+      await flush();
+      const restored = await restart(root);
+      const again = lastItem(restored);
+      expect(again.message.value).toBe("ответ");
+      expect([again.deliveryError.value, again.undelivered.value]).toEqual([true, true]);
+    });
+
+    it("a confirmation after a resend clears the mark, also in the store", async () => {
+      const { root, dialog } = await setup();
+      dialog.online.value = true;
+      dialog.open();
+      const id = dialog.addMessageToHistory("ответ", "operator", false, { from: OPERATOR });
+      dialog.markUndelivered(id as string);
+      lastItem(dialog).resend();
+      expect(root.notices("resend-requested")).toHaveLength(1);
+      dialog.updateMessage({ name: "message", attrs: { id: `rec${String(id)}` }, children: [] });
+      expect([lastItem(dialog).delivered.value, lastItem(dialog).undelivered.value]).toEqual([
+        true,
+        false,
+      ]);
+      root.clock.advance(10_000);
+      await flush();
+      expect(lastItem(await restart(root)).undelivered.value).toBe(false);
+    });
+
+    it("confirmed messages and visitor messages are not marked when the link goes down", async () => {
+      const { dialog } = await setup();
+      dialog.online.value = true;
+      dialog.open();
+      dialog.addMessageToHistory("вопрос", "visitor", false, { unique_id: "v1" });
+      const id = dialog.addMessageToHistory("ответ", "operator", false, { from: OPERATOR });
+      dialog.updateMessage({ name: "message", attrs: { id: `rec${String(id)}` }, children: [] });
+      dialog.goOffline();
+      const marked = dialog.history.value.flatMap((g) =>
+        g.messages.value.filter((m) => m.undelivered.value),
+      );
+      expect(marked).toEqual([]);
+    });
   });
 
   it("deletes a message, its emptied group and its stored record at once", async () => {
@@ -374,6 +526,18 @@ describe("local store", () => {
     fresh.addMessageToHistory("первое", "visitor");
     await fresh.store.save();
     expect(root.files.data.get("operator1/shop.test_new0.json")).toContain("первое");
+  });
+
+  it("writes a received or sent message within a fraction of a second, long before the autosave", async () => {
+    const { root, dialog } = await setup();
+    dialog.open();
+    dialog.addMessageToHistory("пришло", "visitor");
+    dialog.addMessageToHistory("ответ", "operator");
+    root.clock.advance(SAVE_SOON_MS);
+    await flush();
+    const stored = JSON.stringify(root.files.json("operator1/shop.test_abc.json"));
+    expect(stored).toContain("пришло");
+    expect(stored).toContain("ответ");
   });
 
   it("names the file of a hostile JID inside the operator folder", async () => {

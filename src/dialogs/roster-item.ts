@@ -7,6 +7,7 @@ import {
   FORWARDED_AWAY_MARKER,
   FORWARDED_TO_YOU_MARKER,
   MESSAGE_TYPE_CALL,
+  MESSAGE_TYPE_OPERATOR,
   MESSAGE_TYPE_PAYMENT_RECEIVED,
   MESSAGE_TYPE_SYSTEM,
   MESSAGE_TYPE_VISITOR,
@@ -16,13 +17,15 @@ import type { DialogInfo, Socials, XmlElement } from "../common/messages.js";
 import type { ChatProfileAnswer } from "../console/base/api/schemas.js";
 import type { Collection } from "../console/base/stores/document-store.js";
 import { DocumentStore } from "../console/base/stores/document-store.js";
+import { archiveKey } from "./archive-key.js";
 import { readCallStatus } from "./call-format.js";
 import { formatTime } from "./day-format.js";
 import { DialogHistory } from "./dialog-history.js";
 import { DialogProfileFields } from "./profile/profile-fields.js";
 import { EmailNotice } from "./email-notice.js";
 import { jidStoreFileName } from "./file-name.js";
-import { HistoryGroupViewModel, type LoadedRecord } from "./history-group.js";
+import { HistoryGroupViewModel, newestKnownMessage, type LoadedRecord } from "./history-group.js";
+import { recordsAfter } from "./missed-messages.js";
 import { previewText } from "./last-message.js";
 import { buildGroups } from "./message-group.js";
 import { messageHelperFor, type MessageHelper } from "./message-helper.js";
@@ -50,6 +53,7 @@ import {
   TIMELINE_TYPE_PAGE_CHANGE,
 } from "./timeline-types.js";
 import { dayTranscript } from "./transcript.js";
+import { readDialogState, STATE_COLLECTION, writeDialogState } from "./dialog-state.js";
 
 const INCOMING_TYPES: ReadonlySet<string> = new Set<MessageType>([
   MESSAGE_TYPE_VISITOR,
@@ -195,7 +199,10 @@ export class RosterItemViewModel extends DialogProfileFields {
 
   // ---- Messages -------------------------------------------------------------------------------
 
-  /** Appends a message; its generated unique id, or false while the store is still loading. */
+  /**
+   * Appends a message; its generated unique id, or false while the store is still loading (or
+   * when a message with the same server id is shown already).
+   */
   addMessageToHistory(
     text: string,
     type: MessageType,
@@ -211,7 +218,17 @@ export class RosterItemViewModel extends DialogProfileFields {
       this.messagesPool.push({ placeholder: false, text, type, customData });
       return false;
     }
+    // The server may deliver what the catch-up after a reconnection already showed (its offline
+    // storage): a message with a known server id is shown once.
+    if (
+      serverId !== "" &&
+      type === MESSAGE_TYPE_VISITOR &&
+      this.checkMessageExists(archiveKey(serverId, this.root.md5))
+    )
+      return false;
     const uniqueId = this.root.ids();
+    // asked before the message opens the dialog: a dialog that opens now has not been read
+    const read = this.opened.peek() && this.beingRead();
     let isNewChat = false;
     if (!this.opened.peek()) {
       if (this.historyStartId === null && serverId !== "") this.addHistoryBlock();
@@ -224,8 +241,10 @@ export class RosterItemViewModel extends DialogProfileFields {
       customData,
     );
     this.messages?.insert(record);
+    // What is on screen must survive a crash, not wait for the 10 s autosave.
+    this.store.saveSoon();
     this.log.append(record, this.online.peek());
-    if (isIncomingType(type)) this.countIncoming(text, type, isNewChat, noUnread);
+    if (isIncomingType(type)) this.countIncoming(text, type, isNewChat, noUnread || read);
     else this.root.bus.publish("other-message", { jid: this.jid, message: text, type });
     this.updateLastActivity(now);
     this.refreshLastMessage();
@@ -272,6 +291,36 @@ export class RosterItemViewModel extends DialogProfileFields {
     this.log.replace(placeholder, buildGroups(fresh, false, this.root));
     this.checkDividers();
     this.root.Application.scrollChat();
+  }
+
+  /**
+   * After a reconnection: appends what the service's history holds beyond the newest message
+   * shown, each message once, with its own time; visitor messages count as unread and notify.
+   */
+  async catchUp(): Promise<void> {
+    await this.ready;
+    if (this.disposed) return;
+    const newest = newestKnownMessage(this.log.entries);
+    const known = newest && { archiveKey: newest.archiveKey, sentAt: newest.sentAt.peek() };
+    let records: readonly LoadedRecord[];
+    try {
+      records = await this.root.backend.getVisitorHistory(this.jid, known?.archiveKey);
+    } catch {
+      return; // the next reconnection asks again
+    }
+    if (this.disposed) return;
+    for (const loaded of recordsAfter(records, known)) {
+      const key = typeof loaded.message_key === "string" ? loaded.message_key : "";
+      if (key === "" || this.checkMessageExists(key)) continue;
+      const record = recordFromLoaded(loaded, key, this.root.clock.now(), this.root.ids);
+      this.messages?.insert(record);
+      this.log.append(record, false);
+      const type = record.type as MessageType;
+      if (isIncomingType(type)) this.countIncoming(record.message, type, false, false);
+      this.updateLastActivity(record.sentAt);
+    }
+    this.refreshLastMessage();
+    this.checkDividers();
   }
 
   checkMessageExists(key: string): boolean {
@@ -322,9 +371,22 @@ export class RosterItemViewModel extends DialogProfileFields {
   updateMessage(stanza: XmlElement): void {
     const item = this.log.confirmed(stanza.attrs.id ?? "");
     if (!item) return;
-    item.successDelivery();
+    if (item.successDelivery()) this.messages?.update(item.record);
     this.hasEmailLink.value = false;
     this.isLastOperatorMessage.value = false;
+  }
+
+  /** An operator message the server did not take (the link was down when it was sent). */
+  markUndelivered(uniqueId: string): void {
+    const item = this.log.confirmed(`rec${uniqueId}`);
+    if (!item || item.type.peek() !== MESSAGE_TYPE_OPERATOR) return;
+    this.setUndelivered(item);
+  }
+
+  private setUndelivered(item: MessageItemViewModel): void {
+    item.markUndelivered();
+    this.messages?.update(item.record);
+    this.emailNotice.toggle(false);
   }
 
   /** Removes a message the server deleted, from the store (saved at once) and the history. */
@@ -432,6 +494,9 @@ export class RosterItemViewModel extends DialogProfileFields {
   goOffline(): void {
     this.clearOfflineTimeout();
     this.online.value = false;
+    // What was still waiting for its confirmation may never have reached the server.
+    for (const item of this.log.messages())
+      if (item.type.peek() === MESSAGE_TYPE_OPERATOR && item.unconfirmed) this.setUndelivered(item);
   }
 
   typing(text: string): void {
@@ -441,7 +506,10 @@ export class RosterItemViewModel extends DialogProfileFields {
 
   /** The notice that an offline visitor gets the operator's answer by e-mail. */
   toggleEmailLink(): void {
-    this.emailNotice.toggle(this.isLastOperatorMessage.peek() && this.email.peek() !== "");
+    // Nothing may claim an e-mail for a message the server never took.
+    const last = this.log.lastMessage();
+    const taken = last?.undelivered.peek() !== true;
+    this.emailNotice.toggle(this.isLastOperatorMessage.peek() && this.email.peek() !== "" && taken);
   }
 
   // ---- Calls ------------------------------------------------------------------------------------
@@ -639,7 +707,41 @@ export class RosterItemViewModel extends DialogProfileFields {
       else this.addMessageToHistory(entry.text, entry.type, false, entry.customData);
     if (this.isArchiveItem && this.log.entries.length === 0) this.addHistoryBlock();
     this.loadAdditionalInfo();
+    this.restoreState();
     if (!this.online.peek()) this.requestSavedProfile();
+  }
+
+  /**
+   * The name and unread count of the last run come back (the console numbers visitors anew each
+   * run); from here on the store follows them.
+   */
+  private restoreState(): void {
+    if (this.isArchiveItem) return;
+    const records = this.store.collection(STATE_COLLECTION);
+    const stored = readDialogState(records);
+    if (stored && stored.name !== "" && this.nameAutoGenerated) {
+      this.name.value = stored.name;
+      this.nameAutoGenerated = stored.nameAutoGenerated;
+    }
+    if (stored && stored.unread > 0 && this.unreadCount.peek() === 0)
+      this.unreadCount.value = stored.unread;
+    const write = () => {
+      if (this.disposed) return;
+      const state = {
+        name: this.name.peek(),
+        nameAutoGenerated: this.nameAutoGenerated,
+        unread: this.unreadCount.peek(),
+      };
+      writeDialogState(records, state);
+    };
+    this.disposers.push(
+      effect(() => {
+        void this.name.value;
+        void this.unreadCount.value;
+        // after the change's own step, which sets whether the name was given after the name
+        queueMicrotask(write);
+      }),
+    );
   }
 
   private countIncoming(
@@ -665,6 +767,16 @@ export class RosterItemViewModel extends DialogProfileFields {
       this.unreadCount.value = (count === 0.5 ? 0 : count) + 1;
     }
     if (type === MESSAGE_TYPE_VISITOR) this.premessage.value = false;
+  }
+
+  /** Shown in the focused main window as the current dialog: what arrives there is read. */
+  private beingRead(): boolean {
+    const root = this.root;
+    return (
+      root.currentView.peek() === "chat" &&
+      root.currentChat.value === this &&
+      root.Application.hasFocus()
+    );
   }
 
   /** What the timeline's rules read of this dialog. */

@@ -1,7 +1,7 @@
-// Entry of this window's page; its screens mount here once the bridge to the shell is up.
-import { render } from "preact";
+// Entry of the notification pop-up's page.
 import { startWindow } from "../pages/bridge/start.js";
-import { StartingScreen } from "../ui/starting-screen.js";
-import "../ui/main.css";
+import "../ui/themes.css";
+import "./screens/popup.css";
+import { startPopup } from "./screens/start-popup.js";
 
-void startWindow("popup", (_bridge, root) => render(<StartingScreen text="" />, root));
+void startWindow("popup", (bridge, root) => startPopup(bridge, root));

@@ -39,7 +39,7 @@ async function templatesOnScreen() {
     clock: new ManualClock(),
     bridge: { platform: "linux" },
     Settings: { getTemplatesHotkeys: () => ({ "2": 1 }) },
-    Application: { confirm: () => true },
+    Application: { confirm: () => Promise.resolve(true) },
   });
   await templates.loadTemplates(undefined, true);
   render(

@@ -6,6 +6,7 @@ import { isValidLogin, normalizeLogin } from "./login.js";
 import { CURRENT_FILE, settingsFile } from "./settings-files.js";
 import type { SettingsViewModel } from "./settings-view-model.js";
 import { loadSounds, loadSystemSettings, readTheme } from "./stored-settings.js";
+import { ACCOUNT_TEXTS } from "./texts.js";
 
 interface StoredAccount {
   login: string;
@@ -64,6 +65,8 @@ export class SettingsAccount {
     this.root.Application.applyTheme(this.model.theme.value);
     this.readAudio(document);
     const account = await this.storedAccount(login, document);
+    // without its password (none stored, or no credential store) the form shows the login
+    if (account.login) this.model.jid.value = account.login;
     if (!account.login || !account.password) return this.showSignIn();
     this.model.jid.value = account.login;
     this.model.password.value = account.password;
@@ -88,6 +91,8 @@ export class SettingsAccount {
   connect(): void {
     const login = normalizeLogin(this.model.jid.value);
     this.model.jid.value = login;
+    this.model.missingFields.value = login === "" || this.model.password.value === "";
+    if (this.model.missingFields.value) return;
     this.root.jid.value = login;
     this.root.password.value = this.model.password.value;
     this.root.xmppConnect(true);
@@ -112,7 +117,10 @@ export class SettingsAccount {
       const kept = await this.root.bridge.credentials
         .set(login, this.root.password.value)
         .catch(() => false);
-      if (!kept) console.warn("no credential store: the password is not remembered");
+      if (!kept) {
+        console.warn("no credential store: the password is not remembered");
+        this.root.Application.alert(ACCOUNT_TEXTS.passwordNotRemembered);
+      }
       await model.storeSound();
       await model.storeNotifications();
       await model.storeHotkeys();

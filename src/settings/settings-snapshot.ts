@@ -65,5 +65,9 @@ export function prepareEventData(model: SettingsViewModel): OperatorSettings {
     theme: model.theme.value,
     spellCheckEnabled: model.spellCheckEnabled.value,
     emailSendEnabled: model.emailSendEnabled.value,
+    audio: {
+      audioInputDevice: model.audioInputDevice.value,
+      audioOutputDevice: model.audioOutputDevice.value,
+    },
   };
 }

@@ -120,6 +120,7 @@ describe("first start and the first connection", () => {
       "theme",
       "spellCheckEnabled",
       "emailSendEnabled",
+      "audio",
     ]);
     const sent = h.bridge.sentOf("settings-ready")[0]!;
     expect(operatorSettingsRecordSchema.parse(sent)).toEqual(sent);
@@ -185,6 +186,33 @@ describe("stored account", () => {
     expect(file).not.toContain("old-secret");
     expect(JSON.parse(file)).toEqual({ auth: { jid: "anna" }, tray_enabled: false });
     expect(h.bridge.credentials.stored.get("anna")).toBe(available ? "old-secret" : undefined);
+  });
+
+  it.each([
+    ["no password was stored", true],
+    ["no credential store answers", false],
+  ])("shows the sign-in form with the stored login when %s", async (_name, available) => {
+    await put("current.json", { current: "anna" });
+    await put("anna/settings.json", { auth: { jid: "anna" } });
+    const h = start();
+    h.bridge.credentials.available = available;
+    await h.root.Settings.idle();
+    expect(h.root.Settings.currentView.value).toBe("auth");
+    expect(h.root.Settings.jid.value).toBe("anna");
+    expect(h.bridge.sentOf("connect")).toHaveLength(0);
+  });
+
+  it("says in the window that the password is not remembered when no credential store answers", async () => {
+    const h = start();
+    h.bridge.credentials.available = false;
+    await signInFromForm(h, "anna", "pw");
+    expect(h.app.calls.filter((c) => c.startsWith("alert:"))).toEqual([
+      "alert:Пароль не сохранён: в системе не работает хранилище паролей (Secret Service). При следующем запуске введите его снова.",
+    ]);
+    h.bridge.credentials.available = true;
+    const stored = start();
+    await signInFromForm(stored, "anna", "pw");
+    expect(stored.app.calls.filter((c) => c.startsWith("alert:"))).toEqual([]);
   });
 
   it("keeps an unreadable settings.json aside and uses the defaults", async () => {

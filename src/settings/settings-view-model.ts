@@ -45,6 +45,8 @@ export const SETTINGS_READY_DELAY = 300;
 export class SettingsViewModel {
   readonly jid = signal("");
   readonly password = signal("");
+  /** The form was sent with the login or the password empty: the form's error, no attempt. */
+  readonly missingFields = signal(false);
   readonly currentView = signal<SettingsView>("auth");
   readonly isChanging = signal(false);
   readonly isClearing = signal(false);

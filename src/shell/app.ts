@@ -1,6 +1,7 @@
 // The composition of the shell: the data folder and its logs, HTTP with the proxy, the bridge
 // call handler, the lifecycle, the chat link (made by the factory the host passes) and the
 // router. The Shell is also the ChatLinkHost the link talks to.
+import { readFile } from "node:fs/promises";
 import { SystemClock, type Clock } from "../common/clock.js";
 import type { DeploymentConfig } from "../common/config.js";
 import { APP_NAME } from "../common/constants.js";
@@ -17,6 +18,8 @@ import { DataFolderLogs } from "./logs.js";
 import { machineId } from "./machine-id.js";
 import { ensureOperatorFolder, type CreationTime } from "./operator-folder.js";
 import type { Desktop } from "./platform/desktop.js";
+import { cobrowsePageScriptPath } from "./cobrowse-page-script.js";
+import { secureOrigin } from "./platform/page-sources.js";
 import { Router } from "./router.js";
 import { callbarRoutes, callRoutes } from "./routes-calls.js";
 import { cobrowseRoutes } from "./routes-cobrowse.js";
@@ -135,13 +138,23 @@ class RunningShell implements Shell {
       platform: this.desktop.platform,
       config: this.config,
     }));
+    // only the call window may load the vendor's telephony SDK, from the configured location
+    const sdk =
+      this.config.telephony?.kind === "vendor"
+        ? secureOrigin(this.config.telephony.sdkUrl)
+        : undefined;
+    this.desktop.setPageSources(sdk ? { call: [sdk] } : {});
     this.desktop.handleBridgeCalls(
-      createBridgeCallHandler({
-        files: this.files,
-        http: this.http,
-        credentials: options.credentials,
-        machineId: () => machineId(this.dataFolder, seams.systemIdFile),
-      }),
+      createBridgeCallHandler(
+        {
+          files: this.files,
+          http: this.http,
+          credentials: options.credentials,
+          machineId: () => machineId(this.dataFolder, seams.systemIdFile),
+          cobrowsePageScript: () => readFile(cobrowsePageScriptPath(this.desktop.appPath), "utf8"),
+        },
+        this.clock,
+      ),
     );
   }
 

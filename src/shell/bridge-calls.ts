@@ -3,11 +3,14 @@
 // than the shell, so each call is checked against its schema before anything runs.
 import { z } from "zod";
 import type { BridgeCall } from "../common/bridge-protocol.js";
+import { SystemClock, type Clock } from "../common/clock.js";
+import { UPLOAD_CHUNK_CHARS } from "../common/constants.js";
 import { cachedAvatarAddress } from "./avatar.js";
 import type { CredentialStore } from "./credentials.js";
 import type { ShellFiles } from "./files.js";
 import type { ShellHttp } from "./http.js";
 import type { BridgeCallHandler, DesktopWindow } from "./platform/desktop.js";
+import { UploadTransfers } from "./upload-transfers.js";
 
 const path = z.string();
 const headers = z.record(z.string(), z.string());
@@ -31,29 +34,42 @@ const callSchema = z.discriminatedUnion("method", [
     }),
   }),
   z.object({
-    method: z.literal("http.upload"),
+    method: z.literal("http.uploadStart"),
     request: z.object({
       url: z.string(),
       fields: z.record(z.string(), z.string()),
       fileField: z.string().min(1),
       fileName: z.string(),
       contentType: z.string(),
-      dataBase64: z.string(),
     }),
+    size: z.number().int().nonnegative(),
   }),
+  z.object({
+    method: z.literal("http.uploadChunk"),
+    id: z.string(),
+    offset: z.number().int().nonnegative(),
+    dataBase64: z.string().max(UPLOAD_CHUNK_CHARS),
+  }),
+  z.object({ method: z.literal("http.uploadFinish"), id: z.string() }),
+  z.object({ method: z.literal("http.uploadAbort"), id: z.string() }),
   z.object({ method: z.literal("credentials.get"), login: z.string() }),
   z.object({ method: z.literal("credentials.set"), login: z.string(), password: z.string() }),
   z.object({ method: z.literal("credentials.remove"), login: z.string() }),
   z.object({ method: z.literal("capture") }),
   z.object({ method: z.literal("machineId") }),
   z.object({ method: z.literal("cachedAvatar") }),
+  z.object({ method: z.literal("cobrowse.injectPageScript") }),
 ]);
 
 export interface BridgeServices {
   files: ShellFiles;
   http: ShellHttp;
+  /** Uploads arriving in pieces (built over `http` when not given). */
+  uploads?: UploadTransfers;
   credentials: CredentialStore;
   machineId: () => Promise<string>;
+  /** The co-browsing page script, read from the shell's own files (never from a page). */
+  cobrowsePageScript?: () => Promise<string>;
 }
 
 function methodName(call: unknown): string {
@@ -62,12 +78,12 @@ function methodName(call: unknown): string {
 }
 
 async function answer(
-  services: BridgeServices,
+  services: BridgeServices & { uploads: UploadTransfers },
   window: DesktopWindow,
   call: BridgeCall,
   progress: (loaded: number, total: number) => void,
 ): Promise<unknown> {
-  const { files, http, credentials } = services;
+  const { files, http, credentials, uploads } = services;
   switch (call.method) {
     case "files.read":
       return files.read(call.path);
@@ -85,8 +101,14 @@ async function answer(
       return files.moveAside(call.path);
     case "http.request":
       return http.request(call.request);
-    case "http.upload":
-      return http.upload(call.request, (p) => progress(p.loaded, p.total));
+    case "http.uploadStart":
+      return uploads.start(window.name, call.request, call.size);
+    case "http.uploadChunk":
+      return uploads.chunk(window.name, call.id, call.offset, call.dataBase64);
+    case "http.uploadFinish":
+      return uploads.finish(window.name, call.id, (p) => progress(p.loaded, p.total));
+    case "http.uploadAbort":
+      return uploads.abort(window.name, call.id);
     case "credentials.get":
       return credentials.get(call.login);
     case "credentials.set":
@@ -100,10 +122,23 @@ async function answer(
     case "cachedAvatar":
       if (window.name !== "main") throw new Error("Only the main window shows the avatar");
       return cachedAvatarAddress(files);
+    case "cobrowse.injectPageScript": {
+      if (window.name !== "cobrowse") throw new Error("Only the co-browsing window embeds a page");
+      if (!services.cobrowsePageScript) throw new Error("No co-browsing page script");
+      await window.runInEmbeddedPage(await services.cobrowsePageScript());
+      return undefined;
+    }
   }
 }
 
-export function createBridgeCallHandler(services: BridgeServices): BridgeCallHandler {
+export function createBridgeCallHandler(
+  services: BridgeServices,
+  clock: Clock = new SystemClock(),
+): BridgeCallHandler {
+  const withUploads = {
+    ...services,
+    uploads: services.uploads ?? new UploadTransfers(services.http, clock),
+  };
   return async (window, call, progress) => {
     const parsed = callSchema.safeParse(call);
     // The reason names the call and its fields, never their values (a password may be one).
@@ -111,6 +146,6 @@ export function createBridgeCallHandler(services: BridgeServices): BridgeCallHan
       const fields = parsed.error.issues.map((i) => i.path.join(".") || "(call)").join(", ");
       throw new Error(`Malformed bridge call "${methodName(call)}": ${fields}`);
     }
-    return answer(services, window, parsed.data, progress);
+    return answer(withUploads, window, parsed.data, progress);
   };
 }

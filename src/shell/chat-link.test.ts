@@ -4,7 +4,7 @@ import parse from "@xmpp/xml/lib/parse.js";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ManualClock } from "../common/clock.js";
 import { RecordingLinkHost } from "../../test/support/recording-link-host.js";
-import { CLOSED_TEXT, createChatLink } from "./chat-link.js";
+import { CLOSED_TEXT, CONNECT_TIMEOUT, createChatLink } from "./chat-link.js";
 import type { ChatLink, ConnectParams } from "./chat-link-types.js";
 import type {
   LinkClient,
@@ -66,10 +66,18 @@ function client(): FakeClient {
   return last;
 }
 
+/** Answers the roster request, as the server does: the first round trip of a connection. */
+function answerRoster(c: FakeClient): void {
+  const request = c.sent.find((s) => s.name === "iq" && s.getChild("query", "jabber:iq:roster"));
+  if (!request) throw new Error("no roster request");
+  c.receive(`<iq type="result" id="${String(request.attrs.id)}"/>`);
+}
+
 async function online(): Promise<FakeClient> {
   link.connect(PARAMS);
   client().events.online(PARAMS.jid);
   await flush();
+  answerRoster(client());
   client().sent.length = 0;
   return client();
 }
@@ -246,7 +254,8 @@ describe("connection", () => {
     expect(old.disconnects).toBe(1);
     old.events.closed();
     old.receive(`<message type="chat" from="${VISITOR}"><body>x</body></message>`);
-    clock.advance(60_000);
+    // Short of the new attempt's own time-out, which would report a close of its own.
+    clock.advance(CONNECT_TIMEOUT - 1);
     expect(old.wire).toEqual([]);
     expect(host.mainPayloads("link-closed")).toEqual([]);
     expect(host.mainPayloads("visitor-message")).toEqual([]);
@@ -271,6 +280,7 @@ describe("connection", () => {
     link.connect(PARAMS);
     client().events.online(PARAMS.jid);
     await flush();
+    answerRoster(client());
     clock.advance(30_000);
     expect(client().sent.map((s) => s.name)).toEqual(["iq", "iq"]);
     client().events.closed();
@@ -284,6 +294,64 @@ describe("connection", () => {
     clock.advance(60_000);
     expect(c.disconnects).toBe(1);
     expect(c.wire).toEqual([]);
+  });
+});
+
+describe("connection time-out", () => {
+  const timedOut =
+    '{"name":"ConnectTimeoutError","message":"the chat server did not answer within 15000 ms","code":"ETIMEDOUT"}';
+
+  it.each([
+    ["no answer at all", async () => undefined],
+    [
+      "online but the roster never answered",
+      async (c: FakeClient) => {
+        c.events.online(PARAMS.jid);
+        await flush();
+      },
+    ],
+  ])("%s: the attempt ends as failed and closed at the time-out", async (_name, step) => {
+    link.connect(PARAMS);
+    const c = client();
+    await step(c);
+    clock.advance(CONNECT_TIMEOUT - 1);
+    expect(host.mainPayloads("link-closed")).toEqual([]);
+    clock.advance(1);
+    expect(host.mainPayloads("link-error")).toEqual([timedOut]);
+    expect(host.mainPayloads("link-closed")).toEqual([CLOSED_TEXT]);
+    expect(c.detached).toBe(true);
+    expect(c.disconnects).toBe(1);
+    expect(host.tray.at(-1)).toBe("offline");
+    // A late close of the abandoned client is not reported twice.
+    c.events.closed();
+    expect(host.mainPayloads("link-closed")).toHaveLength(1);
+  });
+
+  it("an answered roster completes the attempt: no time-out later", async () => {
+    await online();
+    clock.advance(CONNECT_TIMEOUT * 2);
+    expect(host.mainPayloads("link-error")).toEqual([]);
+  });
+
+  it("a start that gives up without a close still ends the attempt, with one error", async () => {
+    const failing: LinkClientFactory = (params, events, options) => {
+      const c = new FakeClient(params, events, options);
+      c.start = () => {
+        events.error(new Error("stream did not open"));
+        return Promise.reject(new Error("stream did not open"));
+      };
+      clients.push(c);
+      return c;
+    };
+    link = createChatLink(host, { clientFactory: failing });
+    link.connect(PARAMS);
+    await flush();
+    expect(host.mainPayloads("link-error")).toEqual([
+      '{"name":"Error","message":"stream did not open"}',
+    ]);
+    expect(host.mainPayloads("link-closed")).toEqual([CLOSED_TEXT]);
+    clock.advance(CONNECT_TIMEOUT);
+    expect(host.mainPayloads("link-closed")).toHaveLength(1);
   });
 });
 

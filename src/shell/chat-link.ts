@@ -3,19 +3,26 @@
 // pings the server, and sends what the windows ask for. It never reconnects by itself: the
 // main window decides when to connect again.
 import type { Element } from "@xmpp/xml";
+import type { TimerId } from "../common/clock.js";
 import { bareJid, localPart } from "../common/jid.js";
 import type { ChatLink, ChatLinkHost, ConnectParams } from "./chat-link-types.js";
 import { AcceptFlow } from "./xmpp/accept-flow.js";
 import { handleIncomingStanza, type IncomingContext } from "./xmpp/incoming.js";
 import { KeepAlive, PING_INTERVAL, PING_TIMEOUT } from "./xmpp/keep-alive.js";
 import type { LinkClient, LinkClientFactory } from "./xmpp/link-client.js";
-import { linkErrorJson } from "./xmpp/link-errors.js";
+import { ConnectTimeoutError, linkErrorJson } from "./xmpp/link-errors.js";
 import { logLines } from "./xmpp/log-lines.js";
 import * as out from "./xmpp/outgoing.js";
 import { swallow } from "./xmpp/swallow.js";
 import { createXmppClient } from "./xmpp/xmpp-client.js";
 
 export const CHAT_STATE_DELAY = 5;
+/**
+ * How long one connection attempt may take from the connect request to the answer of the first
+ * round trip (the roster): a server that accepts the TCP connection and then never speaks
+ * would otherwise hold the attempt open for ever.
+ */
+export const CONNECT_TIMEOUT = 15000;
 /** What the connection log and the main window get when the link closes. */
 export const CLOSED_TEXT = JSON.stringify({ closed: "closed" });
 
@@ -27,6 +34,8 @@ export interface ChatLinkOptions {
   pingIntervalMs?: number;
   /** For tests: a shorter ping time-out than the 10000 ms of a real console. */
   pingTimeoutMs?: number;
+  /** For tests: a shorter connection time-out than the 15000 ms of a real console. */
+  connectTimeoutMs?: number;
   /** For tests: the XMPP client (a fake in unit tests); @xmpp/client otherwise. */
   clientFactory?: LinkClientFactory;
 }
@@ -41,6 +50,10 @@ class XmppChatLink implements ChatLink {
   private readonly acceptFlow: AcceptFlow;
   private readonly pendingProbes = new Set<string>();
   private readonly incoming: IncomingContext;
+  /** Ends the current attempt as failed and closed; set while an attempt is under way. */
+  private abandonAttempt: ((error: unknown) => void) | undefined;
+  private connectTimer: TimerId | undefined;
+  private rosterId: string | undefined;
 
   constructor(
     private readonly host: ChatLinkHost,
@@ -50,7 +63,8 @@ class XmppChatLink implements ChatLink {
       host.clock,
       {
         sendPing: (id) => this.send(out.ping(id)),
-        timedOut: () => void this.disconnect(),
+        // A frozen server may never finish closing the stream: the attempt ends here.
+        timedOut: () => this.abandonAttempt?.(undefined),
       },
       {
         intervalMs: options.pingIntervalMs ?? PING_INTERVAL,
@@ -65,7 +79,10 @@ class XmppChatLink implements ChatLink {
         this.send(out.subscribed(from));
         this.send(out.subscribe(from));
       },
-      iqReceived: (iq) => this.keepAlive.handleIq(iq),
+      iqReceived: (iq) => {
+        if (this.rosterId !== undefined && iq.attrs.id === this.rosterId) this.firstRoundTrip();
+        this.keepAlive.handleIq(iq);
+      },
       acceptConfirmed: (visitor) => this.acceptFlow.cancel(visitor),
       presenceReceived: (jid, state) => {
         if (!this.pendingProbes.delete(jid)) return;
@@ -79,7 +96,15 @@ class XmppChatLink implements ChatLink {
     const factory = this.options.clientFactory ?? createXmppClient;
     let client: LinkClient | undefined;
     let ended = false;
+    let errorReported = false;
     const current = () => client !== undefined && this.client === client && !ended;
+    const abandon = (error: unknown) => {
+      if (!current()) return;
+      ended = true;
+      this.dropClient();
+      if (error !== undefined && !errorReported) this.failed(error, params.password);
+      this.closed();
+    };
     try {
       client = factory(
         params,
@@ -90,7 +115,11 @@ class XmppChatLink implements ChatLink {
             ended = true;
             this.closed();
           },
-          error: (error) => current() && this.failed(error, params.password),
+          error: (error) => {
+            if (!current()) return;
+            errorReported = true;
+            this.failed(error, params.password);
+          },
           stanza: (stanza) => current() && this.stanza(stanza),
         },
         { requireTls: this.host.config.requireTls },
@@ -102,7 +131,15 @@ class XmppChatLink implements ChatLink {
       return;
     }
     this.client = client;
-    client.start().catch(() => undefined);
+    this.abandonAttempt = abandon;
+    const timeoutMs = this.options.connectTimeoutMs ?? CONNECT_TIMEOUT;
+    this.connectTimer = this.host.clock.setTimeout(
+      () => abandon(new ConnectTimeoutError(timeoutMs)),
+      timeoutMs,
+    );
+    // A start that gives up (the stream never opened, a refused login) must end the attempt
+    // even when the client reports no close of its own.
+    client.start().catch((error: unknown) => abandon(error ?? new Error("connection failed")));
   }
 
   async disconnect(): Promise<void> {
@@ -158,6 +195,9 @@ class XmppChatLink implements ChatLink {
   private dropClient(): void {
     const old = this.client;
     this.client = undefined;
+    this.abandonAttempt = undefined;
+    this.rosterId = undefined;
+    this.clearConnectTimer();
     this.keepAlive.stop();
     this.pendingProbes.clear();
     if (!old) return;
@@ -178,11 +218,24 @@ class XmppChatLink implements ChatLink {
     swallow(() => host.logs.forJid(bareJid(address), logLines.online()));
     swallow(() => host.setTrayIcon("online"));
     swallow(() => host.toMain("link-online", { jid: address }));
-    this.send(out.rosterRequest(host.newId()));
+    this.rosterId = host.newId();
+    this.send(out.rosterRequest(this.rosterId));
     this.keepAlive.start();
   }
 
+  /** The server answered the first request: the attempt is complete. */
+  private firstRoundTrip(): void {
+    this.rosterId = undefined;
+    this.clearConnectTimer();
+  }
+
+  private clearConnectTimer(): void {
+    if (this.connectTimer !== undefined) this.host.clock.clearTimeout(this.connectTimer);
+    this.connectTimer = undefined;
+  }
+
   private closed(): void {
+    this.clearConnectTimer();
     this.keepAlive.stop();
     const { host } = this;
     swallow(() => host.setTrayIcon("offline"));

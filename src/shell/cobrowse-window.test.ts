@@ -1,3 +1,6 @@
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { settingsRecord } from "../../test/support/shell-harness.js";
 import { testShellStarter } from "./test-shells.test-support.js";
@@ -75,5 +78,22 @@ describe("co-browsing window", () => {
     expect(main.received("cobrowse-restart")).toHaveLength(1);
     cobrowse.post("navigated-away");
     expect(cobrowse.destroyed).toBe(true);
+  });
+
+  it("runs the page script from the shell's own files in the embedded page, for this window only", async () => {
+    const appPath = await mkdtemp(join(tmpdir(), "parleon-app-"));
+    try {
+      await mkdir(join(appPath, "dist/pages"), { recursive: true });
+      await writeFile(join(appPath, "dist/pages/cobrowse-page.js"), "/* page script */");
+      const t = await startShell({ appPath });
+      t.window("main").post("cobrowse-start", start);
+      await t.window("cobrowse").call({ method: "cobrowse.injectPageScript" });
+      expect(t.desktop.window("cobrowse")?.embeddedScripts).toEqual(["/* page script */"]);
+      await expect(t.window("main").call({ method: "cobrowse.injectPageScript" })).rejects.toThrow(
+        "Only the co-browsing window embeds a page",
+      );
+    } finally {
+      await rm(appPath, { recursive: true, force: true });
+    }
   });
 });

@@ -46,6 +46,19 @@ export class DataFolder {
     return target;
   }
 
+  /**
+   * Like `resolve`, for calls that act on one file: the data folder itself (also as "", "." or
+   * "a/..") is refused, and so is a path whose real place, through links, is the folder itself.
+   */
+  async resolveEntry(path: string): Promise<string> {
+    const target = await this.resolve(path);
+    if (target === this.root) throw new PathRefusedError(path, "it names the data folder itself");
+    const real = await realpath(target).catch(() => undefined);
+    if (real !== undefined && real === this.realRoot)
+      throw new PathRefusedError(path, "it leads to the data folder itself");
+    return target;
+  }
+
   /** The relative path (with "/") of an absolute path inside the folder. */
   relativeOf(absolute: string): string {
     return relative(this.root, absolute).split(sep).join("/");

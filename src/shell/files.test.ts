@@ -57,6 +57,33 @@ describe("confinement to the data folder", () => {
     expect(await readdir(base)).toEqual(["Parleon", "outside.txt"]);
   });
 
+  it("never acts on the data folder itself or a whole folder, and answers only with paths inside", async () => {
+    await files.write("anna/site.ru_1.json", "{}");
+    await files.write("storage.json", "{}");
+    await symlink(root, join(root, "self"));
+    const before = (await readdir(root)).sort();
+    const wholeFolder = ["", ".", "./", "anna/..", "self", "self/", "anna/../self"];
+    for (const path of wholeFolder) {
+      for (const call of [
+        () => files.moveAside(path),
+        () => files.remove(path),
+        () => files.write(path, "x"),
+        () => files.append(path, "x"),
+        () => files.read(path),
+      ])
+        await expect(call(), JSON.stringify(path)).rejects.toBeInstanceOf(PathRefusedError);
+    }
+    // a folder inside (the operator folder) and a link are no files to move aside
+    for (const path of ["anna", "anna/", "self"])
+      await expect(files.moveAside(path)).rejects.toBeInstanceOf(PathRefusedError);
+    expect(await readdir(base)).toEqual(["Parleon", "outside.txt"]);
+    expect((await readdir(root)).sort()).toEqual(before);
+    expect(await files.read("anna/site.ru_1.json")).toBe("{}");
+    expect(await files.moveAside("./storage.json")).toMatch(/^storage\.json\.corrupt-/);
+    // listing the folder itself stays allowed: it changes nothing
+    expect(await files.list("")).toContain("anna");
+  });
+
   it("allows a link that stays inside and paths that climb back in", async () => {
     await files.write("anna/settings.json", "{}");
     await symlink(join(root, "anna"), join(root, "alias"));

@@ -1,12 +1,22 @@
 // The file calls of the window bridge, on top of the data folder: every path is relative to it
 // and checked before use; whole-file writes are atomic; an unreadable file is moved aside
 // under a new name rather than overwritten.
-import { access, appendFile, mkdir, readdir, readFile, rename, rm, stat } from "node:fs/promises";
+import {
+  access,
+  appendFile,
+  lstat,
+  mkdir,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  stat,
+} from "node:fs/promises";
 import { dirname } from "node:path";
 import type { BridgeFiles } from "../common/bridge.js";
 import type { Clock } from "../common/clock.js";
 import { writeFileAtomic } from "./atomic-write.js";
-import type { DataFolder } from "./data-folder.js";
+import { PathRefusedError, type DataFolder } from "./data-folder.js";
 
 function isMissing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | undefined)?.code === "ENOENT";
@@ -24,7 +34,7 @@ export class ShellFiles implements BridgeFiles {
   ) {}
 
   async read(path: string): Promise<string | null> {
-    const target = await this.folder.resolve(path);
+    const target = await this.folder.resolveEntry(path);
     try {
       return await readFile(target, "utf8");
     } catch (error) {
@@ -38,7 +48,7 @@ export class ShellFiles implements BridgeFiles {
    * anything but a plain file) is refused before it is read.
    */
   async readBytes(path: string, maxBytes?: number): Promise<Buffer | null> {
-    const target = await this.folder.resolve(path);
+    const target = await this.folder.resolveEntry(path);
     try {
       if (maxBytes !== undefined) {
         const info = await stat(target);
@@ -53,17 +63,17 @@ export class ShellFiles implements BridgeFiles {
   }
 
   async write(path: string, text: string | Uint8Array): Promise<void> {
-    await writeFileAtomic(await this.folder.resolve(path), text);
+    await writeFileAtomic(await this.folder.resolveEntry(path), text);
   }
 
   async append(path: string, text: string): Promise<void> {
-    const target = await this.folder.resolve(path);
+    const target = await this.folder.resolveEntry(path);
     await mkdir(dirname(target), { recursive: true });
     await appendFile(target, text, "utf8");
   }
 
   async remove(path: string): Promise<void> {
-    await rm(await this.folder.resolve(path), { force: true });
+    await rm(await this.folder.resolveEntry(path), { force: true });
   }
 
   async exists(path: string): Promise<boolean> {
@@ -80,9 +90,11 @@ export class ShellFiles implements BridgeFiles {
     }
   }
 
+  /** Only a plain file is moved: never a folder (an operator's whole folder) nor a link. */
   async moveAside(path: string): Promise<string> {
-    const source = await this.folder.resolve(path);
-    await stat(source); // a missing file fails here with its own error
+    const source = await this.folder.resolveEntry(path);
+    const info = await lstat(source); // a missing file fails here with its own error
+    if (!info.isFile()) throw new PathRefusedError(path, "only a plain file can be moved aside");
     const base = `${source}.corrupt-${corruptStamp(this.clock.now())}`;
     let target = base;
     for (let n = 1; await exists(target); n++) target = `${base}-${n}`;

@@ -94,9 +94,10 @@ describe("requests", () => {
       status: 200,
       body: "",
     });
-    expect((await http().request({ method: "GET", url: `${base}/moved` })).body).toBe(
-      "answer to GET /hello",
-    );
+    const moved = await http().request({ method: "GET", url: `${base}/moved` });
+    expect(moved.body).toBe("answer to GET /hello");
+    // the answer says where it came from, so a page that redirects can be told apart
+    expect(moved.url).toBe(`${base}/hello`);
   });
 
   it.each([

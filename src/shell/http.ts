@@ -17,6 +17,7 @@ import type {
   HttpResponse,
   UploadProgress,
   UploadRequest,
+  UploadTarget,
 } from "../common/bridge.js";
 import type { Clock } from "../common/clock.js";
 import { openTunnel } from "./http-tunnel.js";
@@ -34,6 +35,8 @@ export interface BinaryResponse {
   status: number;
   headers: Record<string, string>;
   body: Buffer;
+  /** The address that answered, after any redirects. */
+  url: string;
 }
 
 export interface ShellHttpOptions {
@@ -130,15 +133,25 @@ export class ShellHttp implements BridgeHttp {
   }
 
   /** A multipart upload of one file; `onProgress` follows the bytes sent. */
-  async upload(
+  upload(
     request: UploadRequest,
+    onProgress?: (progress: UploadProgress) => void,
+  ): Promise<HttpResponse> {
+    const { dataBase64, ...target } = request;
+    return this.uploadBytes(target, Buffer.from(dataBase64, "base64"), onProgress);
+  }
+
+  /** The same with the file's bytes at hand (an upload that came through the bridge in pieces). */
+  async uploadBytes(
+    request: UploadTarget,
+    data: Buffer,
     onProgress?: (progress: UploadProgress) => void,
   ): Promise<HttpResponse> {
     const file: MultipartFile = {
       field: request.fileField,
       fileName: request.fileName,
       contentType: request.contentType,
-      data: Buffer.from(request.dataBase64, "base64"),
+      data,
     };
     const response = await this.postMultipart(request.url, request.fields, file, onProgress);
     return { ...response, body: response.body.toString("utf8") };
@@ -236,6 +249,7 @@ export class ShellHttp implements BridgeHttp {
           status: response.statusCode ?? 0,
           headers: flatHeaders(response),
           body: Buffer.concat(chunks),
+          url: out.url.href,
         }),
       ),
     );

@@ -20,6 +20,8 @@ describe("pop-up placement", () => {
     [0, primary, { offScreen: true }],
     [199.6, primary, { offScreen: false, x: 1400, y: 840, width: 500, height: 200 }],
     [300, second, { offScreen: false, x: 2680, y: 684, width: 500, height: 300 }],
+    // a pile of cards taller than the screen: as tall as the work area, its top on the screen
+    [5000, primary, { offScreen: false, x: 1400, y: 0, width: 500, height: 1040 }],
   ])("height %d", (height, display, expected) => {
     expect(popupPlacement(height, display)).toEqual(expected);
   });
@@ -39,5 +41,12 @@ describe("pop-up placement", () => {
     popup.post("content-height", 199.4);
     expect(popup.bounds).toMatchObject({ x: 9999, y: 9999 });
     expect(popup.visible).toBe(true);
+  });
+
+  it("takes the keyboard when the mouse comes in", async () => {
+    const t = await start();
+    const popup = t.window("popup");
+    popup.post("pointer-entered", undefined);
+    expect(popup.focused).toBe(true);
   });
 });

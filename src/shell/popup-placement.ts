@@ -14,8 +14,9 @@ export type PopupPlacement =
 
 export function popupPlacement(reportedHeight: number, display: Display): PopupPlacement {
   const rounded = Math.round(reportedHeight);
-  const height = rounded < MIN_HEIGHT ? 0 : rounded;
-  if (height === 0) return { offScreen: true };
+  if (rounded < MIN_HEIGHT) return { offScreen: true };
+  // never taller than the work area: the top stays on the screen
+  const height = Math.min(rounded, display.workArea.height);
   const atOrigin = display.bounds.x === 0 && display.bounds.y === 0;
   const right = (atOrigin ? 0 : display.bounds.x) + display.workArea.width;
   const bottom = (atOrigin ? 0 : display.bounds.y) + display.workArea.height;

@@ -236,8 +236,8 @@ describe("pop-up and call windows", () => {
   it("relays call information and timer to the main window and the bar, sounds to the pop-up", async () => {
     const t = await start();
     const call = t.window("call");
-    call.post("call-information", { phone: "+7900", status: "ringing" });
-    call.post("call-timer", { time: 5, status: "talk" });
+    call.post("call-information", { phone: "+7900", status: { visitor_jid: VISITOR } });
+    call.post("call-timer", { time: 5, status: { visitor_jid: VISITOR, status: "answered" } });
     call.post("call-in-roster-question", { jid: VISITOR });
     call.post("map-request", { jid: VISITOR, geo: { lat: 1, lon: 2 } });
     call.post("loop-sound", { type: 6, volume: 0.5 });
@@ -260,10 +260,12 @@ describe("pop-up and call windows", () => {
     bar.post("decline", {});
     bar.post("mute", {});
     bar.post("unmute", {});
-    bar.post("open-chat-from-call", { data: { visitor_jid: VISITOR } });
+    bar.post("open-chat-from-call", { data: { phone: "+7900", status: { visitor_jid: VISITOR } } });
     bar.post("call-in-roster-question", { jid: VISITOR });
     expect(t.window("call").sent.map((m) => m.name)).toEqual(["decline", "mute", "unmute"]);
-    expect(main.received("open-chat-from-call")).toEqual([{ data: { visitor_jid: VISITOR } }]);
+    expect(main.received("open-chat-from-call")).toEqual([
+      { data: { phone: "+7900", status: { visitor_jid: VISITOR } } },
+    ]);
     expect(main.received("call-in-roster-question")).toEqual([{ jid: VISITOR }]);
     expect(main.visible && main.focused).toBe(true);
   });

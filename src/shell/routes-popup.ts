@@ -23,5 +23,6 @@ export function popupRoutes({ lifecycle, chatLink }: RouteDeps): WindowHandlers<
       lifecycle.hotkeys.quickReplySent();
     },
     "popup-empty": () => lifecycle.hotkeys.unregisterAll(),
+    "pointer-entered": () => windows.get("popup")?.focus(),
   };
 }

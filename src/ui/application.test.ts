@@ -100,6 +100,26 @@ describe("the page services object", () => {
     expect(chat.focused).toEqual(["visitor", "visitor"]);
   });
 
+  it("leaves the focus alone while the operator types in another field", () => {
+    let editing = true;
+    const { app, focused } = application();
+    app.bind(
+      {
+        currentView: () => "chat",
+        openDialogJid: () => null,
+        openTeamChatJid: () => null,
+        requestData: () => ({ jid: "op@operators.parleon.test", sig: "abc" }),
+      },
+      { focusInput: (input) => focused.push(input), editingElsewhere: () => editing },
+    );
+    app.reactions.visitorDialogSelected("");
+    app.reactions.composerChanged();
+    expect(focused).toEqual([]);
+    editing = false;
+    app.reactions.composerChanged();
+    expect(focused).toEqual(["visitor"]);
+  });
+
   it("focuses the team input outside the chat view", () => {
     const { app, focused } = application({ currentView: () => "team" });
     app.focusMessage();

@@ -13,6 +13,7 @@ import { InputReactions } from "./input/input-reactions.js";
 import { InputWatch } from "./input/input-watch.js";
 import { KeyRouter, type HotkeyCommands, type InputCommands } from "./keys/key-router.js";
 import { type InputTarget, type NoticeBus, type UiNotices } from "./notices.js";
+import { QuestionsModel } from "./page/questions.js";
 import { AlertBarModel } from "./page/alert-bar.js";
 import { Analytics } from "./page/analytics.js";
 import { ThemeController, type ThemeRoot } from "./page/theme.js";
@@ -56,6 +57,8 @@ export interface PageHooks {
   scrollContactCard(): void;
   /** True when nothing in the window has the focus. */
   nothingFocused(): boolean;
+  /** True while the operator types in a field other than the two message inputs, or in a menu. */
+  editingElsewhere(): boolean;
 }
 
 export interface ApplicationDeps {
@@ -69,8 +72,6 @@ export interface ApplicationDeps {
   themeRoot: ThemeRoot;
   userAgent: string;
   page?: Partial<PageHooks>;
-  /** The page's yes/no question (window.confirm); "no" when absent. */
-  confirm?(question: string): boolean;
   /** Whether the window has the input focus (document.hasFocus); false when absent. */
   hasFocus?(): boolean;
   /** The clipboard's text as the page reads it (the standard menu's paste). */
@@ -98,6 +99,7 @@ export class Application implements ConsoleApplication {
   readonly reactions: InputReactions;
   readonly analytics: Analytics;
   readonly menus: ContextMenus;
+  readonly questions = new QuestionsModel();
   /** The window's keyboard: hotkeys, the inputs' keys, body clicks. */
   readonly keys: KeyRouter;
   private context = UNBOUND;
@@ -130,6 +132,7 @@ export class Application implements ConsoleApplication {
       openChooser: (target) => this.page.openChooser?.(target),
       resetChooser: (target) => this.page.resetChooser?.(target),
       focusMessage: () => this.focusMessage(),
+      alert: (text) => this.alert(text),
     });
     this.chatStates = new ChatStateReporter({
       clock,
@@ -208,8 +211,8 @@ export class Application implements ConsoleApplication {
     this.external.open(target);
   }
 
-  confirm(question: string): boolean {
-    return this.deps.confirm?.(question) ?? false;
+  confirm(question: string): Promise<boolean> {
+    return this.questions.ask(question);
   }
 
   hasFocus(): boolean {
@@ -256,7 +259,11 @@ export class Application implements ConsoleApplication {
   }
 
   /** Focuses the visitor-chat input in the chat view, otherwise the team-chat input. */
-  focusMessage(): void {
+  focusMessage(afterOwnForm = false): void {
+    // A reaction that comes late (a busy window, a slow answer) must not take the focus from a
+    // card field, the search or a form the operator is typing in; a form of the operator's that
+    // just closed (`afterOwnForm`) hands the focus back to the input.
+    if (!afterOwnForm && (this.page.editingElsewhere?.() ?? false)) return;
     this.page.focusInput?.(this.context.currentView() === "chat" ? "visitor" : "team");
   }
 
@@ -288,6 +295,7 @@ export class Application implements ConsoleApplication {
   }
 
   dispose(): void {
+    this.questions.dispose();
     this.keys.dispose();
     this.uploads.dispose();
     this.chatStates.dispose();

@@ -38,6 +38,8 @@ export interface UiNotices
   // uploads (handled): the composer asks for the chooser, or drops its attachment
   "file-chooser-wanted": { target: InputTarget };
   "file-cancelled": { target: InputTarget };
+  /** A chooser's wait is over: the system's chooser opens, or a newer request replaced it. */
+  "file-chooser-wait-over": { target: InputTarget };
   /** The roster list was scrolled to its end. */
   "roster-scrolled": undefined;
   /** A profile field was edited on the contact card or filled from a message's contact menu. */

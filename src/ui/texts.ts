@@ -9,6 +9,16 @@ export const ALERT_TEXTS = {
   close: "Закрыть",
 } as const;
 
+/** The alert for a file over the upload limit; `limit` is the limit as the size text shows it. */
+export const uploadTooLargeText = (limit: string) =>
+  `Файл слишком большой: можно отправить файл не больше ${limit}`;
+
+const count = (n: number) => n.toLocaleString("ru-RU");
+
+/** The button under a long body that shows its next page. */
+export const messageMoreText = (shown: number, whole: number) =>
+  `Показать ещё (показано ${count(shown)} из ${count(whole)} символов)`;
+
 export const MENU_TEXTS = {
   undo: "Отменить",
   cut: "Вырезать",
@@ -53,4 +63,10 @@ export const PLACEHOLDER_TEXTS = {
 export const KEY_TEXTS = {
   capturePlaceholder: "Нажмите сочетание клавиш",
   takenBy: (action: string) => `Это сочетание уже назначено: «${action}»`,
+} as const;
+
+/** The answers of the console's own yes/no question. */
+export const QUESTION_TEXTS = {
+  yes: "Да",
+  no: "Нет",
 } as const;

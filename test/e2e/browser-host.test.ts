@@ -1,4 +1,5 @@
 import { createServer } from "node:http";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { WINDOW_NAMES } from "../../src/common/constants.js";
@@ -22,7 +23,9 @@ describe("browser host windows and bridges", () => {
     host = await startHost();
     host.desktop.handleBridgeCalls(async (window, call, progress) => {
       calls.push({ window: window.name, call });
-      if (call.method === "http.upload") {
+      if (call.method === "http.uploadStart") return "u1";
+      if (call.method === "http.uploadChunk") return undefined;
+      if (call.method === "http.uploadFinish") {
         progress(5, 10);
         progress(10, 10);
         return { status: 200, headers: {}, body: "uploaded" };
@@ -44,8 +47,9 @@ describe("browser host windows and bridges", () => {
       const page = await host.page(win(name));
       const seen = await page.evaluate(() => ({ window: parleon.window, app: parleon.appName }));
       expect(seen).toEqual({ window: name, app: "Parleon" });
-      // the token stays in the fragment: it is never part of a request
-      expect(new URL(page.url()).search).toBe("");
+      // the token is never part of the page's address, and the page's scripts find it no more
+      expect(new URL(page.url())).toMatchObject({ search: "", hash: "" });
+      expect(await page.evaluate(() => "__parleonBridgeAddress" in window)).toBe(false);
     }
   });
 
@@ -77,7 +81,15 @@ describe("browser host windows and bridges", () => {
     const page = await host.page(win("call"));
     const outcome = await page.evaluate(async () => {
       const progress: unknown[] = [];
-      const upload = await parleon.http.upload({ url: "http://x/" }, (p) => progress.push(p));
+      const request = {
+        url: "http://x/",
+        fields: {},
+        fileField: "file",
+        fileName: "a.txt",
+        contentType: "text/plain",
+        dataBase64: "QUJD",
+      };
+      const upload = await parleon.http.upload(request, (p) => progress.push(p));
       const id = await parleon.machineId();
       const failure = await (
         parleon as unknown as { files: { read(p: string): Promise<string> } }
@@ -88,15 +100,19 @@ describe("browser host windows and bridges", () => {
     });
     expect(outcome).toEqual({
       upload: { status: 200, headers: {}, body: "uploaded" },
+      // the three bytes handed to the shell are the first half, the shell's sending the second
       progress: [
-        { loaded: 5, total: 10 },
-        { loaded: 10, total: 10 },
+        { loaded: 3, total: 6 },
+        { loaded: 4.5, total: 6 },
+        { loaded: 6, total: 6 },
       ],
       id: "machine-of-call",
       failure: "no file nothing.json",
     });
     expect(calls.filter((c) => c.window === "call").map((c) => c.call.method)).toEqual([
-      "http.upload",
+      "http.uploadStart",
+      "http.uploadChunk",
+      "http.uploadFinish",
       "machineId",
       "files.read",
     ]);
@@ -104,10 +120,8 @@ describe("browser host windows and bridges", () => {
 
   describe("the bridge socket", () => {
     const tokenOf = async (name: string) => {
-      const fragment = new URLSearchParams(
-        new URL((await host.page(win(name))).url()).hash.slice(1),
-      );
-      return { socket: fragment.get("bridge")!, token: fragment.get("token")! };
+      const { url, token } = await host.desktop.bridgeAddressOf(win(name));
+      return { socket: url, token };
     };
     const tryConnect = (url: string, origin: string) =>
       new Promise<string>((resolve) => {
@@ -257,27 +271,46 @@ describe("browser host windows and bridges", () => {
     }
   });
 
-  it("asks a question in the parent window and reads the answer", async () => {
-    const main = win("main");
-    const page = await host.page(main);
-    const texts: string[] = [];
-    const answer = (accept: boolean) =>
-      page.once("dialog", (dialog) => {
-        texts.push(dialog.message());
-        void (accept ? dialog.accept() : dialog.dismiss());
-      });
+  it("asks a question in the parent window with the console's own box and reads the answer", async () => {
     const question = {
       title: "Закрытие программы",
       message: "У вас есть непрочитанные диалоги. Закрыть программу?",
       buttons: ["Да", "Нет"],
     };
-    answer(true);
-    expect(await host.desktop.showMessageBox(main, question)).toBe(0);
-    answer(false);
-    expect(await host.desktop.showMessageBox(undefined, question)).toBe(1);
-    expect(texts[0]).toBe(
-      "Закрытие программы\n\nУ вас есть непрочитанные диалоги. Закрыть программу?",
-    );
+    // read and answered through the page's document (an earlier test left a refused navigation
+    // behind, which playwright's locators would wait for)
+    const boxText = (page: Page) =>
+      page.evaluate(
+        () =>
+          document
+            .querySelector("[data-message-box]")
+            ?.shadowRoot?.querySelector("[role=alertdialog]")?.textContent ?? null,
+      );
+    const press = (label: string) => (page: Page) =>
+      page.evaluate((label) => {
+        const root = document.querySelector("[data-message-box]")!.shadowRoot!;
+        [...root.querySelectorAll("button")].find((b) => b.textContent === label)!.click();
+      }, label);
+    const cases: [string, (page: Page) => Promise<void>, number][] = [
+      ["Да", press("Да"), 0],
+      ["Нет", press("Нет"), 1],
+      ["Escape", (page) => page.keyboard.press("Escape"), 1],
+    ];
+    for (const parent of ["popup", undefined] as const) {
+      const owner = parent ? win(parent) : undefined;
+      const page = await host.page(owner ?? win("main"));
+      const browserDialogs: string[] = [];
+      page.on("dialog", (dialog) => browserDialogs.push(dialog.message()));
+      for (const [name, act, expected] of cases) {
+        const answered = host.desktop.showMessageBox(owner, question);
+        await expect.poll(() => boxText(page)).toContain(question.message);
+        expect(await boxText(page)).toContain(question.title);
+        await act(page);
+        expect(await answered, `${parent ?? "no parent"}: ${name}`).toBe(expected);
+        expect(await boxText(page)).toBeNull();
+      }
+      expect(browserDialogs).toEqual([]);
+    }
   });
 
   it("writes the clipboard through the page when no X clipboard tool answers", async () => {

@@ -46,7 +46,7 @@ describe("working with colleagues", () => {
     await visitor.say("Хочу оформить доставку");
     await app.inbox.click();
     await page.locator(".open-row", { hasText: "Хочу оформить доставку" }).click();
-    await page.getByRole("button", { name: "Передать диалог" }).click();
+    await (await app.headerAction("Передать диалог")).click();
     const box = page.getByRole("dialog", { name: "Передать диалог" });
     await box.getByText("Выберите оператора, которому вы хотите передать диалог.").waitFor();
     const row = box.locator(".transfer-row", { hasText: "Борис Петров" });
@@ -141,7 +141,7 @@ describe("working with colleagues", () => {
     await visitor.say("Сколько стоит доставка?");
     await app.inbox.click();
     await page.locator(".open-row", { hasText: "Сколько стоит доставка?" }).click();
-    await page.getByRole("button", { name: "Выставить счёт" }).click();
+    await (await app.headerAction("Выставить счёт")).click();
     const form = page.getByRole("dialog", { name: "Выставить счет на оплату" });
     await form.getByLabel("Название товара или услуги:").fill("Доставка");
     await form.getByRole("button", { name: "Выставить счет" }).click();

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { dropUnsafeControls } from "../../src/ui/render/escape.js";
+import { bodySource, pageEnd } from "../../src/ui/render/message-markup.js";
 import { Chromium } from "../support/chromium.js";
 import { buildTestPage, serveTestPage } from "../support/test-pages.js";
 import type { CaseReport } from "./rendering-page/page.js";
@@ -72,6 +73,12 @@ function expectedVisible(text: string): string {
   return dropUnsafeControls(text)
     .replace(/<br\/?>|&lt;br\/?&gt;/gi, "\n")
     .replace(/\r\n?/g, "\n");
+}
+
+/** What is shown before "Показать ещё" is pressed: the body's first page. */
+function expectedFirstPage(text: string): string {
+  const source = bodySource(text);
+  return expectedVisible(source.slice(0, pageEnd(source, 0)));
 }
 
 describe("message rendering in Chromium under the production CSP", () => {
@@ -168,8 +175,28 @@ describe("message rendering in Chromium under the production CSP", () => {
     for (const [index, report] of reports.entries()) {
       const where = `case ${index}: ${corpus[index]!.text.slice(0, 60)}`;
       expect(report.stable, where).toBe(true);
-      expect(report.visible, where).toBe(expectedVisible(corpus[index]!.text));
+      expect(report.visible, where).toBe(expectedFirstPage(corpus[index]!.text));
     }
+  });
+
+  it("a body longer than a page shows the rest page by page, and then all of it", async () => {
+    const big = page.locator(".corpus > div").last();
+    const more = big.getByRole("button", { name: /^Показать ещё/ });
+    let pages = 1;
+    while ((await more.count()) > 0) {
+      await more.click();
+      pages++;
+    }
+    expect(pages).toBeGreaterThan(2);
+    const shown = await big.locator(".message-body").evaluate(function visible(node: Node): string {
+      if (node.nodeType === Node.TEXT_NODE) return (node as Text).data;
+      if (node instanceof HTMLImageElement) return node.alt;
+      if (node instanceof HTMLBRElement) return "\n";
+      return [...node.childNodes].map((child) => visible(child)).join("");
+    });
+    expect(shown).toBe(expectedVisible(corpus.at(-1)!.text));
+    const { trapped } = await state();
+    expect(trapped).toEqual([]);
   });
 
   it("links and marks work: web and e-mail links, phone and e-mail marks", () => {
@@ -206,18 +233,22 @@ describe("message rendering in Chromium under the production CSP", () => {
     expect(contacts).toContain("phone +7 (980) 123-45-67");
   });
 
-  it("emoji images load from the built assets at 40 pixels", async () => {
+  it("emoji images load from the built assets and are drawn at the size of their text", async () => {
     const emoji = page.locator("img.emoji").first();
     await emoji.scrollIntoViewIfNeeded();
     await page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>("img.emoji");
       return img !== null && img.complete && img.naturalWidth > 0;
     });
-    const size = await emoji.evaluate((img: HTMLImageElement) => [
+    const [natural, drawn, fontSize] = await emoji.evaluate((img: HTMLImageElement) => [
       img.naturalWidth,
-      img.getBoundingClientRect().width,
+      img.getBoundingClientRect().height,
+      parseFloat(getComputedStyle(img.parentElement!).fontSize),
     ]);
-    expect(size).toEqual([64, 40]);
+    expect(natural).toBe(64);
+    // a little above the text, never the 40-pixel block that stretched the line
+    expect(drawn).toBeGreaterThanOrEqual(fontSize);
+    expect(drawn).toBeLessThanOrEqual(fontSize * 1.5);
     const { trapped, violations } = await state();
     expect([trapped, violations]).toEqual([[], []]);
   });

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { createServer, type AddressInfo, type Socket } from "node:net";
 import type { DeploymentConfig } from "../../src/common/config.js";
 import { createChatLink, type ChatLinkOptions } from "../../src/shell/chat-link.js";
 import type { ChatLink } from "../../src/shell/chat-link-types.js";
@@ -425,4 +426,76 @@ describe("chat link over STARTTLS", () => {
       await prosody.dispose();
     }
   });
+});
+
+describe("chat link through outages", () => {
+  const linkAt = (port: number, options: ChatLinkOptions) => {
+    const host = new RecordingLinkHost(testDeploymentConfig());
+    const link = createChatLink(host, options);
+    openLinks.push({ host, link });
+    link.connect({ jid: FULL_JID, password: PASSWORD, host: "127.0.0.1", port });
+    return { host, link };
+  };
+
+  it("a server that accepts the connection and never speaks: time-out, error, close", async () => {
+    const sockets: Socket[] = [];
+    const silent = createServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, "127.0.0.1", resolve));
+    try {
+      const { port } = silent.address() as AddressInfo;
+      const { host } = linkAt(port, { connectTimeoutMs: 800 });
+      await host.waitForMain("link-closed", () => true, 10_000);
+      expect(sockets.length).toBe(1);
+      expect(host.mainPayloads("link-error")).toHaveLength(1);
+      expect(JSON.parse(host.mainPayloads("link-error")[0] ?? "")).toMatchObject({
+        code: "ETIMEDOUT",
+      });
+    } finally {
+      for (const s of sockets) s.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+    }
+  });
+
+  it("a frozen server: each attempt ends; after the resume the next attempt comes online", async () => {
+    const prosody = new Prosody();
+    await prosody.start();
+    try {
+      await registerAll(prosody, []);
+      prosody.pause();
+      for (let attempt = 0; attempt < 2; attempt++) {
+        const { host } = linkAt(prosody.port, { connectTimeoutMs: 700 });
+        await host.waitForMain("link-closed", () => true, 10_000);
+        expect(host.mainPayloads("link-online")).toEqual([]);
+      }
+      prosody.resume();
+      const { host } = linkAt(prosody.port, { connectTimeoutMs: 5000 });
+      await host.waitForMain("link-online", () => true, 10_000);
+      await sleep(5500);
+      expect(host.mainPayloads("link-closed")).toEqual([]);
+    } finally {
+      await prosody.dispose();
+    }
+  }, 40_000);
+
+  it("a server killed and started again on the same port: closed, then online again", async () => {
+    const prosody = new Prosody();
+    await prosody.start();
+    try {
+      await registerAll(prosody, []);
+      const first = linkAt(prosody.port, { connectTimeoutMs: 3000 });
+      await first.host.waitForMain("link-online");
+      await prosody.kill();
+      await first.host.waitForMain("link-closed", () => true, 10_000);
+      const refused = linkAt(prosody.port, { connectTimeoutMs: 3000 });
+      await refused.host.waitForMain("link-closed", () => true, 10_000);
+      expect(JSON.parse(refused.host.mainPayloads("link-error")[0] ?? "")).toMatchObject({
+        code: "ECONNREFUSED",
+      });
+      await prosody.start();
+      const again = linkAt(prosody.port, { connectTimeoutMs: 3000 });
+      await again.host.waitForMain("link-online", () => true, 10_000);
+    } finally {
+      await prosody.dispose();
+    }
+  }, 40_000);
 });

@@ -96,12 +96,18 @@ describe("service simulator", () => {
     await anna.send(
       xml("message", { to: visitor.jid, type: "chat" }, xml("body", {}, "\\transfer 102")),
     );
+    // the notice comes from the system sender, naming the visitor as its original sender
     const notice = await boris.waitFor(
-      (s) => from(visitor.jid)(s) && s.getChildText("body") !== null,
+      (s) => from("notify@service.parleon.test")(s) && s.getChildText("body") !== null,
     );
     expect(notice.getChildText("body")).toBe(
       "*** orvessa-bot *** Вам перенаправлен посетитель от оператора Анна Смирнова",
     );
+    const ofrom = notice
+      .getChild("addresses", "http://jabber.org/protocol/address")
+      ?.getChildren("address")
+      .find((a) => a.attrs.type === "ofrom");
+    expect(ofrom?.attrs.jid).toBe(visitor.jid);
     await visitor.say("Вы меня слышите?");
     await boris.waitFor(
       (s) => from(visitor.jid)(s) && s.getChildText("body") === "Вы меня слышите?",

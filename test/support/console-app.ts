@@ -5,6 +5,7 @@
 //
 //   const app = await ConsoleApp.create();          // Prosody + the operator account
 //   await app.start();                              // the console, and `app.page` its main window
+//   const popup = await app.window("popup");        // any other window, by its page's name
 //   await app.signIn();                             // the sign-in form, as the operator fills it
 //   ...
 //   await app.keepFailure(task);                    // logs and screenshots under test-results/
@@ -25,6 +26,8 @@ import { freePort, waitForPort } from "./ports.js";
 import { underPrivateKeyring } from "./private-keyring.js";
 import { Prosody, TEST_DOMAINS } from "./prosody.js";
 import type { DeploymentConfig } from "../../src/common/config.js";
+import type { WindowName } from "../../src/common/constants.js";
+import type { FromShell } from "../../src/common/messages.js";
 import type { Simulator } from "../../tools/sim/index.js";
 import { testDeploymentConfig } from "./recording-link-host.js";
 
@@ -37,6 +40,10 @@ export interface ConsoleAppOptions {
   deployment?: DeploymentConfig;
   /** Run the console with a private Secret Service (see above). */
   keyring?: boolean;
+  /** Chromium switches for fake media devices and loopback peers (see media-switches.ts). */
+  chromiumSwitches?: readonly string[];
+  /** An X display (such as an `Xvfb`'s): the console opens its windows there, not headless. */
+  display?: string;
 }
 
 export class ConsoleApp {
@@ -74,13 +81,18 @@ export class ConsoleApp {
    * The console against a running service simulator, signed in as one of its operators. The
    * simulator stays the caller's to stop.
    */
-  static async forSimulator(sim: Simulator, login = "anna"): Promise<ConsoleApp> {
+  static async forSimulator(
+    sim: Simulator,
+    login = "anna",
+    options: Pick<ConsoleAppOptions, "chromiumSwitches" | "display"> = {},
+  ): Promise<ConsoleApp> {
     const operator = sim.operators.find((o) => o.login === login);
     if (!operator) throw new Error(`the simulator has no operator ${login}`);
     const app = new ConsoleApp(sim.chatServer, {
       login,
       password: operator.password,
       deployment: { ...sim.config, development: false },
+      ...options,
     });
     app.ownsChatServer = false;
     await app.makeFolder();
@@ -100,13 +112,29 @@ export class ConsoleApp {
     return join(this.folder, "config.json");
   }
 
-  /** Starts the console and attaches to its main window. */
+  /**
+   * Starts the console and attaches to its main window. A free port can be taken by another
+   * process between the pick and Chromium's bind (parallel suites do that): when the port then
+   * answers as something else than DevTools, the console is started again on a new port.
+   */
   async start(): Promise<Page> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.startOnce();
+      } catch (error) {
+        if (!(error instanceof ForeignDebugPort) || attempt >= 3) throw error;
+        await this.stop();
+      }
+    }
+  }
+
+  private async startOnce(): Promise<Page> {
     this.debugPort = await freePort();
     const args = [
-      ...["--import", "tsx", ENTRY, "--headless"],
+      ...["--import", "tsx", ENTRY, ...(this.options.display ? [] : ["--headless"])],
       ...["--config", this.configPath, "--data-dir", this.dataParent],
       `--remote-debugging-port=${this.debugPort}`,
+      ...(this.options.chromiumSwitches ?? []).map((s) => `--chromium-switch=${s}`),
     ];
     const launch = this.launch(args);
     const child = spawn(launch.command, launch.args, {
@@ -123,9 +151,61 @@ export class ConsoleApp {
       throw new Error(`the console exited before its window opened:\n${this.output}`);
     });
     await Promise.race([waitForPort(this.debugPort, 30_000), died]);
+    if (!(await answersAsDevTools(this.debugPort))) throw new ForeignDebugPort(this.debugPort);
     this.browser = await chromium.connectOverCDP(`http://127.0.0.1:${this.debugPort}`);
-    this.page = await Promise.race([this.mainWindow(), died]);
+    this.page = await Promise.race([this.window("main"), died]);
     return this.page;
+  }
+
+  /**
+   * Attaches again after the console started itself anew (a relaunch): the same DevTools port,
+   * a new Chromium behind it.
+   */
+  async reattach(): Promise<Page> {
+    await this.browser?.close().catch(() => undefined);
+    this.browser = undefined;
+    const deadline = Date.now() + 30_000;
+    for (;;) {
+      try {
+        await waitForPort(this.debugPort, 1000);
+        this.browser = await chromium.connectOverCDP(`http://127.0.0.1:${this.debugPort}`);
+        this.page = await this.window("main");
+        return this.page;
+      } catch (error) {
+        await this.browser?.close().catch(() => undefined);
+        this.browser = undefined;
+        if (Date.now() > deadline) throw error;
+        await new Promise((done) => setTimeout(done, 200));
+      }
+    }
+  }
+
+  /** Whether the process the test started is still running. */
+  get running(): boolean {
+    return this.child !== undefined && this.child.exitCode === null && !this.child.signalCode;
+  }
+
+  /** The DevTools port the console's Chromium listens on. */
+  get devToolsPort(): number {
+    return this.debugPort;
+  }
+
+  /**
+   * Ctrl+C in the console's terminal: SIGINT to its process group, then the exit code once it
+   * has ended (SIGKILL after `timeoutMs`, reported as null).
+   */
+  async interrupt(timeoutMs = 15_000): Promise<number | null> {
+    const child = this.child;
+    if (!child?.pid) throw new Error("the console is not running");
+    await this.browser?.close().catch(() => undefined);
+    this.browser = undefined;
+    const code = new Promise<number | null>((done) => child.once("exit", (c) => done(c)));
+    process.kill(-child.pid, "SIGINT");
+    const timer = setTimeout(() => process.kill(-child.pid!, "SIGKILL"), timeoutMs);
+    const result = await code;
+    clearTimeout(timer);
+    this.child = undefined;
+    return child.signalCode === "SIGKILL" ? null : result;
   }
 
   /** Stops the console as the system would (SIGTERM to its process group) and waits for it. */
@@ -155,6 +235,22 @@ export class ConsoleApp {
     this.child = undefined;
   }
 
+  /** Kills the console and its Chromium at once (SIGKILL to the process group), as a crash would. */
+  async kill(): Promise<void> {
+    const child = this.child;
+    if (child?.pid && child.exitCode === null && child.signalCode === null) {
+      try {
+        process.kill(-child.pid, "SIGKILL");
+      } catch {
+        // already gone
+      }
+      await this.exited;
+    }
+    await this.browser?.close().catch(() => undefined);
+    this.browser = undefined;
+    this.child = undefined;
+  }
+
   /** Forgets what the console stored (its data folder); the console must be stopped. */
   async resetData(): Promise<void> {
     // a console that just stopped may still be finishing a write: retry a folder that refills
@@ -177,6 +273,19 @@ export class ConsoleApp {
   /** The main window's "Входящие" button, which opens the list of open dialogs. */
   get inbox(): Locator {
     return this.page.getByRole("button", { name: /Входящие/ }).first();
+  }
+
+  /**
+   * An action of the open dialog's header, as the operator reaches it: its button on the
+   * header's line, or the item of the "…" menu (opened here) when the line has no room for it.
+   */
+  async headerAction(name: string): Promise<Locator> {
+    const header = this.page.locator(".dialog-header");
+    await header.waitFor();
+    const onLine = header.locator(".dialog-header__actions > .header-button", { hasText: name });
+    if ((await onLine.count()) > 0) return onLine.first();
+    await header.getByRole("button", { name: "Ещё действия" }).click();
+    return header.getByRole("menuitem", { name });
   }
 
   /** For a failed test: a screenshot of every window and the console's and Prosody's logs. */
@@ -224,6 +333,8 @@ export class ConsoleApp {
   private launch(args: string[]) {
     const env: NodeJS.ProcessEnv = { ...process.env, NODE_NO_WARNINGS: "1" };
     delete env.DBUS_SESSION_BUS_ADDRESS;
+    if (this.options.display) env.DISPLAY = this.options.display;
+    else delete env.DISPLAY;
     if (!this.options.keyring) return { command: process.execPath, args, env };
     // kept in the test folder, so a restart finds what the last run stored
     const home = join(this.folder, "keyring-home");
@@ -231,15 +342,93 @@ export class ConsoleApp {
     return underPrivateKeyring([process.execPath, ...args], home, env);
   }
 
-  /** The main window's page: the one whose document is the main window's. */
-  private async mainWindow(): Promise<Page> {
-    const deadline = Date.now() + 30_000;
+  /** Every window's page, once the window's page has loaded from the page server. */
+  async windowPages(): Promise<Page[]> {
+    const pages = () =>
+      (this.browser?.contexts() ?? []).flatMap((c) => c.pages()).filter((p) => isShellPage(p));
+    const deadline = Date.now() + 10_000;
+    // a window asked for a moment ago may still be on its blank start page
+    while (Date.now() < deadline && pages().length < 2)
+      await new Promise((done) => setTimeout(done, 100));
+    return pages();
+  }
+
+  /**
+   * The page of one window, found by its page's name ("main", "popup", "call", "callbar",
+   * "cobrowse"; the co-browsing window exists only once asked for). Waits up to `timeout`.
+   */
+  async window(name: WindowName, timeout = 30_000): Promise<Page> {
+    const deadline = Date.now() + timeout;
     while (Date.now() < deadline) {
-      for (const context of this.browser?.contexts() ?? [])
-        for (const page of context.pages())
-          if (new URL(page.url(), "http://x").pathname.endsWith("/main.html")) return page;
+      const page = this.findWindow(name);
+      if (page) return page;
       await new Promise((done) => setTimeout(done, 100));
     }
-    throw new Error(`the main window did not open:\n${this.output}`);
+    throw new Error(`the ${name} window did not open:\n${this.output}`);
+  }
+
+  /**
+   * Delivers a message to a window exactly as the shell's bridge frames it, for what the
+   * browser host cannot produce itself (global hotkeys) and for input the main window would
+   * never send. The frame is dispatched on the page's own bridge socket, found through the
+   * DevTools protocol, so the page's code runs as it would for the shell.
+   */
+  async postAsShell<W extends WindowName, K extends keyof FromShell<W> & string>(
+    name: W,
+    message: K,
+    payload: FromShell<W>[K],
+  ): Promise<void> {
+    const page = await this.window(name);
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      const prototype = await cdp.send("Runtime.evaluate", { expression: "WebSocket.prototype" });
+      const sockets = await cdp.send("Runtime.queryObjects", {
+        prototypeObjectId: prototype.result.objectId!,
+      });
+      const frame = JSON.stringify({ kind: "message", name: message, payload });
+      const delivered = await cdp.send("Runtime.callFunctionOn", {
+        objectId: sockets.objects.objectId!,
+        functionDeclaration: `function (frame) {
+          const open = this.filter((socket) => socket.readyState === WebSocket.OPEN);
+          for (const socket of open) socket.dispatchEvent(new MessageEvent("message", { data: frame }));
+          return open.length;
+        }`,
+        arguments: [{ value: frame }],
+        returnByValue: true,
+      });
+      if (delivered.result.value !== 1)
+        throw new Error(`the ${name} window has ${delivered.result.value} bridge sockets`);
+    } finally {
+      await cdp.detach().catch(() => undefined);
+    }
+  }
+
+  private findWindow(name: WindowName): Page | undefined {
+    for (const context of this.browser?.contexts() ?? [])
+      for (const page of context.pages())
+        if (new URL(page.url(), "http://x").pathname.endsWith(`/${name}.html`)) return page;
+    return undefined;
+  }
+}
+
+function isShellPage(page: Page): boolean {
+  return new URL(page.url(), "http://x").pathname.endsWith(".html");
+}
+
+/** The console's debugging port turned out to be another process's. */
+class ForeignDebugPort extends Error {
+  constructor(port: number) {
+    super(`port ${port} answers, but not as Chromium's DevTools`);
+  }
+}
+
+async function answersAsDevTools(port: number): Promise<boolean> {
+  try {
+    const answer = await fetch(`http://127.0.0.1:${port}/json/version`);
+    if (!answer.ok) return false;
+    const version = (await answer.json()) as { webSocketDebuggerUrl?: unknown };
+    return typeof version.webSocketDebuggerUrl === "string";
+  } catch {
+    return false;
   }
 }

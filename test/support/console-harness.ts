@@ -31,7 +31,7 @@ export class FakeApplication implements ConsoleApplication {
   }
   confirm(question: string) {
     this.calls.push(`confirm:${question}`);
-    return this.confirmAnswer;
+    return Promise.resolve(this.confirmAnswer);
   }
   hasFocus() {
     return this.focused;

@@ -1,6 +1,7 @@
 // An in-memory Desktop for tests: it records every call and lets a test play the user and the
 // operating system (close a window, press a shortcut, idle, start a second instance, answer a
 // question box, open a deep link).
+import type { PageSources } from "../../src/shell/platform/page-sources.js";
 import type { Platform } from "../../src/common/bridge.js";
 import type { BridgeBootstrap, BridgeCall } from "../../src/common/bridge-protocol.js";
 import type { WindowName } from "../../src/common/constants.js";
@@ -170,6 +171,12 @@ export class FakeWindow implements DesktopWindow {
   async capture(): Promise<Uint8Array> {
     this.record("capture");
     return new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+  }
+  /** Scripts run in the embedded page, in order. */
+  readonly embeddedScripts: string[] = [];
+  async runInEmbeddedPage(script: string): Promise<void> {
+    this.record("runInEmbeddedPage");
+    this.embeddedScripts.push(script);
   }
   openDevTools(): void {
     this.record("openDevTools");
@@ -358,6 +365,11 @@ export class FakeDesktop implements Desktop {
   }
   handleBridgeCalls(handler: BridgeCallHandler): void {
     this.bridgeHandler = handler;
+  }
+  /** What the shell admitted per page. */
+  pageSources: PageSources = {};
+  setPageSources(sources: PageSources): void {
+    this.pageSources = sources;
   }
   bridgeCall(
     window: FakeWindow,

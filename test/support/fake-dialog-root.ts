@@ -90,6 +90,8 @@ export class FakeDialogRoot implements DialogRoot {
   headAnswers = new Map<string, HttpResponse | Error>();
   invoiceAnswers = new Map<string, string | null>();
   confirmAnswer = true;
+  /** Whether the fake main window has the focus. */
+  focused = false;
   scrolls = 0;
   accepts = 0;
   private nextId = 1;
@@ -116,7 +118,8 @@ export class FakeDialogRoot implements DialogRoot {
   readonly Application = {
     scrollChat: () => void this.scrolls++,
     alert: (text: string) => void this.alerts.push(text),
-    confirm: () => this.confirmAnswer,
+    confirm: () => Promise.resolve(this.confirmAnswer),
+    hasFocus: () => this.focused,
   };
   readonly RosterHelper = {
     saveChatProfile: async (jid: string, fields: Record<string, string>, fromInput = false) =>
@@ -141,7 +144,10 @@ export class FakeDialogRoot implements DialogRoot {
   };
   readonly Team = { avatarAssign: {} as Record<string, string | undefined> };
   readonly Dialog: { accept(): void } = { accept: () => void this.accepts++ };
-  readonly InvoiceViewModel = {
+  /** Set to undefined for a console without the invoice model. */
+  InvoiceViewModel:
+    | { checkInvoicePaid(id: string, jid: string, cb: (link: string | null) => void): void }
+    | undefined = {
     checkInvoicePaid: (id: string, _jid: string, callback: (link: string | null) => void) => {
       if (this.invoiceAnswers.has(id)) callback(this.invoiceAnswers.get(id) ?? null);
     },

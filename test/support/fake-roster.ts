@@ -89,6 +89,9 @@ export class FakeDialog implements DialogPort {
   typing(text: string) {
     this.premessage.value = text.trim() ? text : false;
   }
+  markUndelivered(uniqueId: string) {
+    this.calls.push(`markUndelivered:${uniqueId}`);
+  }
   deleteMessage(uniqueId: string) {
     this.calls.push(`deleteMessage:${uniqueId}`);
   }
@@ -182,6 +185,9 @@ export class FakeContactList implements ContactListPort {
   }
   getOpenedDialogs() {
     this.calls.push("getOpenedDialogs");
+  }
+  catchUpOpened() {
+    this.calls.push("catchUpOpened");
   }
   makeOffline() {
     this.calls.push("makeOffline");

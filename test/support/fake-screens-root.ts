@@ -39,8 +39,9 @@ export class FakeScreensRoot extends FakeDialogRoot implements ScreensRoot {
       hasPaymentSettings: signal<false | string>(false),
     }),
   };
-  override readonly InvoiceViewModel = {
-    ...(this as FakeDialogRoot).InvoiceViewModel,
+  override InvoiceViewModel:
+    (FakeDialogRoot["InvoiceViewModel"] & { showModal(): void }) | undefined = {
+    ...(this as FakeDialogRoot).InvoiceViewModel!,
     showModal: () => void this.actions.push("invoice"),
   };
   override readonly Dialog: DialogViewModel = new DialogViewModel(this);

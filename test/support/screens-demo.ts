@@ -141,13 +141,23 @@ export function everyKind(root: FakeScreensRoot, dialog: RosterItemViewModel, up
 }
 
 /** `count` short messages alternating between visitor and operator in bursts of three. */
-export function manyMessages(root: FakeScreensRoot, dialog: RosterItemViewModel, count: number) {
+/** `count` messages of both sides; with `texts`, their bodies are taken from it in turn. */
+export function manyMessages(
+  root: FakeScreensRoot,
+  dialog: RosterItemViewModel,
+  count: number,
+  texts?: readonly string[],
+) {
   for (let i = 0; i < count; i++) {
     root.clock.advance(1000);
     const visitor = Math.floor(i / 3) % 2 === 0;
     dialog.addMessageToHistory(
-      `сообщение ${i}` +
-        (i % 7 === 0 ? " — длинная строка, которая переносится на следующую строку пузыря" : ""),
+      texts?.length
+        ? texts[i % texts.length]!
+        : `сообщение ${i}` +
+            (i % 7 === 0
+              ? " — длинная строка, которая переносится на следующую строку пузыря"
+              : ""),
       visitor ? "visitor" : "operator",
       true,
       visitor ? {} : { from: OPERATOR_JID },

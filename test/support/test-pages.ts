@@ -9,7 +9,7 @@ import { servePages } from "./static-pages.js";
 const E2E = resolve(import.meta.dirname, "../e2e");
 
 export async function buildTestPage(
-  folder: "rendering-page" | "screens-page",
+  folder: "rendering-page" | "screens-page" | "calls-page" | "archive-page",
   outDir: string,
 ): Promise<void> {
   await build({

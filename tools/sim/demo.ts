@@ -3,11 +3,15 @@
 // stops everything this process started.
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { seedConsoleData } from "./console-data.js";
 import { startOrExplain } from "./start-or-explain.js";
 import { DemoScenario } from "./scenario.js";
+import { DemoCaller } from "./telephony/demo-caller.js";
+import { FAKE_MEDIA_SWITCHES } from "../../src/shell/platform/browser/media-switches.js";
+import { listenForOutageCommands, OUTAGE_HELP } from "./outage-commands.js";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const BROWSER_MAIN = join(ROOT, "src/shell/platform/browser/main.ts");
@@ -23,6 +27,9 @@ await seedConsoleData(dataDir, first.login, first.password);
 
 const scenario = new DemoScenario(sim, { operator: first.login });
 scenario.start();
+// now and then a visitor asks for a call back
+const callers = new DemoCaller(sim, first.login);
+callers.start();
 
 console.log(`chat server 127.0.0.1:${sim.config.port}, service ${sim.origin}/`);
 console.log(`deployment settings: ${configFile}`);
@@ -30,12 +37,19 @@ console.log(`console data folder: ${dataDir}`);
 console.log("operators (login / password):");
 for (const o of sim.operators) console.log(`  ${o.login} / ${o.password}   ${o.name}`);
 console.log(`the console signs in as ${first.login}; Ctrl+C stops the demo`);
+console.log(`to show an outage, ${OUTAGE_HELP}`);
+const stopCommands = listenForOutageCommands(sim, process.stdin, (line) => console.log(line));
 
 const args = ["--import", "tsx", BROWSER_MAIN, "--config", configFile, "--data-dir", dataDir];
-if (headless) args.push("--headless");
+// calls in the demo use fake devices and loopback peers
+for (const media of FAKE_MEDIA_SWITCHES) args.push(`--chromium-switch=${media}`);
+// Without a display nothing is drawn: Chromium's DevTools port lets a browser on this machine
+// show the window (the console prints the address once the window is there).
+if (headless) args.push("--headless", `--remote-debugging-port=${await freePort()}`);
 const consoleProcess: ChildProcess = spawn(process.execPath, args, {
   cwd: ROOT,
-  stdio: "inherit",
+  // the terminal's input is the demo's own: its outage commands
+  stdio: ["ignore", "inherit", "inherit"],
   // The team avatars come as "https:" links to this simulator's self-signed side.
   env: { ...process.env, NODE_EXTRA_CA_CERTS: sim.certificatePath },
 });
@@ -48,7 +62,9 @@ let stopping = false;
 async function stop(): Promise<void> {
   if (stopping) return;
   stopping = true;
+  stopCommands();
   await stopConsole(consoleProcess);
+  await callers.stop();
   await scenario.stop();
   await sim.stop();
   await rm(work, { recursive: true, force: true });
@@ -67,3 +83,16 @@ async function stopConsole(child: ChildProcess): Promise<void> {
 
 process.on("SIGINT", () => void stop());
 process.on("SIGTERM", () => void stop());
+
+/** A TCP port on 127.0.0.1 that was free a moment ago. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}

@@ -14,8 +14,9 @@ import { bareJid } from "../../src/common/jid.js";
 import { freePort } from "../../test/support/ports.js";
 import { Prosody } from "../../test/support/prosody.js";
 import { DOMAINS, NOTIFY, OPERATORS, operatorJid } from "./accounts.js";
+import { LoopbackTelephony } from "./telephony/signalling.js";
 import { seedAccount, SEEDED_VISITORS } from "./backend/seed.js";
-import { seedArchive } from "./backend/seed-archive.js";
+import { seedArchive, seedBulkArchive } from "./backend/seed-archive.js";
 import { BackendState } from "./backend/state.js";
 import { UploadStore } from "./backend/upload-store.js";
 import { ColleagueBot, SystemSenderBot, type OperatorDomain } from "./bots/colleague.js";
@@ -23,6 +24,7 @@ import type { VisitorBot } from "./bots/visitor.js";
 import { createVisitor, type VisitorOptions } from "./bots/visitor-factory.js";
 import type { BotWorld } from "./bots/world.js";
 import { ROUTES, PREFIX_ROUTES, SimHttpServer } from "./http/index.js";
+import type { LoggedRequest } from "./http/server.js";
 import { avatarPng } from "./http/png.js";
 import type { Deps } from "./http/route.js";
 import { simulatorConfig } from "./sim-config.js";
@@ -59,6 +61,8 @@ export class Simulator {
     jid: operatorJid(o.login),
   }));
   config!: DeploymentConfig;
+  /** The loopback telephony service that carries visitors' calls to the operators. */
+  readonly telephony = new LoopbackTelephony();
   private readonly uploads = new UploadStore();
   private http!: SimHttpServer;
   private prosody!: Prosody;
@@ -95,6 +99,27 @@ export class Simulator {
     return this.prosody;
   }
 
+  /** Freezes the chat server (SIGSTOP): connections stay open and nothing is answered. */
+  pauseChatServer(): void {
+    this.prosody.pause();
+  }
+
+  resumeChatServer(): void {
+    this.prosody.resume();
+  }
+
+  /** Kills the chat server at once (SIGKILL), as a crash would; the service stays up. */
+  async killChatServer(): Promise<void> {
+    await this.prosody.kill();
+  }
+
+  /** Starts the chat server again on the same port, with the same accounts; visitors rejoin. */
+  async restartChatServer(): Promise<void> {
+    if (this.prosody.running) return;
+    await this.prosody.start();
+    await Promise.all(this.visitors.map((v) => v.rejoin().catch(() => undefined)));
+  }
+
   /** The PEM certificate the HTTPS side (and a TLS chat server) uses. */
   get certificatePath(): string {
     return this.certificate.certPath;
@@ -108,6 +133,21 @@ export class Simulator {
     await mkdir(dirname(file), { recursive: true });
     await writeFile(file, JSON.stringify(this.config, null, 2) + "\n");
     return file;
+  }
+
+  /** The backend requests answered so far (the newest last; `sig` left out). */
+  get requests(): readonly LoggedRequest[] {
+    return this.http.requests;
+  }
+
+  /** Adds `count` short dialogs of today to the archive (a large search answer to page). */
+  addArchiveDialogs(count: number): void {
+    seedBulkArchive(this.state, count);
+  }
+
+  /** Sets an operator's reminder on a visitor, as the backend's list will answer it. */
+  setReminder(login: string, visitorJid: string, datetime: number, message: string): void {
+    this.state.remindersOf(login).set(visitorJid, { datetime, message });
   }
 
   /** A new visitor, online, writing to `options.operator` (the first operator by default). */
@@ -154,6 +194,7 @@ export class Simulator {
       ...(this.notifyBot ? [this.notifyBot] : []),
     ];
     await Promise.all(bots.map((b) => b.stop().catch(() => undefined)));
+    await this.telephony.close();
     await this.http?.close();
     await this.uploads.close();
     process.off("exit", this.killChatServerOnExit);
@@ -165,6 +206,7 @@ export class Simulator {
     this.certificate = await loadCertificate();
     const httpPort = options.httpPort ?? (await freePort());
     this.http = new SimHttpServer(ROUTES, PREFIX_ROUTES, () => this.deps(), this.certificate.pem);
+    this.http.upgrade = (request, socket, head) => this.telephony.upgrade(request, socket, head);
     await this.http.listen(httpPort);
     this.prosody = new Prosody({
       port: options.xmppPort ?? (await freePort()),
@@ -203,6 +245,7 @@ export class Simulator {
       socialChannelPrefixes: this.config.socialChannelPrefixes,
       register: (user, domain, password) => this.prosody.register(user, domain, password),
       upload: (name, bytes) => this.uploads.put(name, bytes),
+      systemSender: () => this.notify(),
     };
   }
 

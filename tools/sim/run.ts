@@ -1,6 +1,7 @@
-// `npm run sim`: the local service alone (chat server, backend, standing bots), printing the
-// deployment settings a console can be started with. `--scenario` adds the demo's visitors.
-//   npm run sim -- [--http-port 18080] [--xmpp-port 15222] [--config-out FILE] [--scenario]
+// `npm run sim`: the local service alone (chat server, backend, standing bots) with the demo's
+// visitors arriving, printing the deployment settings a console can be started with. `--quiet`
+// leaves the visitors out (only the standing bots and the stored account).
+//   npm run sim -- [--http-port 18080] [--xmpp-port 15222] [--config-out FILE] [--quiet]
 import { mkdtemp } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -13,7 +14,7 @@ const { values } = parseArgs({
     "http-port": { type: "string", default: "18080" },
     "xmpp-port": { type: "string", default: "15222" },
     "config-out": { type: "string" },
-    scenario: { type: "boolean", default: false },
+    quiet: { type: "boolean", default: false },
   },
 });
 
@@ -24,7 +25,7 @@ const sim = await startOrExplain({
 const file =
   values["config-out"] ?? join(await mkdtemp(join(tmpdir(), "parleon-sim-")), "config.json");
 await sim.writeConfig(file);
-const scenario = values.scenario ? new DemoScenario(sim) : undefined;
+const scenario = values.quiet ? undefined : new DemoScenario(sim);
 scenario?.start();
 
 console.log(`deployment settings: ${file}`);
@@ -34,7 +35,11 @@ console.log(
 );
 console.log(`HTTPS certificate: ${sim.certificatePath} (NODE_EXTRA_CA_CERTS for the console)`);
 for (const o of sim.operators) console.log(`operator ${o.login} / ${o.password}  (${o.name})`);
-console.log(scenario ? "visitors are arriving; Ctrl+C stops" : "Ctrl+C stops");
+console.log(
+  scenario
+    ? "visitors are arriving (--quiet for none); Ctrl+C stops"
+    : "quiet: no visitors arrive; Ctrl+C stops",
+);
 
 let stopping = false;
 async function stop(): Promise<void> {

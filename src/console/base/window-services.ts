@@ -22,8 +22,8 @@ export interface ConsoleApplication {
   alert(text: string): void;
   focusMessage(): void;
   scrollChat(force?: boolean): void;
-  /** Asks the operator a yes/no question (the page's own confirmation box). */
-  confirm(question: string): boolean;
+  /** Asks the operator a yes/no question in the console's own modal; resolves with the answer. */
+  confirm(question: string): Promise<boolean>;
   applyTheme(theme?: string): void;
   openExternal(target: string): void;
   /** Whether the main window has the input focus now. */

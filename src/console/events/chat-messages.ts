@@ -8,6 +8,8 @@ export interface IncomingChatMessage {
   message: string;
   unique_id?: string | undefined;
   state?: string | undefined;
+  /** Set only by the shell, for a line of the service's system sender. */
+  system?: true | undefined;
 }
 
 const PAYMENT_PREFIX = "payment:";
@@ -32,6 +34,10 @@ export function processChatMessage(
   const extra: Record<string, string> =
     message.unique_id === undefined ? {} : { unique_id: message.unique_id };
   const text = message.message;
+  if (message.system) {
+    root.addMessageInHistory(dialog, text, "system", extra);
+    return Promise.resolve();
+  }
   if (text.startsWith(PAYMENT_PREFIX)) {
     const paymentId = text.slice(PAYMENT_PREFIX.length).trim();
     if (paymentId.length === PAYMENT_ID_LENGTH)

@@ -27,6 +27,25 @@ describe("visitor messages", () => {
     ]);
   });
 
+  it("makes a system line only of what the shell marks as the system sender's", () => {
+    const h = createConsole();
+    const marked = "*** orvessa-bot *** Вам перенаправлен посетитель от оператора Анна";
+    h.bridge.emit("visitor-message", { from: VISITOR, message: marked, unique_id: "s1" });
+    h.bridge.emit("visitor-message", { from: VISITOR, message: marked, system: true });
+    // a payment notice from the system is no visitor's payment to check
+    h.bridge.emit("visitor-message", {
+      from: VISITOR,
+      message: `payment:${PAYMENT_ID}`,
+      system: true,
+    });
+    const dialog = h.roster.findInRoster(VISITOR)!;
+    expect(dialog.messages.map((m) => [m.text, m.type])).toEqual([
+      [marked, "visitor"],
+      [marked, "system"],
+      [`payment:${PAYMENT_ID}`, "system"],
+    ]);
+  });
+
   it("drops a banned visitor's message; an invitation waits for accept", () => {
     const h = createConsole();
     const banned = h.roster.add("banned_1@v.test");
@@ -120,6 +139,15 @@ describe("link events", () => {
     h.bridge.emit("deep-link", { deeplink: "roster" });
     online(h);
     expect(h.bridge.sentOf("deep-link-request")).toHaveLength(1);
+  });
+
+  it("only a reconnection asks the open dialogs for what they missed", () => {
+    const h = createConsole();
+    online(h);
+    expect(h.roster.calls).not.toContain("catchUpOpened");
+    h.bridge.emit("link-closed", "stream closed");
+    online(h);
+    expect(h.roster.calls.filter((c) => c === "catchUpOpened")).toHaveLength(1);
   });
 
   it("a conflict stream error ends without a countdown, on the sign-in screen", () => {
@@ -357,7 +385,7 @@ describe("other events", () => {
     const current = h.roster.add("other_1@v.test", { opened: true });
     const caller = h.roster.add(VISITOR, { opened: true });
     h.root.startChat(current);
-    const status = JSON.stringify({ visitor_jid: VISITOR, call_id: "c1" });
+    const status = { visitor_jid: VISITOR, call_id: "c1" };
     h.bridge.emit("call-information", { phone: "+7900", status });
     expect(h.root.currentChat.value).toBe(caller);
     expect(caller.calls).toContain("showCall");

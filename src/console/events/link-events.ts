@@ -1,10 +1,14 @@
 // The chat-server link coming online, closing and failing.
+import type { LinkFailure } from "../../common/constants.js";
 import type { ConsoleRoot } from "../chat-view-model.js";
 import { allowSoundsLater, disallowSounds } from "./sounds.js";
 
 const AUTH_FAILURE = "XMPP authentication failure";
 
 export function onLinkOnline(root: ConsoleRoot): void {
+  // Back after an outage (not the first sign-in of the run): what visitors wrote meanwhile.
+  if (root.wasOnline) root.ContactList.catchUpOpened();
+  root.wasOnline = true;
   root.xmppStatus.value = "online";
   root.bus.publish("connected");
   root.setPresence(root.operatorStatus.value);
@@ -45,6 +49,23 @@ export function isConflict(error: unknown): boolean {
   return !!first && typeof first === "object" && (first as { name?: unknown }).name === "conflict";
 }
 
+// Socket errors that mean the operator's machine reaches no network or no name server; any
+// other failure to connect (refused, reset, timed out, a stream error) is the chat server's.
+const NETWORK_CODES = new Set([
+  "ENOTFOUND",
+  "EAI_AGAIN",
+  "ENETUNREACH",
+  "ENETDOWN",
+  "EHOSTUNREACH",
+]);
+
+export function linkFailureOf(error: unknown): LinkFailure | undefined {
+  if (!error || typeof error !== "object") return undefined;
+  const { code, name } = error as { code?: unknown; name?: unknown };
+  if (typeof code === "string") return NETWORK_CODES.has(code) ? "network" : "server";
+  return name === "StreamError" ? "server" : undefined;
+}
+
 export function onLinkError(root: ConsoleRoot, text: string): void {
   root.ContactList.makeOffline();
   root.xmppStatus.value = "error";
@@ -56,6 +77,7 @@ export function onLinkError(root: ConsoleRoot, text: string): void {
     // a plain text
   }
   if (isConflict(error)) root.multipleInstanceError.value = true;
+  root.linkFailure.value = linkFailureOf(error) ?? "network";
   if (error === AUTH_FAILURE) {
     root.setView("settings");
     root.Settings.setView("auth");

@@ -14,6 +14,7 @@ export interface ComposerNotices
       | "load-error"
       | "file-cancelled"
       | "file-chooser-wanted"
+      | "file-chooser-wait-over"
       | "templates-dismissed"
     > {
   /** The composer's text changed (the front end keeps the field scrolled to its end). */

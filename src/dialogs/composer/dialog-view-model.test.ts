@@ -85,6 +85,16 @@ describe("sending", () => {
 });
 
 describe("attachment", () => {
+  it("shows the attach button busy from the press until the visitor chooser's wait is over", async () => {
+    const { root, dialog } = await composer();
+    dialog.chooseFile();
+    expect(dialog.choosingFile.value).toBe(true);
+    root.bus.publish("file-chooser-wait-over", { target: "team" });
+    expect(dialog.choosingFile.value).toBe(true);
+    root.bus.publish("file-chooser-wait-over", { target: "visitor" });
+    expect(dialog.choosingFile.value).toBe(false);
+  });
+
   it("follows the upload notices of the visitor chooser only", async () => {
     const { root, dialog } = await composer();
     root.bus.publish("file-selected", { target: "team", name: "team.pdf" });

@@ -25,6 +25,8 @@ export class DialogViewModel<D extends ComposerDialog = ComposerDialog> {
   readonly acceptState: ReadonlySignal<AcceptState>;
   /** The templates button is shown active while the template list shows any group. */
   readonly templatesActive: ReadonlySignal<boolean>;
+  /** From the attach button until the system's chooser opens: the button shows it is busy. */
+  readonly choosingFile = signal(false);
   private changeTimer: TimerId | undefined;
   private readonly disposers: Disposer[] = [];
 
@@ -86,6 +88,7 @@ export class DialogViewModel<D extends ComposerDialog = ComposerDialog> {
 
   /** The attach button: the front end opens the file chooser (after its own wait). */
   chooseFile(): void {
+    this.choosingFile.value = true;
     this.root.bus.publish("file-chooser-wanted", { target: "visitor" });
   }
 
@@ -158,6 +161,9 @@ export class DialogViewModel<D extends ComposerDialog = ComposerDialog> {
     const file = () => this.currentFile.peek();
     this.disposers.push(
       bus.subscribe("suggestion-chosen", (text) => void (this.message.value = text)),
+      bus.subscribe("file-chooser-wait-over", ({ target }) => {
+        if (target === "visitor") this.choosingFile.value = false;
+      }),
       bus.subscribe("template-phrase-chosen", (phrase) => this.insertTemplate(phrase)),
       bus.subscribe("template-phrase-appended", (phrase) => this.appendTemplate(phrase)),
       bus.subscribe("composer-send-requested", () => this.sendMessage()),

@@ -2,6 +2,7 @@
 // double click), the add field for a missing e-mail or phone, and the operator's note. The
 // editing rules are the roster's `ProfileEditing`; this file only carries the keys, the focus,
 // the selection and the caret.
+import { shownText } from "../../ui/render/visitor-text.js";
 import type { ProfileField } from "../../ui/notices.js";
 import {
   addFieldPlaceholder,
@@ -25,7 +26,7 @@ export function PlainValue({ value, label }: { value: string; label: string }) {
       type="text"
       class="card-field card-field--plain"
       readOnly
-      value={value}
+      value={shownText(value)}
       aria-label={label}
       onClick={selectOnClick}
     />
@@ -70,7 +71,11 @@ export function ProfileInput({ editing, dialog, field, label }: ProfileInputProp
       aria-label={label}
       title={T.editTitle}
       readOnly={!isEditing}
-      value={editing.shownValue(dialog, field)}
+      // read-only, a visitor's override cannot turn the text around; the edit starts from
+      // the value as it is stored
+      value={
+        isEditing ? editing.shownValue(dialog, field) : shownText(editing.shownValue(dialog, field))
+      }
       onClick={selectOnClick}
       onDblClick={startEditing}
       onInput={(event) => editing.input(dialog, field, event.currentTarget.value)}

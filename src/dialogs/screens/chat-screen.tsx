@@ -20,16 +20,18 @@ export interface ChatScreenProps {
   scroll?: ChatScroll;
   /** Drawn above the composer (the reply aids). */
   aboveComposer?: ComponentChildren;
+  /** Controls the window adds to the open list's header (the pending reminders). */
+  inboxTools?: ComponentChildren;
 }
 
-export function ChatScreen({ root, scroll, aboveComposer }: ChatScreenProps) {
+export function ChatScreen({ root, scroll, aboveComposer, inboxTools }: ChatScreenProps) {
   // the open list reorders with every message; this screen only cares whether it is empty
   const hasOpen = useComputed(() => root.ContactList.openedChats.value.length > 0).value;
   if (root.currentView.value !== "chat") return null;
   const current = root.currentChat.value;
   return (
     <div class="chat-screen">
-      {hasOpen && <OpenList root={root} />}
+      {hasOpen && <OpenList root={root} tools={inboxTools} />}
       {current && (
         <DialogArea
           key={current.jid}

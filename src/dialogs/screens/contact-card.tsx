@@ -77,9 +77,9 @@ function MapArea({ dialog }: { dialog: RosterItemViewModel }) {
       )}
       <div class="card-map__bar">
         {location !== "" && (
-          <span class="card-map__location">
+          <span class="card-map__location" title={location}>
             <LocationIcon />
-            {location}
+            <span class="card-map__place">{location}</span>
           </span>
         )}
         <span class={`card-map__state${online ? " card-map__state--online" : ""}`}>

@@ -3,6 +3,7 @@
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { NUMBERED_NAME_INITIAL } from "../../common/constants.js";
+import "./letter-avatar.css";
 
 const COLOURS = [
   "#5A8770",

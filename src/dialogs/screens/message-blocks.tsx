@@ -107,7 +107,7 @@ export function MessageStatus({ item, dialog }: BlockProps) {
     <span class="message__meta">
       <span class="message__time">{item.displayTime}</span>
       {delivered && !error && <DoubleTickIcon class="message__tick" title={T.delivered} />}
-      {error && !delivered && dialog.online.value && (
+      {error && !delivered && (dialog.online.value || item.undelivered.value) && (
         <button
           type="button"
           class="message__resend"
@@ -122,8 +122,9 @@ export function MessageStatus({ item, dialog }: BlockProps) {
   );
 }
 
-export function CallBlock({ item }: BlockProps) {
-  const status = item.callStatus.value;
+export function CallBlock({ item, dialog }: BlockProps) {
+  // A call without a status that is not ringing now ended unanswered: it was missed.
+  const status = item.callStatus.value ?? (dialog.isCalling.value ? null : "missed");
   const duration = item.callDuration.value;
   const answered = status === "answered";
   const tone = status === null ? "" : answered ? " call--answered" : " call--missed";
@@ -147,8 +148,11 @@ export function PaymentBlock({ item }: BlockProps) {
   return (
     <div class="payment">
       <div class="payment__title">{T.paymentReceived}</div>
-      <div>{T.invoiceNumber + item.id_record.value + ": " + item.desc.value}</div>
-      <div class="payment__sum">{item.sum.value + T.rub}</div>
+      {/* an unresolved payment (no answer yet, or none) shows no empty number or sum */}
+      {item.id_record.value !== "" && (
+        <div>{T.invoiceNumber + item.id_record.value + ": " + item.desc.value}</div>
+      )}
+      {item.sum.value !== "" && <div class="payment__sum">{item.sum.value + T.rub}</div>}
       {item.date_pay.value && <div class="payment__date">{item.date_pay.value}</div>}
       <span class="message__time">{item.displayTime}</span>
     </div>

@@ -1,6 +1,7 @@
 // The message list of the current dialog, windowed: only the rows in view are drawn. It starts
 // at the end, stays there while the end is in view, and goes there for the operator's own
 // messages and when another dialog is opened.
+import { VisitorText } from "../../ui/render/visitor-text.js";
 import { Component } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { MESSAGE_TYPE_OPERATOR } from "../../common/constants.js";
@@ -131,7 +132,7 @@ function DrawnRow({ row, dialog, root }: RowProps) {
           />
           <div class="message__bubble">
             <PenIcon class="typing-pen" />
-            <span class="typing-text">{dialog.premessage.value || ""}</span>
+            <VisitorText class="typing-text" text={dialog.premessage.value || ""} />
           </div>
         </div>
       );

@@ -2,6 +2,7 @@
 // messages (each drawn on its own, so only the rows in view are built), then the e-mail notice
 // and the visitor's typing preview. Reads `.value` of every list it walks, so a component that
 // calls it redraws when any of them grows in place.
+import { SHOWN_CHARS_LIMIT } from "../../ui/render/message-markup.js";
 import {
   MESSAGE_TYPE_CALL,
   MESSAGE_TYPE_OPERATOR,
@@ -95,7 +96,9 @@ function guessHeight(row: MessageRow): number {
       if (row.style === "payment" || item.isPaymentSent.peek()) return base + 104;
       if (item.isVoiceMessage.peek()) return base + 68;
       if (item.fileData.peek()) return base + 64;
-      return base + 40 + Math.floor(item.message.peek().length / 60) * 20;
+      // a long body shows its first page only
+      const shown = Math.min(item.message.peek().length, SHOWN_CHARS_LIMIT);
+      return base + 40 + Math.floor(shown / 60) * 20;
     }
   }
 }

@@ -1,6 +1,9 @@
 // The two modals of the dialog screens: the ban prompt (while the roster has a dialog to ban or
-// unban) and the image viewer (while the root's viewer flag is set).
+// unban) and the image viewer (while the root's viewer flag is set). Escape or a click beside
+// the box closes either, as its close button does.
+import { VisitorText } from "../../ui/render/visitor-text.js";
 import type { ComponentChildren } from "preact";
+import { useEffect } from "preact/hooks";
 import { CloseIcon, DownloadIcon } from "./icons.js";
 import type { ScreensRoot } from "./screens-root.js";
 import { SCREEN_TEXTS as T } from "./texts.js";
@@ -17,6 +20,15 @@ function Modal({
   class?: string;
   children: ComponentChildren;
 }) {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      event.preventDefault();
+      onBackdrop();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [onBackdrop]);
   return (
     <div
       class="screen-modal-backdrop"
@@ -55,7 +67,9 @@ export function BanPrompt({ root }: { root: ScreensRoot }) {
           <CloseIcon />
         </button>
       </header>
-      <p class="screen-modal__text">{dialog.name.value}</p>
+      <p class="screen-modal__text">
+        <VisitorText text={dialog.name.value} />
+      </p>
       <footer class="screen-modal__footer">
         <button
           type="button"

@@ -1,5 +1,7 @@
 // The open list ("Входящие") of the chat view: the dialogs the operator has open, in the
 // roster's order, with their badges, previews and times.
+import type { ComponentChildren } from "preact";
+import { VisitorText } from "../../ui/render/visitor-text.js";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { Clock, TimerId } from "../../common/clock.js";
 import { MessagePreview } from "../../ui/render/message-body.js";
@@ -11,7 +13,7 @@ import type { ScreensRoot } from "./screens-root.js";
 import { SparseOrder } from "./sparse-order.js";
 import { SCREEN_TEXTS as T } from "./texts.js";
 
-export function OpenList({ root }: { root: ScreensRoot }) {
+export function OpenList({ root, tools }: { root: ScreensRoot; tools?: ComponentChildren }) {
   const roster = root.ContactList;
   const dialogs = roster.openedChats.value;
   const current = root.currentChat.value;
@@ -33,6 +35,7 @@ export function OpenList({ root }: { root: ScreensRoot }) {
         >
           <MobileIcon />
         </button>
+        {tools}
         <OpenListMenu root={root} />
       </header>
       <ul class="open-list__rows">
@@ -165,13 +168,20 @@ function OpenListMenu({ root }: { root: ScreensRoot }) {
             role="menuitem"
             onClick={() => {
               setOpen(false);
-              roster.closeAll();
+              void roster.closeAll();
             }}
           >
             {T.closeAll}
           </button>
           {roster.hasOld.value && (
-            <button type="button" role="menuitem" onClick={() => roster.closeOld()}>
+            <button
+              type="button"
+              role="menuitem"
+              onClick={() => {
+                setOpen(false);
+                void roster.closeOld();
+              }}
+            >
               {T.closeOld}
             </button>
           )}
@@ -228,7 +238,9 @@ function OpenListRow({
           {dialog.hasRemind.value !== false && (
             <BellIcon class="open-row__bell" title={dialog.hasRemind.value || undefined} />
           )}
-          <b>{dialog.name.value}</b>
+          <b>
+            <VisitorText text={dialog.name.value} />
+          </b>
         </div>
         {preview === "" ? (
           <div class={`presence presence--${online ? "online" : "offline"}`}>

@@ -1,5 +1,6 @@
 // The roster view: online visitors in a sortable, windowed table with a search field; the list
 // grows one page at a time as it is scrolled near its end (the main window's roster paging).
+import { VisitorText } from "../../ui/render/visitor-text.js";
 import type { ContactListViewModel } from "../contact-list.js";
 import type { SortField } from "../roster-filter.js";
 import type { RosterItemViewModel } from "../roster-item.js";
@@ -66,6 +67,11 @@ export function RosterView({ root }: { root: ScreensRoot }) {
           scrollRef={markRosterList}
           role="rowgroup"
         />
+        {rows.length === 0 && roster.searchQuery.value.trim() !== "" && (
+          <p class="roster-table__empty" role="status">
+            {T.nothingFound}
+          </p>
+        )}
       </div>
       <BanPrompt root={root} />
     </section>
@@ -106,7 +112,7 @@ function RosterRow({ dialog, root }: { dialog: RosterItemViewModel; root: Screen
     <div class="roster-row" role="row" data-jid={dialog.jid}>
       <span class="roster-cell roster-cell--name" role="cell">
         <Avatar name={dialog.name.value} picture={dialog.avatar.value} size={32} />
-        <span class="roster-cell__name">{dialog.name.value}</span>
+        <VisitorText class="roster-cell__name" text={dialog.name.value} />
       </span>
       <span class="roster-cell roster-cell--url" role="cell" title={url}>
         <span class="roster-cell__origin">{dialog.parseDomain()}</span>
@@ -124,11 +130,15 @@ function RosterRow({ dialog, root }: { dialog: RosterItemViewModel; root: Screen
       <span class="roster-cell roster-cell--viewedPages" role="cell">
         {dialog.viewedPages.value || ""}
       </span>
-      <span class="roster-cell roster-cell--location" role="cell">
+      <span
+        class="roster-cell roster-cell--location"
+        role="cell"
+        title={dialog.city || dialog.location.value}
+      >
         {dialog.country !== "" && flag && (
           <img class="flag" src={flag} alt={dialog.country} title={dialog.country} />
         )}
-        {dialog.city || dialog.location.value}
+        <span class="roster-cell__place">{dialog.city || dialog.location.value}</span>
       </span>
       <span class="roster-cell roster-cell--action" role="cell">
         <RosterAction dialog={dialog} root={root} />

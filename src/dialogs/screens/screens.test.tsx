@@ -117,6 +117,21 @@ describe("open list", () => {
   });
 });
 
+describe("visitor-supplied text", () => {
+  it("isolates a visitor's name wherever it is shown and drops its direction overrides", async () => {
+    const { dialogs, view } = await chatWith(1);
+    await step(() => void (dialogs[0]!.name.value = "Иван\u202E)ремонтер("));
+    const isolated = [...view.container.querySelectorAll("bdi")].map((b) => b.textContent);
+    // the open list's row and the dialog's header
+    expect(isolated).toEqual(["Иван)ремонтер(", "Иван)ремонтер("]);
+    expect(view.container.textContent).not.toContain("\u202E");
+    const card = view.container.querySelector<HTMLInputElement>('[data-profile-field="name"]');
+    expect(card?.value).toBe("Иван)ремонтер(");
+    // what is stored stays as it came
+    expect(dialogs[0]!.name.value).toBe("Иван\u202E)ремонтер(");
+  });
+});
+
 describe("accept overlay", () => {
   it("asks, waits, and reports a colleague or a failure with its texts", async () => {
     const { root, dialogs } = await chatWith(1);
@@ -244,6 +259,77 @@ describe("delivery", () => {
       root.clock.advance(6000);
     });
     expect(document.querySelector(".message__resend, .message__tick")).toBeNull();
+  });
+
+  it("a message the server did not take keeps its resend control with the visitor offline", async () => {
+    const { dialogs } = await chatWith(1);
+    await step(() => {
+      const id = dialogs[0]!.addMessageToHistory("x", "operator", false, { from: OPERATOR_JID });
+      dialogs[0]!.markUndelivered(id as string);
+      dialogs[0]!.goOffline();
+    });
+    expect(screen.queryByTitle("Сообщение не было отправлено. Нажмите для отправки.")).toBeTruthy();
+  });
+});
+
+describe("the open list's menu", () => {
+  it.each([
+    ["confirmed", true, ["Гость 2"]],
+    ["refused", false, ["Гость 1", "Гость 2"]],
+  ])(
+    "Закрыть старые %s: the old dialog goes only when confirmed, the menu closes either way",
+    async (_case, answer, left) => {
+      const { root, dialogs } = await chatWith(2);
+      await step(() => {
+        dialogs[0]!.addMessageToHistory("давно", "visitor");
+        root.clock.advance(86_400_000);
+        dialogs[1]!.addMessageToHistory("сейчас", "visitor");
+      });
+      expect(screen.getByText("Старые диалоги")).toBeTruthy();
+      root.confirmAnswer = answer;
+      fireEvent.click(screen.getByRole("button", { name: "Меню" }));
+      await step(() => fireEvent.click(screen.getByRole("menuitem", { name: "Закрыть старые" })));
+      expect(screen.queryAllByRole("menuitem")).toEqual([]);
+      const names = [...document.querySelectorAll(".open-row__name")].map((n) => n.textContent);
+      expect(names).toEqual(left);
+    },
+  );
+});
+
+describe("records that are not resolved", () => {
+  it.each([
+    [
+      "a payment without an answer shows no empty number or sum",
+      (d: RosterItemViewModel) =>
+        void d.addMessageToHistory(`payment:${"e".repeat(36)}`, "ya_money_received"),
+      ".payment",
+      "Получена оплата!",
+    ],
+    [
+      "a call without a status that is not ringing was missed",
+      (d: RosterItemViewModel) =>
+        void d.addMessageToHistory("", "call", false, {
+          status: { call_id: 9, phone: "79801234567" },
+        }),
+      ".call--missed .call__title",
+      "Обратный звонок — Пропущен",
+    ],
+  ])("%s", async (_case, add, selector, text) => {
+    const { root, dialogs } = await chatWith(1);
+    root.InvoiceViewModel = undefined;
+    await step(() => add(dialogs[0]!));
+    const rows = document.querySelectorAll(".message-list .virtual-list__row");
+    const block = rows[rows.length - 1]!.querySelector(selector)!;
+    expect(block.textContent?.replace(/\d\d:\d\d$/, "")).toBe(text);
+  });
+
+  it("a call ringing now has no status yet", async () => {
+    const { dialogs } = await chatWith(1);
+    await step(() => {
+      dialogs[0]!.showCall();
+      dialogs[0]!.addMessageToHistory("", "call", false, { status: { call_id: 9, phone: "7980" } });
+    });
+    expect(document.querySelector(".call__title")!.textContent).toBe("Обратный звонок");
   });
 });
 
@@ -452,6 +538,12 @@ describe("dialog header", () => {
     fireEvent.click(screen.getByRole("button", { name: "Забанить" }));
     await step(() => {});
     expect(screen.getByText("Забанить клиента?")).toBeTruthy();
+    fireEvent.keyDown(document, { key: "Escape" });
+    await step(() => {});
+    expect(document.querySelector(".ban-prompt")).toBeNull();
+    expect(dialogs[0]!.isBanned.value).toBe(false);
+    fireEvent.click(screen.getByRole("button", { name: "Забанить" }));
+    await step(() => {});
     fireEvent.click(document.querySelector(".ban-prompt .button--danger")!);
     await step(() => {});
     expect(dialogs[0]!.isBanned.value).toBe(true);
@@ -530,6 +622,11 @@ describe("roster view", () => {
     expect(root.ContactList.searchQuery.value).toBe("товар 2");
     await step(() => root.clock.advance(1));
     expect(names()).toEqual(["Гость 00002"]);
+    expect(screen.queryByRole("status")).toBeNull();
+    fireEvent.input(screen.getByPlaceholderText("Поиск..."), { target: { value: "нет такого" } });
+    await step(() => root.clock.advance(1));
+    expect(names()).toEqual([]);
+    expect(screen.getByRole("status").textContent).toBe("Никого не нашлось: проверьте запрос");
   });
 
   it.each([

@@ -43,6 +43,8 @@ export const SCREEN_TEXTS = {
   unbanTitle: "Разбанить клиента?",
   cancel: "Отмена",
   menu: "Меню",
+  moreActions: "Ещё действия",
+  nothingFound: "Никого не нашлось: проверьте запрос",
   imageViewer: "Изображение",
   messages: "Сообщения",
   copyDayHistory: "Скопировать историю за день",

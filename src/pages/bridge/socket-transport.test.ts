@@ -1,17 +1,30 @@
 import { describe, expect, it } from "vitest";
-import { connectSocket, socketAddressFromFragment } from "./socket-transport.js";
+import { SOCKET_ADDRESS_GLOBAL } from "../../common/bridge-protocol.js";
+import { connectSocket, socketAddressFrom, takeSocketAddress } from "./socket-transport.js";
 
-describe("the socket address in the page's fragment", () => {
+describe("the socket address the host hands the page", () => {
   it.each([
     [
-      "#bridge=ws%3A%2F%2F127.0.0.1%3A4100%2Fbridge&token=ab12",
+      { url: "ws://127.0.0.1:4100/bridge", token: "ab12" },
       { url: "ws://127.0.0.1:4100/bridge", token: "ab12" },
     ],
-    ["#bridge=ws%3A%2F%2Fevil.example%3A80%2Fbridge&token=ab12", undefined],
-    ["#token=ab12", undefined],
-    ["", undefined],
-  ])("reads %s", (fragment, expected) => {
-    expect(socketAddressFromFragment(fragment)).toEqual(expected);
+    [{ url: "ws://evil.example:80/bridge", token: "ab12" }, undefined],
+    [{ url: "ws://127.0.0.1.evil.example:80/bridge", token: "ab12" }, undefined],
+    [{ url: "ws://127.0.0.1:4100/bridge", token: "" }, undefined],
+    [{ token: "ab12" }, undefined],
+    ["ws://127.0.0.1:4100/bridge", undefined],
+    [undefined, undefined],
+  ])("reads %j", (value, expected) => {
+    expect(socketAddressFrom(value)).toEqual(expected);
+  });
+
+  it("is taken out of the global, so a second reader finds nothing", () => {
+    const scope: Record<string, unknown> = {
+      [SOCKET_ADDRESS_GLOBAL]: { url: "ws://127.0.0.1:4100/bridge", token: "ab12" },
+    };
+    expect(takeSocketAddress(scope)).toEqual({ url: "ws://127.0.0.1:4100/bridge", token: "ab12" });
+    expect(SOCKET_ADDRESS_GLOBAL in scope).toBe(false);
+    expect(takeSocketAddress(scope)).toBeUndefined();
   });
 });
 

@@ -7,20 +7,28 @@ import type {
   PageFrame,
   ShellFrame,
 } from "../../common/bridge-protocol.js";
+import { SOCKET_ADDRESS_GLOBAL } from "../../common/bridge-protocol.js";
 
-/** Where the shell listens and how this window proves who it is, read from the page's URL. */
+/** Where the shell listens and how this window proves who it is. */
 export interface SocketAddress {
   url: string;
   token: string;
 }
 
-/** The socket address from a fragment such as "#bridge=ws%3A%2F%2F...&token=...". */
-export function socketAddressFromFragment(fragment: string): SocketAddress | undefined {
-  const params = new URLSearchParams(fragment.replace(/^#/, ""));
-  const url = params.get("bridge");
-  const token = params.get("token");
-  if (!url || !token || !/^ws:\/\/127\.0\.0\.1:\d+\//.test(url)) return undefined;
+/** The socket address the shell handed over, or undefined when it is missing or not loopback. */
+export function socketAddressFrom(value: unknown): SocketAddress | undefined {
+  if (typeof value !== "object" || value === null) return undefined;
+  const { url, token } = value as { url?: unknown; token?: unknown };
+  if (typeof url !== "string" || typeof token !== "string" || !token) return undefined;
+  if (!/^ws:\/\/127\.0\.0\.1:\d+\//.test(url)) return undefined;
   return { url, token };
+}
+
+/** Takes the address out of the page's global, so that no later script finds it there. */
+export function takeSocketAddress(scope: Record<string, unknown>): SocketAddress | undefined {
+  const address = socketAddressFrom(scope[SOCKET_ADDRESS_GLOBAL]);
+  delete scope[SOCKET_ADDRESS_GLOBAL];
+  return address;
 }
 
 export interface SocketConnection {

@@ -16,5 +16,5 @@ export interface TemplatesRoot {
   /** The operator's template hotkeys: number (1 to 10) → phrase id. */
   readonly Settings: { getTemplatesHotkeys(): Record<string, string | number> | null };
   /** The system's yes/no question. */
-  readonly Application: { confirm(question: string): boolean };
+  readonly Application: { confirm(question: string): Promise<boolean> };
 }

@@ -256,7 +256,7 @@ export class TemplatesViewModel {
 
   /** "Удалить", after the confirmation; a failed or refused delete leaves the form open. */
   async delete(id: string | number): Promise<void> {
-    if (!this.root.Application.confirm(T.confirmDelete)) return;
+    if (!(await this.root.Application.confirm(T.confirmDelete))) return;
     try {
       await this.root.api.chatServer.deleteDraft(id);
     } catch {

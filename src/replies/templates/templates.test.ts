@@ -51,7 +51,7 @@ function setup(drafts: Draft[] = DRAFTS, hotkeys: Record<string, number | string
     clock,
     bridge: { platform: "linux" },
     Settings: { getTemplatesHotkeys: () => settings.hotkeys },
-    Application: { confirm: () => answers.confirm },
+    Application: { confirm: () => Promise.resolve(answers.confirm) },
   });
   const heard: string[] = [];
   for (const name of [

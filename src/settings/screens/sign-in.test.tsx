@@ -47,8 +47,29 @@ describe("sign-in box", () => {
   it.each(["Логин оператора", "Пароль оператора"])("Enter in %s signs in", (field) => {
     const h = mount();
     fireEvent.input(login(), { target: { value: "anna" } });
+    fireEvent.input(password(), { target: { value: "pw" } });
     fireEvent.keyDown(screen.getByPlaceholderText(field), { key: "Enter" });
     expect(h.bridge.sentOf("connect")).toHaveLength(1);
+  });
+
+  it.each([
+    ["both empty", "", "", 2],
+    ["no password", "anna", "", 1],
+    ["a login of punctuation only", "...", "pw", 1],
+  ])("%s: the form's own error, no attempt and no countdown", (_case, typed, pw, framed) => {
+    const h = mount();
+    fireEvent.input(login(), { target: { value: typed } });
+    fireEvent.input(password(), { target: { value: pw } });
+    fireEvent.click(screen.getByRole("button", { name: "Подключиться" }));
+    expect(h.bridge.sentOf("connect")).toEqual([]);
+    expect(screen.getByText("Введите логин и пароль оператора.")).toBeTruthy();
+    expect(document.querySelectorAll(".sign-in__field--invalid")).toHaveLength(framed);
+    expect(screen.queryByText("Отсутствует подключение к интернету")).toBeNull();
+    fireEvent.input(login(), { target: { value: "anna" } });
+    fireEvent.input(password(), { target: { value: "pw" } });
+    fireEvent.click(screen.getByRole("button", { name: "Подключиться" }));
+    expect(h.bridge.sentOf("connect")).toHaveLength(1);
+    expect(screen.queryByText("Введите логин и пароль оператора.")).toBeNull();
   });
 
   it("frames both fields in red with the error line until the state changes", () => {
@@ -74,6 +95,21 @@ describe("sign-in box", () => {
 });
 
 describe("reconnection box", () => {
+  it.each([
+    ["refused", { code: "ECONNREFUSED" }, "Сервер чата недоступен"],
+    ["timed out", { name: "ConnectTimeoutError", code: "ETIMEDOUT" }, "Сервер чата недоступен"],
+    ["no name server", { code: "EAI_AGAIN" }, "Отсутствует подключение к интернету"],
+    ["no route", { code: "ENETUNREACH" }, "Отсутствует подключение к интернету"],
+  ])("an attempt %s: the heading names the cause", (_case, error, heading) => {
+    const h = mount();
+    act(() => {
+      h.bridge.emit("link-error", JSON.stringify(error));
+      h.bridge.emit("link-closed", JSON.stringify({ closed: "closed" }));
+    });
+    expect(screen.getByRole("heading").textContent).toBe(heading);
+    expect(screen.getByText("Попытка подключения через 30 сек.")).toBeTruthy();
+  });
+
   it("counts down, connects at once without stopping, and shows the attempt", () => {
     const h = mount();
     act(() => h.root.reconnectXmpp());

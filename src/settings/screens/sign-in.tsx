@@ -2,7 +2,7 @@
 // the reconnection panel with its countdown.
 import "@preact/signals";
 import type { ReadonlySignal, Signal } from "@preact/signals-core";
-import type { XmppStatus } from "../../common/constants.js";
+import type { LinkFailure, XmppStatus } from "../../common/constants.js";
 import { SIGN_IN_TEXTS } from "../texts.js";
 import "./sign-in.css";
 
@@ -13,6 +13,8 @@ export interface SignInRoot {
   readonly isReconnecting: ReadonlySignal<boolean>;
   readonly reconnectTime: ReadonlySignal<number>;
   readonly multipleInstanceError: ReadonlySignal<boolean>;
+  /** What the last failed attempt points at: the network, or the chat server itself. */
+  readonly linkFailure: ReadonlySignal<LinkFailure>;
   xmppConnect(showConnecting?: boolean): void;
   cancelConnection(): void;
 }
@@ -20,6 +22,7 @@ export interface SignInRoot {
 export interface SignInSettings {
   readonly jid: Signal<string>;
   readonly password: Signal<string>;
+  readonly missingFields: Signal<boolean>;
   connect(): void;
 }
 
@@ -39,7 +42,11 @@ function ReconnectionBox({ root }: { root: SignInRoot }) {
   const trying = root.isReconnecting.value;
   return (
     <section class="sign-in__box sign-in__box--reconnect" aria-live="polite">
-      <h1 class="sign-in__title">{SIGN_IN_TEXTS.noConnection}</h1>
+      <h1 class="sign-in__title">
+        {root.linkFailure.value === "server"
+          ? SIGN_IN_TEXTS.serverUnreachable
+          : SIGN_IN_TEXTS.noConnection}
+      </h1>
       <p class="sign-in__countdown">
         {trying
           ? SIGN_IN_TEXTS.retrying
@@ -85,7 +92,7 @@ function SignInBox({ root, settings }: { root: SignInRoot; settings: SignInSetti
         label={SIGN_IN_TEXTS.login}
         type="text"
         value={settings.jid}
-        invalid={authError}
+        invalid={authError || (settings.missingFields.value && settings.jid.value === "")}
         onKeyDown={onKeyDown}
         autoComplete="username"
       />
@@ -93,10 +100,15 @@ function SignInBox({ root, settings }: { root: SignInRoot; settings: SignInSetti
         label={SIGN_IN_TEXTS.password}
         type="password"
         value={settings.password}
-        invalid={authError}
+        invalid={authError || (settings.missingFields.value && settings.password.value === "")}
         onKeyDown={onKeyDown}
         autoComplete="current-password"
       />
+      {settings.missingFields.value && (
+        <p class="sign-in__error" role="alert">
+          {SIGN_IN_TEXTS.emptyFields}
+        </p>
+      )}
       {authError && (
         <p class="sign-in__error" role="alert">
           {SIGN_IN_TEXTS.authError}

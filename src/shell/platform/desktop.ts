@@ -1,6 +1,7 @@
 // The Desktop port: everything the shell asks of the desktop toolkit. The Electron host, the
 // browser host and the in-memory fake of the tests implement it; nothing else in the shell
 // knows which one is running.
+import type { PageSources } from "./page-sources.js";
 import type { Platform } from "../../common/bridge.js";
 import type { BridgeBootstrap, BridgeCall } from "../../common/bridge-protocol.js";
 import type { WindowName } from "../../common/constants.js";
@@ -102,6 +103,12 @@ export interface DesktopWindow {
   setProgressBar(progress: number): void;
   /** A PNG image of the window's content. */
   capture(): Promise<Uint8Array>;
+  /**
+   * Runs a script in the page embedded in this window (the co-browsing window's visited page,
+   * its first frame): over the DevTools protocol in the browser host, through the frame's
+   * `executeJavaScript` in Electron. Rejects when no page is embedded.
+   */
+  runInEmbeddedPage(script: string): Promise<void>;
   openDevTools(): void;
   /** Delivers one catalogue message to the window's page. */
   send(name: string, payload: unknown): void;
@@ -189,6 +196,8 @@ export interface Desktop {
   setBootstrap(make: (window: WindowName) => BridgeBootstrap): void;
   /** The one handler of every page's bridge calls. */
   handleBridgeCalls(handler: BridgeCallHandler): void;
+  /** Outside script origins a window's page admits in its policy; set before windows open. */
+  setPageSources(sources: PageSources): void;
   primaryDisplay(): Display;
   displayNearestPoint(point: Point): Display;
 

@@ -241,6 +241,47 @@ describe("messages", () => {
   });
 });
 
+describe("the system sender", () => {
+  const MARKED = "*** orvessa-bot *** Вам перенаправлен посетитель от оператора Анна";
+  const ofrom = (jid: string) =>
+    `<addresses xmlns="http://jabber.org/protocol/address"><address type="ofrom" jid="${jid}"/></addresses>`;
+  it.each([
+    {
+      case: "its line naming a visitor becomes a system line of that visitor's dialog",
+      xml: `<message type="chat" id="t1" from="${SYSTEM}"><body>${MARKED}</body>${ofrom(`${VISITOR}/web`)}</message>`,
+      main: ["visitor-message", { from: VISITOR, message: MARKED, system: true, unique_id: "t1" }],
+    },
+    {
+      case: "the bot marker from the visitor itself stays the visitor's text",
+      xml: `<message type="chat" from="${VISITOR}/web"><body>${MARKED}</body></message>`,
+      main: ["visitor-message", { from: VISITOR, message: MARKED }],
+    },
+    {
+      case: "a visitor with notify in its address is a visitor, not the system",
+      xml: `<message type="chat" from="notify@visitors.parleon.test"><body>${MARKED}</body></message>`,
+      main: ["visitor-message", { from: "notify@visitors.parleon.test", message: MARKED }],
+    },
+    {
+      case: "a visitor naming another visitor in addresses only invites",
+      xml: `<message type="chat" from="${VISITOR}"><body>${MARKED}</body>${ofrom("other@visitors.parleon.test")}</message>`,
+      main: ["invitation", { from: VISITOR, message: MARKED }],
+    },
+    {
+      case: "a colleague is no system sender either",
+      xml: `<message type="chat" from="${COLLEAGUE}"><body>${MARKED}</body>${ofrom(VISITOR)}</message>`,
+      main: ["invitation", { from: COLLEAGUE, message: MARKED }],
+    },
+    {
+      case: "the system sender naming an operator writes to the system chat, never invites",
+      xml: `<message type="chat" from="${SYSTEM}"><body>x</body>${ofrom(COLLEAGUE)}</message>`,
+      main: ["system-message", { from: SYSTEM, message: "x" }],
+    },
+  ])("$case", ({ xml, main }) => {
+    const sent = classify(xml).did.filter((d) => (d as string[])[0] === "main");
+    expect(sent).toEqual([["main", ...main]]);
+  });
+});
+
 describe("events", () => {
   it.each([
     {

@@ -8,6 +8,8 @@ import { logLines } from "./log-lines.js";
 import { toXmlElement } from "./xml-json.js";
 
 export const NS_STATUS_DATA = "orvessa:data";
+/** Extended addressing: the system sender names the visitor whose dialog a line belongs to. */
+export const NS_ADDRESS = "http://jabber.org/protocol/address";
 const REWRITTEN_PREFIX = "email_rewrited";
 const REWRITTEN_MARK = "email_rewrited_";
 
@@ -42,6 +44,8 @@ interface Sender {
   domain: string;
   rewritten: boolean;
   isOperator: boolean;
+  /** The service's system sender: "notify" in the address and an operator domain. */
+  isSystem: boolean;
 }
 
 export function handleIncomingStanza(stanza: Element, context: IncomingContext): void {
@@ -64,7 +68,9 @@ function senderOf(from: string, operatorDomains: readonly string[]): Sender {
   if (rewritten) jid = jid.replace(REWRITTEN_MARK, "");
   const domain = domainOf(jid);
   const isOperator = operatorDomains.some((d) => d.toLowerCase() === domain);
-  return { jid, domain, rewritten, isOperator };
+  // "notify" alone would let any visitor whose address holds it speak as the service.
+  const isSystem = isOperator && jid.includes("notify");
+  return { jid, domain, rewritten, isOperator, isSystem };
 }
 
 /** The state a presence gives: its `show`, "chat" read as "online", "offline" when gone. */
@@ -125,10 +131,19 @@ function handleChat(
 ) {
   host.registerGlobalHotkeys();
   const from = sender.jid;
-  if (stanza.getChild("addresses")) {
+  const dialog = sender.isSystem ? visitorDialogOf(stanza, host.config.operatorDomains) : undefined;
+  if (dialog) {
+    // A system line of a visitor's dialog (a transfer notice): only the system sender may send
+    // one; the same text from the visitor's own address stays the visitor's text.
+    host.logs.forJid(dialog, logLines.chat(text));
+    host.toMain(
+      "visitor-message",
+      withOptional({ from: dialog, message: text, system: true as const }, "unique_id", id),
+    );
+  } else if (stanza.getChild("addresses") && !sender.isSystem) {
     host.logs.forJid(from, logLines.invite(text));
     host.toMain("invitation", withOptional({ from, message: text }, "unique_id", id));
-  } else if (from.includes("notify")) {
+  } else if (sender.isSystem) {
     host.logs.forJid(from, logLines.teamChat(text));
     host.toMain("system-message", { from, message: text });
   } else if (sender.isOperator) {
@@ -139,6 +154,16 @@ function handleChat(
     const message = withOptional({ from, message: text }, "unique_id", id);
     host.toMain("visitor-message", sender.rewritten ? { ...message, state: "offline" } : message);
   }
+}
+
+/** The visitor named by the system sender's "ofrom" address, when it is not an operator. */
+function visitorDialogOf(stanza: Element, operatorDomains: readonly string[]): string | undefined {
+  const addresses = stanza.getChild("addresses", NS_ADDRESS);
+  const address = addresses?.getChildren("address").find((a) => a.attrs.type === "ofrom");
+  const jid = typeof address?.attrs.jid === "string" ? bareJid(address.attrs.jid) : "";
+  if (!hasSender(jid)) return undefined;
+  const domain = domainOf(jid);
+  return operatorDomains.some((d) => d.toLowerCase() === domain) ? undefined : jid;
 }
 
 function handleEvent(event: Element, sender: Sender, context: IncomingContext) {

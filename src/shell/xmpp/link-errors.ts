@@ -14,6 +14,15 @@ export class TlsRequiredError extends Error {
   }
 }
 
+/** The chat server did not complete a connection attempt in time. */
+export class ConnectTimeoutError extends Error {
+  readonly code = "ETIMEDOUT";
+  constructor(ms: number) {
+    super(`the chat server did not answer within ${ms} ms`);
+    this.name = "ConnectTimeoutError";
+  }
+}
+
 interface XmppErrorLike {
   name?: unknown;
   message?: unknown;

@@ -4,6 +4,7 @@
 import { client as xmppClient, jid as parseJid, type Client } from "@xmpp/client";
 import xml from "@xmpp/xml";
 import { NS_ROSTER } from "./outgoing.js";
+import { dropDataWithoutParser, type DataEntity } from "./late-data.js";
 import { TlsRequiredError } from "./link-errors.js";
 import type { LinkClient, LinkClientFactory } from "./link-client.js";
 
@@ -34,6 +35,7 @@ export const createXmppClient: LinkClientFactory = (params, events, options) => 
     },
   });
   entity.reconnect.stop();
+  dropDataWithoutParser(entity as unknown as DataEntity);
   // Roster pushes are answered as RFC 6121 asks; the stanza itself still reaches the link.
   entity.iqCallee.set(NS_ROSTER, "query", () => ({}));
 

@@ -10,6 +10,9 @@ import { InvoiceViewModel } from "../../dialogs/invoice/index.js";
 import type { DialogRoot } from "../../dialogs/root.js";
 import type { RosterItemViewModel } from "../../dialogs/roster-item.js";
 import type { ScreensRoot } from "../../dialogs/screens/screens-root.js";
+import { RemindersViewModel, type RemindersRoot } from "../../console/reminders/index.js";
+import { ArchiveViewModel } from "../../archive/index.js";
+import { archiveRootOf } from "./archive-root.js";
 import { QuickRepliesViewModel, type SuggestionsRoot } from "../../replies/suggestions/index.js";
 import { TemplatesViewModel, type TemplatesRoot } from "../../replies/templates/index.js";
 import { OperatorListViewModel, TeamViewModel, type TeamScreenRoot } from "../../team/index.js";
@@ -22,6 +25,8 @@ export type MainRoot = ChatViewModel<ContactListViewModel> & {
   readonly OperatorList: OperatorListViewModel;
   readonly Team: TeamViewModel;
   readonly InvoiceViewModel: InvoiceViewModel;
+  readonly Reminders: RemindersViewModel;
+  readonly Archive: ArchiveViewModel<RosterItemViewModel>;
 };
 
 /** The production factory of the roster; passing the root checks it against `DialogRoot`. */
@@ -29,6 +34,7 @@ export const createContactList = (root: ChatViewModel<ContactListViewModel>) =>
   new ContactListViewModel(asDialogRoot(root));
 
 const asDialogRoot = (root: ChatViewModel<ContactListViewModel>): DialogRoot => root;
+const asRemindersRoot = (root: ChatViewModel<ContactListViewModel>): RemindersRoot => root;
 const asComposerRoot = (
   root: ChatViewModel<ContactListViewModel>,
 ): ComposerRoot<RosterItemViewModel> => root;
@@ -53,9 +59,11 @@ export function createRoot(services: Omit<ConsoleServices, "createContactList">)
       createOperatorList: (r) => new OperatorListViewModel(r),
       createTeam: (r) => new TeamViewModel(r),
       createInvoice: (r) => new InvoiceViewModel(r),
+      createReminders: (r) => new RemindersViewModel(asRemindersRoot(r)),
+      createArchive: (r) => new ArchiveViewModel(archiveRootOf(r)),
     },
   });
-  // the factories above made the composer, the reply aids, the operator list, the team and the
-  // invoices, so the root holds the real ones
+  // the factories above made the composer, the reply aids, the operator list, the team, the
+  // invoices, the reminders and the archive, so the root holds the real ones
   return root as MainRoot;
 }

@@ -64,11 +64,7 @@ describe("which screen fills the window", () => {
       { view: "team", teamEmpty: false },
       { kind: "screen", view: "team" },
     ],
-    [
-      "the archive, which has no screen yet",
-      { view: "archive", rosterEmpty: false },
-      { kind: "screen", view: "roster" },
-    ],
+    ["the archive", { view: "archive" }, { kind: "screen", view: "archive" }],
   ])("%s", (_name, state, expected) => {
     expect(shownFor({ ...base, ...state })).toEqual(expected);
   });
@@ -94,7 +90,7 @@ describe("main window", () => {
     await act(() => {
       root.isArchiveHidden.value = false;
     });
-    expect(entry("Архив")).toBeNull(); // no archive screen to offer yet
+    expect(entry("Архив")).toBeTruthy();
   });
 
   it("navigates between views and highlights the active entry", async () => {

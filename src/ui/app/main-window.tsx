@@ -13,10 +13,11 @@ import { ContextMenu } from "../menus/context-menu.js";
 import { AlertBar } from "../page/alert-bar-view.js";
 import { addOperatorsAddress } from "../page/placeholders.js";
 import { PlaceholderColumn } from "../page/placeholders-view.js";
+import { QuestionModal } from "../page/question-view.js";
 import type { MainRoot } from "./create-root.js";
 import { EmptyDemoNotice, openDemoPage } from "./demo-page.js";
 import { Sidebar } from "./sidebar.js";
-import { ChatSlot, RosterSlot, TeamSlot } from "./view-slots.js";
+import { ArchiveSlot, ChatSlot, RemindSlot, RosterSlot, TeamSlot } from "./view-slots.js";
 import { shownFor, type Shown } from "./views.js";
 
 export interface MainWindowProps {
@@ -52,12 +53,14 @@ export function MainWindow({ root, application, cachedAvatar, onAvatarLoaded }: 
         </div>
       )}
       <TemplateForm templates={root.Templates} platform={root.bridge.platform} />
+      <RemindSlot root={root} />
       <AlertBar model={application.alertBar} />
       <EmptyDemoNotice root={root} />
       <TransferBox list={root.OperatorList} team={root.Team} />
       <DemoSiteChoice list={root.OperatorList} />
       <InvoiceForm model={root.InvoiceViewModel} />
       <ContextMenu model={application.menus.model} />
+      <QuestionModal model={application.questions} />
     </>
   );
 }
@@ -72,6 +75,7 @@ function ViewContent({
   shown: Exclude<Shown, { kind: "sign-in" }>;
 }) {
   if (shown.kind === "screen") {
+    if (shown.view === "archive") return <ArchiveSlot root={root} application={application} />;
     if (shown.view === "team") return <TeamSlot root={root} />;
     return shown.view === "chat" ? <ChatSlot root={root} /> : <RosterSlot root={root} />;
   }

@@ -20,7 +20,12 @@ export function pageHooks(document: Document, choosers: Record<InputTarget, File
     if (force || fromEnd < NEAR_END) list.scrollTop = list.scrollHeight;
   };
   const hooks: PageHooks = {
-    focusInput: (input) => find(`[data-message-input="${input}"]`)?.focus(),
+    // an open calendar or context menu keeps the focus: moving it would close the calendar at
+    // once, and send the menu's keys to the input (a spell check answering late asks for it)
+    focusInput: (input) => {
+      if (find(".flatpickr-calendar.open, .context-menu")) return;
+      find(`[data-message-input="${input}"]`)?.focus();
+    },
     openChooser: (input) => choosers[input].open(),
     resetChooser: (input) => choosers[input].reset(),
     scrollChat: (force) => chatScroll.scrollChat(force),
@@ -31,6 +36,24 @@ export function pageHooks(document: Document, choosers: Record<InputTarget, File
         card.scrollTop = 0;
     },
     nothingFocused: () => !document.activeElement || document.activeElement === document.body,
+    editingElsewhere: () => isEditingField(document.activeElement),
   };
   return hooks;
+}
+
+const EDITABLE = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
+
+/**
+ * Whether the operator works in the element: a field that takes typing (neither a message input
+ * nor read-only), or an open menu, whose keys would otherwise go to the message input.
+ */
+export function isEditingField(element: Element | null): boolean {
+  if (!element) return false;
+  if (element.closest('[role="menu"]')) return true;
+  if (!element.matches(EDITABLE)) return false;
+  if (element.closest("[data-message-input]")) return false;
+  const field = element as Partial<HTMLInputElement>;
+  if (field.readOnly === true || field.disabled === true) return false;
+  const type = field.type ?? "";
+  return !["button", "submit", "checkbox", "radio", "file", "range"].includes(type);
 }

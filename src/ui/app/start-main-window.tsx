@@ -17,6 +17,8 @@ import { bodyClickOf } from "../keys/key-router.js";
 import { installRosterPaging, pagedRoster, RosterPaging } from "../page/roster-paging.js";
 import { installWindowReports } from "../page/window-reports.js";
 import { createFileChooser, installFileDrop } from "../uploads/file-drop.js";
+import type { AudioSettingsModel } from "../../calls/index.js";
+import { createAudioSettings } from "./audio-settings.js";
 import { createRoot, type MainRoot } from "./create-root.js";
 import { MainWindow } from "./main-window.js";
 import { pageHooks } from "./page-hooks.js";
@@ -24,6 +26,8 @@ import { pageHooks } from "./page-hooks.js";
 export interface MainWindowHandle {
   root: MainRoot;
   application: Application;
+  /** The audio settings pieces the settings' "Аудио" view mounts; none without media devices. */
+  audio: AudioSettingsModel | undefined;
   dispose(): void;
 }
 
@@ -55,7 +59,6 @@ export function startMainWindow(
     bus,
     themeRoot: document.documentElement,
     userAgent: page.navigator.userAgent,
-    confirm: (question) => page.confirm(question),
     hasFocus: () => document.hasFocus(),
     readClipboard: () =>
       page.navigator.clipboard?.readText() ?? Promise.reject(new Error("no clipboard")),
@@ -77,8 +80,9 @@ export function startMainWindow(
       openDialogJid,
       openTeamChatJid: () => root.Team?.currentTeamChat.value?.jid ?? null,
       requestData: () => root.getRequestData(),
-      // the archive keeps no dialog of its own yet: its card shows none
-      chapterCurrentChat: () => (currentView() === "archive" ? null : root.currentChat.value),
+      // in the archive the card is the opened row's visitor
+      chapterCurrentChat: () =>
+        currentView() === "archive" ? root.Archive.currentChat.value : root.currentChat.value,
       hotkeyCommands: () => ({
         acceptChat: () => bus.publish("accept-hotkey"),
         forwardChat: () => root.forwardChat(),
@@ -139,7 +143,7 @@ export function startMainWindow(
     bus.subscribe("templates-button-pressed", () =>
       application.input.templatesButtonPressed(root.Dialog.message.peek()),
     ),
-    bus.subscribe("template-form-saved", () => application.focusMessage()),
+    bus.subscribe("template-form-saved", () => application.focusMessage(true)),
   );
   // Files dropped anywhere on the window.
   disposers.push(
@@ -154,6 +158,9 @@ export function startMainWindow(
   disposers.push(bridge.on("accept-hotkey", () => bus.publish("accept-hotkey")));
   // The roster's page size follows the window; its list reports being scrolled near its end.
   disposers.push(installPaging(page, root, clock, bus));
+
+  const audio = createAudioSettings(page, bridge, root.Settings, clock);
+  if (audio) disposers.push(() => audio.dispose());
 
   // The avatar kept from the last run stands in until the operator's own address arrives.
   const cachedAvatar = signal<string | null>(null);
@@ -174,6 +181,7 @@ export function startMainWindow(
   return {
     root,
     application,
+    audio,
     dispose() {
       render(null, element);
       for (const dispose of disposers.splice(0)) dispose();

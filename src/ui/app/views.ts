@@ -5,7 +5,12 @@ import type { SettingsView, View } from "../../common/constants.js";
 import { placeholderFor, type PlaceholderView } from "../page/placeholders.js";
 
 /** Views the window has screens for (the team view has at least its placeholder). */
-export const OFFERED_VIEWS: ReadonlySet<View> = new Set<View>(["chat", "roster", "team"]);
+export const OFFERED_VIEWS: ReadonlySet<View> = new Set<View>([
+  "chat",
+  "roster",
+  "team",
+  "archive",
+]);
 /** Settings views the window has screens for. */
 export const OFFERED_SETTINGS_VIEWS: ReadonlySet<SettingsView> = new Set<SettingsView>(["auth"]);
 
@@ -13,7 +18,7 @@ export const OFFERED_SETTINGS_VIEWS: ReadonlySet<SettingsView> = new Set<Setting
 export type Shown =
   | { kind: "sign-in" }
   | { kind: "placeholder"; view: PlaceholderView }
-  | { kind: "screen"; view: "chat" | "roster" | "team" };
+  | { kind: "screen"; view: "chat" | "roster" | "team" | "archive" };
 
 export interface ShownState {
   view: View;
@@ -35,6 +40,7 @@ export function shownFor(state: ShownState): Shown {
   const view = OFFERED_VIEWS.has(state.view) ? state.view : "roster";
   const placeholder = placeholderFor({ ...state, view });
   if (placeholder) return { kind: "placeholder", view: placeholder };
-  if (view === "chat" || view === "roster" || view === "team") return { kind: "screen", view };
+  if (view === "chat" || view === "roster" || view === "team" || view === "archive")
+    return { kind: "screen", view };
   return { kind: "placeholder", view: "roster" };
 }

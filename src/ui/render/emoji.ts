@@ -97,18 +97,36 @@ export function emojiImageMarkup(piece: Required<EmojiPiece>, baseUrl = EMOJI_BA
   return `<img class="emoji" src="${src}" alt="${escapeAttribute(piece.text)}" draggable="false">`;
 }
 
+/**
+ * How many more emoji may become images. Every image is an element the page lays out, so one
+ * message's share is bounded; past it, emoji stay characters (the system font draws them).
+ */
+export interface ImageBudget {
+  left: number;
+}
+
+const unbounded = (): ImageBudget => ({ left: Infinity });
+
 /** Escapes text and replaces its emoji by images. */
-export function escapeWithEmoji(text: string, baseUrl = EMOJI_BASE_URL): string {
-  return emojiPiecesMarkup(splitEmoji(text), baseUrl);
+export function escapeWithEmoji(
+  text: string,
+  baseUrl = EMOJI_BASE_URL,
+  budget: ImageBudget = unbounded(),
+): string {
+  return emojiPiecesMarkup(splitEmoji(text), baseUrl, budget);
 }
 
 /** The markup of split text: escaped plain runs and emoji images. */
-export function emojiPiecesMarkup(pieces: readonly EmojiPiece[], baseUrl = EMOJI_BASE_URL): string {
+export function emojiPiecesMarkup(
+  pieces: readonly EmojiPiece[],
+  baseUrl = EMOJI_BASE_URL,
+  budget: ImageBudget = unbounded(),
+): string {
   return pieces
-    .map((piece) =>
-      piece.image
-        ? emojiImageMarkup({ text: piece.text, image: piece.image }, baseUrl)
-        : escapeHtml(piece.text),
-    )
+    .map((piece) => {
+      if (!piece.image || budget.left <= 0) return escapeHtml(piece.text);
+      budget.left--;
+      return emojiImageMarkup({ text: piece.text, image: piece.image }, baseUrl);
+    })
     .join("");
 }

@@ -1,13 +1,18 @@
 // Shows a rendered message body. The markup comes only from renderMessageBody; clicks on its
 // links and marks are consumed here and routed: links leave through openExternal, e-mail links
 // and phone marks open the contact menu.
-import { useMemo } from "preact/hooks";
+import { useMemo, useRef, useState } from "preact/hooks";
+import { messageMoreText } from "../texts.js";
 import {
+  bodySource,
+  countCodePoints,
   EMAIL_LINK_CLASS,
   EMAIL_MARK_CLASS,
+  pageEnd,
   PHONE_MARK_CLASS,
-  renderMessageBody,
+  renderBodyPage,
   renderPreview,
+  type MessageRenderOptions,
 } from "./message-markup.js";
 
 export type ContactMarkKind = "email" | "phone";
@@ -22,13 +27,23 @@ export interface MessageBodyProps {
   onContactMark?(kind: ContactMarkKind, value: string, event: MouseEvent): void;
 }
 
+/**
+ * A long body is shown a page at a time (the page limits of `pageEnd`); "Показать ещё" adds
+ * the next one, so no step costs the window more than one page, however long the body.
+ */
 export function MessageBody(props: MessageBodyProps) {
   const { text, visitor, uploadStoragePrefixes, emojiBaseUrl } = props;
-  const html = useMemo(
-    () => renderMessageBody(text, { visitor, uploadStoragePrefixes, emojiBaseUrl }),
-    [text, visitor, uploadStoragePrefixes, emojiBaseUrl],
-  );
-  return (
+  const [pageCount, setPageCount] = useState(1);
+  const pages = useBodyPages(text, { visitor, uploadStoragePrefixes, emojiBaseUrl }, pageCount);
+  const content =
+    pages.html.length === 1
+      ? { dangerouslySetInnerHTML: { __html: pages.html[0]! } }
+      : {
+          children: pages.html.map((html, at) => (
+            <span key={at} class="message-page" dangerouslySetInnerHTML={{ __html: html }} />
+          )),
+        };
+  const body = (
     <div
       class="message-body"
       dir="auto"
@@ -36,9 +51,50 @@ export function MessageBody(props: MessageBodyProps) {
       onAuxClick={(event) => {
         if (closestFrom(event.target, "a")) event.preventDefault();
       }}
-      dangerouslySetInnerHTML={{ __html: html }}
+      {...content}
     />
   );
+  if (!pages.more) return body;
+  return (
+    <>
+      {body}
+      <button type="button" class="message-more" onClick={() => setPageCount((n) => n + 1)}>
+        {messageMoreText(pages.more.shown, pages.more.total)}
+      </button>
+    </>
+  );
+}
+
+interface BodyPages {
+  html: string[];
+  /** Characters shown and in all, while some are not shown yet. */
+  more?: { shown: number; total: number };
+}
+
+/** The markup of a body's first `count` pages; a page once drawn is kept for the next call. */
+function useBodyPages(text: string, options: MessageRenderOptions, count: number): BodyPages {
+  const { visitor, uploadStoragePrefixes, emojiBaseUrl } = options;
+  const kept = useRef<{ key: unknown[]; pages: string[] }>({ key: [], pages: [] });
+  const source = useMemo(() => bodySource(text), [text]);
+  return useMemo(() => {
+    const key = [source, visitor, uploadStoragePrefixes, emojiBaseUrl];
+    if (key.some((value, at) => value !== kept.current.key[at])) kept.current = { key, pages: [] };
+    const pages = kept.current.pages;
+    let start = 0;
+    for (let at = 0; at < count && start < source.length; at++) {
+      const end = pageEnd(source, start);
+      pages[at] ??= renderBodyPage(source.slice(start, end), options, end < source.length);
+      start = end;
+    }
+    const html = pages.slice(0, Math.max(1, Math.min(count, pages.length)));
+    if (html.length === 0) html.push("");
+    if (start >= source.length) return { html };
+    return {
+      html,
+      more: { shown: countCodePoints(source.slice(0, start)), total: countCodePoints(source) },
+    };
+    // the options' parts are the dependencies; the object itself is new on every render
+  }, [source, visitor, uploadStoragePrefixes, emojiBaseUrl, count]);
 }
 
 /** The last-message preview of the dialog lists: plain text with emoji images. */

@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { renderMessageBody, renderPreview } from "./message-markup.js";
+import {
+  bodySource,
+  countCodePoints,
+  EMOJI_IMAGES_LIMIT,
+  pageEnd,
+  PREVIEW_CHARS_LIMIT,
+  renderMessageBody,
+  renderPreview,
+  SHOWN_CHARS_LIMIT,
+  SHOWN_LINES_LIMIT,
+} from "./message-markup.js";
 
 const PREFIXES = [
   "files.test/s1/chat_uploads",
@@ -165,5 +175,76 @@ describe("message body markup", () => {
     ],
   ])("%s", (_name, text, preview) => {
     expect(renderPreview(text)).toEqual(preview);
+  });
+});
+
+describe("what one body may cost", () => {
+  const images = (html: string) => html.split("<img ").length - 1;
+  const breaks = (html: string) => html.split("<br>").length - 1;
+  /** The text the markup shows: image alternatives, breaks as line feeds, no tags. */
+  const shown = (html: string) =>
+    html
+      .replace(/<img [^>]*alt="([^"]*)"[^>]*>/g, "$1")
+      .replace(/<br>/g, "\n")
+      .replace(/<[^>]*>/g, "")
+      .replace(/&lt;/g, "<")
+      .replace(/&gt;/g, ">")
+      .replace(/&amp;/g, "&");
+
+  it.each([
+    ["text past the character limit", "я".repeat(SHOWN_CHARS_LIMIT + 5), SHOWN_CHARS_LIMIT],
+    ["lines past the line limit", "строка\n".repeat(SHOWN_LINES_LIMIT + 50), SHOWN_LINES_LIMIT * 7],
+    [
+      "<br> markers past the line limit",
+      "a<br>".repeat(SHOWN_LINES_LIMIT * 2),
+      SHOWN_LINES_LIMIT * 2,
+    ],
+  ])("shows %s as its first page", (_name, text, shownChars) => {
+    const html = renderMessageBody(text, visitor);
+    expect(breaks(html)).toBeLessThanOrEqual(SHOWN_LINES_LIMIT);
+    expect(shown(html)).toBe(bodySource(text).slice(0, shownChars));
+  });
+
+  it("never cuts between the halves of an emoji, and counts characters as shown", () => {
+    const html = renderMessageBody("a" + "😀".repeat(SHOWN_CHARS_LIMIT), operator);
+    expect(html).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
+    expect(countCodePoints(shown(html))).toBe(SHOWN_CHARS_LIMIT / 2);
+  });
+
+  it("cuts a page after a white space near its end, so words stay whole", () => {
+    const source = "слово ".repeat(SHOWN_CHARS_LIMIT);
+    const end = pageEnd(source, 0);
+    expect(source[end - 1]).toBe(" ");
+    expect(end).toBeGreaterThan(SHOWN_CHARS_LIMIT - 200);
+    expect(pageEnd(source, end) - end).toBeLessThanOrEqual(SHOWN_CHARS_LIMIT);
+  });
+
+  it("keeps a body of one page whole", () => {
+    const text = "x".repeat(SHOWN_CHARS_LIMIT);
+    expect(renderMessageBody(text, operator)).toBe(text);
+  });
+
+  it("leaves a link the cut runs through as text", () => {
+    const text = "a".repeat(SHOWN_CHARS_LIMIT - 10) + " https://example.com/" + "p".repeat(50);
+    expect(renderMessageBody(text, operator)).not.toContain("<a ");
+  });
+
+  it.each([
+    ["a body", (t: string) => renderMessageBody(t, visitor)],
+    ["a link label", (t: string) => renderMessageBody(`https://ex.test/${t}`, visitor)],
+    [
+      "a preview",
+      (t: string) =>
+        "html" in renderPreview(t) ? (renderPreview(t) as { html: string }).html : "",
+    ],
+  ])("draws at most the image limit of emoji in %s, the rest as characters", (_name, render) => {
+    const html = render("👍".repeat(EMOJI_IMAGES_LIMIT + 40));
+    expect(images(html)).toBe(EMOJI_IMAGES_LIMIT);
+    expect(html).toContain("👍");
+  });
+
+  it("keeps a preview to what one line can show", () => {
+    const preview = renderPreview("д".repeat(100_000));
+    expect("text" in preview && preview.text.length).toBe(PREVIEW_CHARS_LIMIT);
   });
 });

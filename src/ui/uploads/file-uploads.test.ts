@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { UPLOAD_MAX_BYTES } from "../../common/constants.js";
 import type { HttpResponse, UploadProgress, UploadRequest } from "../../common/bridge.js";
 import { EventBus } from "../../common/bus.js";
 import { ManualClock } from "../../common/clock.js";
@@ -82,6 +83,7 @@ function uploads(options: { canUpload?: boolean } = {}) {
     openChooser: (t) => calls.push(`open ${t}`),
     resetChooser: (t) => calls.push(`reset ${t}`),
     focusMessage: () => calls.push("focus"),
+    alert: (text) => calls.push(`alert ${text}`),
   });
   const choose = (target: InputTarget, ...files: File[]) => service.filesChosen(target, files);
   return {
@@ -145,6 +147,22 @@ describe("file uploads", () => {
     expect(u.seen.slice(2)).toEqual([["load-error", { target: "team" }]]);
   });
 
+  it("refuses a file over the limit with a clear alert before reading or sending it", async () => {
+    const u = uploads();
+    const huge = file("видео.mp4");
+    Object.defineProperty(huge, "size", { value: UPLOAD_MAX_BYTES + 1 });
+    huge.arrayBuffer = () => Promise.reject(new Error("a file over the limit is never read"));
+    await u.choose("visitor", huge);
+    expect(u.sent).toHaveLength(0);
+    expect(u.calls).toContain("alert Файл слишком большой: можно отправить файл не больше 64.0 MB");
+    expect(u.seen.at(-1)).toEqual(["load-error", { target: "visitor" }]);
+    expect(u.service.runningUpload("visitor")).toBeUndefined();
+    // the next file goes as usual
+    void u.choose("visitor", file());
+    await flush();
+    expect(u.sent).toHaveLength(1);
+  });
+
   it("a dropped attachment resets the chooser and silences its upload", async () => {
     const u = uploads();
     void u.choose("visitor", file());
@@ -190,12 +208,17 @@ describe("file uploads", () => {
 
   it("opens the chooser 1000 ms after the last request, one wait for both choosers", () => {
     const u = uploads();
+    const over: string[] = [];
+    u.bus.subscribe("file-chooser-wait-over", ({ target }) => over.push(target));
     u.bus.publish("file-chooser-wanted", { target: "visitor" });
     u.clock.advance(600);
     u.bus.publish("file-chooser-wanted", { target: "team" });
+    // the replaced wait is over for its chooser, which then shows nothing pending
+    expect(over).toEqual(["visitor"]);
     u.clock.advance(999);
     expect(u.calls).toEqual([]);
     u.clock.advance(1);
     expect(u.calls).toEqual(["open team"]);
+    expect(over).toEqual(["visitor", "team"]);
   });
 });

@@ -6,6 +6,8 @@ import type { BridgeHttp } from "../../common/bridge.js";
 import type { Clock, TimerId } from "../../common/clock.js";
 import type { Disposer } from "../../common/bus.js";
 import { type InputTarget, type NoticeBus, type UiNotices } from "../notices.js";
+import { UPLOAD_MAX_BYTES } from "../../common/constants.js";
+import { uploadTooLargeText } from "../texts.js";
 import { fileToBase64, parseUploadAnswer, uploadSizeText } from "./upload-format.js";
 
 export const UPLOAD_PATH = "api/app_file_upload.php";
@@ -24,6 +26,8 @@ export interface FileUploadsDeps {
   openChooser(target: InputTarget): void;
   resetChooser(target: InputTarget): void;
   focusMessage(): void;
+  /** Shows a line in the alert bar. */
+  alert(text: string): void;
 }
 
 /** A running upload (`file_upload_xhr`, `file_team_upload_xhr`). */
@@ -38,6 +42,7 @@ export class FileUploads {
     team: undefined,
   };
   private chooserWait: TimerId | undefined;
+  private waitingFor: InputTarget | undefined;
   private readonly disposers: Disposer[];
 
   constructor(private readonly deps: FileUploadsDeps) {
@@ -55,9 +60,15 @@ export class FileUploads {
   /** Opens the system chooser after the wait; a new request replaces a pending one. */
   requestChooser(target: InputTarget): void {
     this.deps.clock.clearTimeout(this.chooserWait);
+    const replaced = this.waitingFor;
+    this.waitingFor = target;
+    if (replaced && replaced !== target)
+      this.deps.bus.publish("file-chooser-wait-over", { target: replaced });
     this.chooserWait = this.deps.clock.setTimeout(() => {
       this.chooserWait = undefined;
+      this.waitingFor = undefined;
       this.deps.openChooser(target);
+      this.deps.bus.publish("file-chooser-wait-over", { target });
     }, FILE_CHOOSER_DELAY);
   }
 
@@ -86,6 +97,13 @@ export class FileUploads {
     const { bus } = this.deps;
     bus.publish("file-selected", { target, name: file.name });
     bus.publish("file-size", { target, size: uploadSizeText(file.size) });
+    // refused before the file is read: nothing large is held or carried
+    if (file.size > UPLOAD_MAX_BYTES) {
+      this.running[target] = undefined;
+      this.deps.alert(uploadTooLargeText(uploadSizeText(UPLOAD_MAX_BYTES)));
+      bus.publish("load-error", { target });
+      return Promise.resolve();
+    }
     return this.send(upload, file);
   }
 

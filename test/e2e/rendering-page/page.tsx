@@ -24,6 +24,8 @@ interface RenderPage {
   trap(id: unknown): void;
   renderCorpus(items: { text: string; visitor: boolean }[]): CaseReport[];
   insertRaw(html: string): void;
+  /** Renders one body in a bubble-wide column and lays it out; the milliseconds it took. */
+  renderTimed(text: string, visitor: boolean): number;
   ready: boolean;
 }
 
@@ -96,6 +98,20 @@ page.renderCorpus = (items) => {
     app,
   );
   return [...app.querySelectorAll(".message-body")].map(report);
+};
+
+page.renderTimed = (text, visitor) => {
+  const app = document.getElementById("app")!;
+  render(null, app);
+  const start = performance.now();
+  render(
+    <div class={visitor ? "message-visitor" : "message-operator"} style={{ width: "420px" }}>
+      <MessageBody text={text} visitor={visitor} openExternal={() => undefined} />
+    </div>,
+    app,
+  );
+  app.getBoundingClientRect(); // the layout is part of what the window pays
+  return performance.now() - start;
 };
 
 /** For the control case only: puts markup into the page without any escaping. */

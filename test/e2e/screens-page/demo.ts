@@ -167,13 +167,17 @@ export async function acceptScene(root: PageRoot): Promise<void> {
   root.startChat(first);
 }
 
-export async function longDialog(root: PageRoot, count: number): Promise<RosterItemViewModel> {
+export async function longDialog(
+  root: PageRoot,
+  count: number,
+  texts?: readonly string[],
+): Promise<RosterItemViewModel> {
   const dialog = await addVisitor(root, "mebel-shop.ru_long@visitors.test", {
     name: "Долгий диалог",
   });
   const other = await addVisitor(root, "mebel-shop.ru_short@visitors.test", { name: "Короткий" });
   other.addMessageToHistory("привет", "visitor");
   root.startChat(other);
-  manyMessages(root, dialog, count);
+  manyMessages(root, dialog, count, texts);
   return dialog;
 }

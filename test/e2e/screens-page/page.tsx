@@ -14,13 +14,18 @@ export interface FrameReport {
   frames: number;
   domRows: number;
   messages: number;
+  /** The longest main-thread task (PerformanceObserver "longtask") while the dialog opened. */
+  openLongestTaskMs: number;
+  /** The same over the whole run: opening, scrolling and new messages. */
+  longestTaskMs: number;
 }
 
 interface ScreensPage {
   ready: boolean;
   violations: string[];
   show(scene: "roster" | "dialog" | "accept", theme: "dark" | "light"): Promise<void>;
-  benchOpenAndScroll(count: number): Promise<FrameReport>;
+  /** With `texts`, the messages' bodies are taken from it in turn. */
+  benchOpenAndScroll(count: number, texts?: string[]): Promise<FrameReport>;
 }
 
 const page = window as unknown as Window & ScreensPage;
@@ -55,10 +60,10 @@ page.show = async (scene, theme) => {
   for (let i = 0; i < 4; i++) await nextFrame();
 };
 
-page.benchOpenAndScroll = async (count) => {
+page.benchOpenAndScroll = async (count, texts) => {
   document.documentElement.dataset.theme = "dark";
   const root = new PageRoot();
-  const dialog = await longDialog(root, count);
+  const dialog = await longDialog(root, count, texts);
   await new Promise((resolve) => setTimeout(resolve, 20));
   mount(root);
   for (let i = 0; i < 4; i++) await nextFrame();
@@ -74,11 +79,19 @@ page.benchOpenAndScroll = async (count) => {
   requestAnimationFrame(tick);
   await nextFrame();
 
+  const tasks: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+  observer.observe({ type: "longtask" });
   const start = performance.now();
   root.startChat(dialog);
   await nextFrame();
   await nextFrame();
   const openMs = performance.now() - start;
+  // the open is done once the rows in view were measured and drawn again
+  for (let i = 0; i < 6; i++) await nextFrame();
+  const opened = performance.now();
+  const longest = (entries: PerformanceEntry[]) =>
+    entries.reduce((max, e) => Math.max(max, e.duration), 0);
 
   const list = document.querySelector<HTMLElement>(".message-list")!;
   for (let i = 0; i < 120; i++) {
@@ -96,6 +109,8 @@ page.benchOpenAndScroll = async (count) => {
     await nextFrame();
   }
   running = false;
+  for (const entry of observer.takeRecords()) tasks.push(entry);
+  observer.disconnect();
   const domRows = document.querySelectorAll(".message-list .virtual-list__row").length;
   const sorted = frames.slice(2).sort((a, b) => a - b);
   return {
@@ -105,6 +120,8 @@ page.benchOpenAndScroll = async (count) => {
     frames: sorted.length,
     domRows,
     messages: count,
+    openLongestTaskMs: longest(tasks.filter((t) => t.startTime < opened)),
+    longestTaskMs: longest(tasks),
   };
 };
 

@@ -1,6 +1,6 @@
 // Past dialogs of the account with messages of every kind: text, file, image, voice, invoice,
 // received payment, call, co-browsing pointer, and a legacy upload link.
-import { operatorJid } from "../accounts.js";
+import { DOMAINS, operatorJid } from "../accounts.js";
 import { toArchiveMessage, type ArchiveMessageType, type NewArchiveMessage } from "./archive.js";
 import { paymentLink } from "./payments.js";
 import { photo, priceList, voiceWav } from "./samples.js";
@@ -163,4 +163,30 @@ export async function seedArchive(
     },
   ];
   for (const script of scripts) addScripted(state, script);
+}
+
+const BULK_QUESTIONS = [
+  "Подскажите, есть ли доставка в выходные?",
+  "Можно оплатить при получении?",
+  "Какая гарантия на товар?",
+  "Хочу вернуть заказ",
+  "Где мой заказ?",
+];
+
+/** Many short dialogs of today, for paging through a large archive answer. */
+export function seedBulkArchive(state: BackendState, count: number): void {
+  const operators = ["anna", "boris", "vera"];
+  for (let i = 0; i < count; i++) {
+    const operator = operators[i % operators.length]!;
+    const answered = i % 7 !== 0;
+    addScripted(state, {
+      visitor: `shop.example.com_bulk${String(i).padStart(5, "0")}@${DOMAINS.visitors}`,
+      name: `Покупатель ${i + 1}`,
+      minutesAgo: todayAgo(5 + (i % 600)),
+      lines: [
+        [0, "v", BULK_QUESTIONS[i % BULK_QUESTIONS.length]!],
+        ...(answered ? ([[10 + (i % 90), operator, "Сейчас уточню и отвечу."]] as Line[]) : []),
+      ],
+    });
+  }
 }

@@ -71,7 +71,7 @@ export function seedAccount(state: BackendState): void {
 
   const now = Date.now();
   state.remindersOf("anna").set(SEEDED_VISITORS.igor, {
-    datetime: now + 3 * 60_000,
+    datetime: now + 60_000,
     message: "Перезвонить по поводу ноутбука",
   });
   state.remindersOf("anna").set(SEEDED_VISITORS.marina, {

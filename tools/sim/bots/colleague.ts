@@ -19,7 +19,7 @@ import {
 import { XmppSession, xml, type Element } from "../../../test/support/xmpp-session.js";
 import { Inbox } from "./inbox.js";
 import { bareJid } from "../../../src/common/jid.js";
-import { chatMessage, chatState, CHAT_STATES_NS, statusPresence } from "./stanzas.js";
+import { ADDRESS_NS, chatMessage, chatState, CHAT_STATES_NS, statusPresence } from "./stanzas.js";
 import type { ReceivedMessage } from "./world.js";
 
 export type OperatorDomain = typeof DOMAINS.operators | typeof DOMAINS.mobile;
@@ -159,6 +159,22 @@ export class SystemSenderBot {
   async say(to: string, text: string): Promise<string> {
     const id = randomBytes(16).toString("hex");
     await this.session.send(chatMessage(address(to), text, id));
+    return id;
+  }
+
+  /**
+   * A system line of a visitor's dialog (a transfer notice): sent from the system sender with
+   * the visitor as its original sender ("ofrom", extended addressing), which is how the console
+   * tells it from a visitor who writes the same words.
+   */
+  async lineOf(visitor: string, to: string, text: string): Promise<string> {
+    const id = randomBytes(16).toString("hex");
+    const addresses = xml(
+      "addresses",
+      { xmlns: ADDRESS_NS },
+      xml("address", { type: "ofrom", jid: visitor }),
+    );
+    await this.session.send(chatMessage(address(to), text, id, addresses));
     return id;
   }
 

@@ -36,7 +36,7 @@ export class VisitorBot implements VisitorSide {
   operator: string;
   online = false;
   operatorTyping = false;
-  private readonly session: XmppSession;
+  private session: XmppSession;
   /** Operators (bare JIDs) to whom this visitor granted its presence subscription. */
   private readonly subscribers = new Set<string>();
 
@@ -50,17 +50,34 @@ export class VisitorBot implements VisitorSide {
   ) {
     this.jid = `${localPart}@${DOMAINS.visitors}`;
     this.operator = operator;
-    this.session = new XmppSession({
-      port: world.xmppPort,
+    this.session = this.openSession(password);
+    this.password = password;
+  }
+
+  private readonly password: string;
+
+  private openSession(password: string): XmppSession {
+    const session = new XmppSession({
+      port: this.world.xmppPort,
       domain: DOMAINS.visitors,
-      username: localPart,
+      username: this.localPart,
       password,
       resource: "widget",
       presence: false,
     });
-    this.session.client.on("stanza", (stanza: Element) => {
+    session.client.on("stanza", (stanza: Element) => {
       handleOperatorStanza(stanza, this).catch(() => undefined);
     });
+    return session;
+  }
+
+  /** After the chat server was restarted: signs in again and, if online, tells the operator. */
+  async rejoin(): Promise<void> {
+    await this.session.stop().catch(() => undefined);
+    this.session = this.openSession(this.password);
+    await this.session.start();
+    if (this.online) await this.sendPresence();
+    await this.session.settled();
   }
 
   get operatorJid(): string {
@@ -81,10 +98,14 @@ export class VisitorBot implements VisitorSide {
   // ---- what the visitor does -------------------------------------------------------------
 
   /** Sends a chat message; resolves with its id once it is on the wire. */
+  /**
+   * Writes to the operator. The service keeps what the widget sent in the dialog's history even
+   * while the chat server is down, so a visitor goes on writing through an outage.
+   */
   async say(text: string): Promise<string> {
     const id = newId();
-    await this.session.send(chatMessage(this.operatorJid, text, id));
     this.record(text, id);
+    await this.session.send(chatMessage(this.operatorJid, text, id)).catch(() => undefined);
     return id;
   }
 
@@ -154,9 +175,10 @@ export class VisitorBot implements VisitorSide {
     await this.session.send(acceptedEvent(this.operatorJid, operatorJid(login), other.name));
   }
 
-  /** Sends a system line (bot marker) to the current operator, as the server does. */
+  /** Has the system sender write a line (bot marker) into this dialog of the current operator. */
   async systemMessage(text: string, to = this.operatorJid): Promise<void> {
-    await this.session.send(chatMessage(to, `${BOT_MARKER} ${text}`));
+    const system = await this.world.systemSender();
+    await system.lineOf(this.jid, to, `${BOT_MARKER} ${text}`);
   }
 
   nextMessage(timeoutMs?: number): Promise<ReceivedMessage> {

@@ -1,6 +1,7 @@
 // What bots need from the simulator around them.
 import type { SocialChannel } from "../../../src/common/config.js";
 import type { BackendState } from "../backend/state.js";
+import type { SystemSenderBot } from "./colleague.js";
 
 export interface BotWorld {
   xmppPort: number;
@@ -10,6 +11,8 @@ export interface BotWorld {
   socialChannelPrefixes: Record<SocialChannel, string>;
   /** Puts a file into the upload storage; gives its public link. */
   upload(name: string, bytes: Uint8Array): Promise<string>;
+  /** The service's system sender, which writes the system lines of visitors' dialogs. */
+  systemSender(): Promise<SystemSenderBot>;
   /** Creates the chat-server account (or resets its password). */
   register(user: string, domain: string, password: string): Promise<void>;
 }

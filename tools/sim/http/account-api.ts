@@ -1,6 +1,5 @@
 // The account as the service backend (operators, widgets) and the chat server's web API
 // (operator record, operators online, reply templates, avatars) describe it.
-import { randomBytes } from "node:crypto";
 import { OPERATORS, WIDGETS, operatorJid, type OperatorAccount } from "../accounts.js";
 import {
   badRequest,
@@ -11,11 +10,7 @@ import {
   type PrefixRoute,
   type Route,
 } from "./route.js";
-
-// Telephony credentials are per simulator run, never fixed in code.
-const SIP_PASSWORDS = new Map(
-  OPERATORS.map((o) => [o.login, randomBytes(9).toString("base64url")]),
-);
+import { telephonyPassword, telephonyUser } from "../telephony/credentials.js";
 
 const avatarFile = (o: OperatorAccount) => `${o.login}.png`;
 
@@ -61,8 +56,8 @@ export const accountRoutes: Route[] = [
           payment_settings: account.payment_settings,
           hidden_archive: account.hidden_archive ? 1 : 0,
           hidden_team: account.hidden_team ? 1 : 0,
-          vox_sip_user: `${ctx.operator.login}@parleon-demo.voximplant.test`,
-          vox_sip_password: SIP_PASSWORDS.get(ctx.operator.login) ?? "",
+          vox_sip_user: telephonyUser(ctx.operator.login),
+          vox_sip_password: telephonyPassword(ctx.operator.login),
         },
       });
     },

@@ -1,7 +1,9 @@
 // Uploads into the storage, the storage itself, and the support request with its screenshot.
+import { UPLOAD_MAX_BYTES } from "../../../src/common/constants.js";
 import { badRequest, json, notFound, type PrefixRoute, type Route } from "./route.js";
 
-const MAX_UPLOAD = 25 * 1024 * 1024;
+/** The console's own limit plus room for the multipart form around the file. */
+const MAX_UPLOAD = UPLOAD_MAX_BYTES + 1024 * 1024;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 export const fileRoutes: Route[] = [

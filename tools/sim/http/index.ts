@@ -8,6 +8,7 @@ import { dialogRoutes } from "./service-dialogs.js";
 import { visitorRoutes } from "./service-visitors.js";
 import { siteRoute } from "./site-pages.js";
 import { spellerRoute } from "./speller.js";
+import { callerPageRoute } from "../telephony/caller-page.js";
 
 export const ROUTES: Route[] = [
   ...dialogRoutes,
@@ -15,6 +16,7 @@ export const ROUTES: Route[] = [
   ...accountRoutes,
   ...fileRoutes,
   cobrowseRoute,
+  callerPageRoute,
   ...pageRoutes,
 ];
 

@@ -8,6 +8,7 @@ import {
   type ServerResponse,
 } from "node:http";
 import { createServer as createHttpsServer } from "node:https";
+import type { Duplex } from "node:stream";
 import { createServer as createNetServer, type Server as NetServer, type Socket } from "node:net";
 import { checkSignature } from "./signing.js";
 import {
@@ -102,6 +103,8 @@ export class SimHttpServer {
   private server: NetServer | undefined;
   private readonly sockets = new Set<Socket>();
   port = 0;
+  /** Takes a WebSocket upgrade; false leaves it refused. */
+  upgrade: ((request: IncomingMessage, socket: Duplex, head: Buffer) => boolean) | undefined;
 
   constructor(
     private readonly routes: Route[],
@@ -114,6 +117,11 @@ export class SimHttpServer {
     const handler = (req: IncomingMessage, res: ServerResponse) => void this.handle(req, res);
     const http = createHttpServer(handler);
     const https = this.tls ? createHttpsServer(this.tls, handler) : undefined;
+    for (const server of [http, https]) {
+      server?.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+        if (!this.upgrade?.(request, socket, head)) socket.destroy();
+      });
+    }
     this.server = createNetServer((socket) => {
       this.sockets.add(socket);
       socket.once("close", () => this.sockets.delete(socket));

@@ -1,5 +1,6 @@
 // Pages of the customers' sites, so that a visitor's page can be opened and co-browsed:
-// "/site/<host>/<path>". "/account" is personal: it redirects an anonymous viewer to "/login".
+// "/site/<host>/<path>". "/account" is personal: it redirects an anonymous viewer to "/login";
+// "/payment" refuses to be framed.
 import { escapeHtml, htmlReply } from "./html.js";
 import type { PrefixRoute, Reply } from "./route.js";
 
@@ -74,6 +75,12 @@ export const siteRoute: PrefixRoute = {
     if (!/^[a-z0-9.-]+$/i.test(host)) return undefined;
     if (path === "/account")
       return { status: 302, headers: { location: `/site/${host}/login` }, text: "" };
+    // a payment page that, like many, refuses to be shown inside another page
+    if (path === "/payment")
+      return {
+        ...htmlReply(`Оплата — ${host}`, `<main><h1>Оплата заказа</h1></main>`),
+        headers: { "x-frame-options": "DENY" },
+      };
     if (path === "/login") {
       return htmlReply(
         `Вход — ${host}`,

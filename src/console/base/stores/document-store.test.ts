@@ -4,7 +4,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualClock } from "../../../common/clock.js";
 import { NodeFiles } from "../../../../test/support/node-files.js";
-import { DocumentStore, type StoreProblem } from "./document-store.js";
+import { DocumentStore, SAVE_SOON_MS, type StoreProblem } from "./document-store.js";
 
 let root: string;
 let files: NodeFiles;
@@ -67,6 +67,24 @@ describe("DocumentStore", () => {
     expect(again.getCollection("info")?.count).toBe(0);
   });
 
+  it("writes a record edited after an earlier write, and the others as they were", async () => {
+    const store = open();
+    await store.load();
+    const messages = store.collection("messages");
+    const first = messages.insert({ message: "один", status: { status: "calling" } });
+    messages.insert({ message: "два \"в кавычках\"" });
+    await store.save();
+    first.status = { status: "ended" };
+    messages.update(first);
+    await store.save();
+    const again = open();
+    await again.load();
+    expect(again.getCollection("messages")?.find()).toEqual([
+      { message: "один", status: { status: "ended" } },
+      { message: 'два "в кавычках"' },
+    ]);
+  });
+
   it("autosaves 10000 ms after a change, and not at all without one", async () => {
     const store = open();
     await store.load();
@@ -79,6 +97,28 @@ describe("DocumentStore", () => {
     expect(await files.exists("op/visitor.json")).toBe(false);
     clock.advance(1);
     await vi.waitFor(async () => expect(await files.exists("op/visitor.json")).toBe(true));
+    expect(clock.pending()).toBe(0);
+  });
+
+  it("writes soon after saveSoon: one write for a burst, not postponed by later calls", async () => {
+    const store = open();
+    await store.load();
+    const write = vi.spyOn(files, "write");
+    const messages = store.collection("messages");
+    messages.insert({ n: 1 });
+    store.saveSoon();
+    clock.advance(SAVE_SOON_MS - 100);
+    messages.insert({ n: 2 });
+    store.saveSoon();
+    clock.advance(100);
+    await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+    const again = open();
+    await again.load();
+    expect(again.collection("messages").count).toBe(2);
+    // the autosave timer was taken by that write: nothing else is written later
+    clock.advance(20_000);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(write).toHaveBeenCalledTimes(1);
     expect(clock.pending()).toBe(0);
   });
 

@@ -1,6 +1,7 @@
 // A local document store: named collections of records kept in one JSON file, read and written
 // through the bridge's file calls (the shell writes atomically). Changes are written at most
-// 10000 ms after they happen, or at once on `save()`. A file that cannot be read as a store is
+// 10000 ms after they happen, within 300 ms after `saveSoon()` (what was just shown must survive
+// a crash), or at once on `save()`. A file that cannot be read as a store is
 // moved aside and reported; until that move has succeeded the store never writes, so nothing
 // stored is ever overwritten by an empty store.
 import type { BridgeFiles } from "../../../common/bridge.js";
@@ -16,6 +17,9 @@ export interface StoreProblem {
   /** The new relative path of the unreadable file, when it was moved aside. */
   movedTo?: string;
 }
+
+/** How soon `saveSoon` writes: short enough that a crash loses nothing already on screen. */
+export const SAVE_SOON_MS = 300;
 
 export interface DocumentStoreOptions {
   files: BridgeFiles;
@@ -36,6 +40,8 @@ interface Entry<T> {
   doc: T;
   created: number;
   updated: number;
+  /** The entry as stored, kept until it changes: a write then costs only the changed entries. */
+  json?: string | undefined;
 }
 
 interface StoredFile {
@@ -65,11 +71,15 @@ export class Collection<T extends StoreRecord = StoreRecord> {
     return doc;
   }
 
-  /** Marks a record of this collection as changed (after editing it in place). */
+  /**
+   * Marks a record of this collection as changed (after editing it in place). A record edited
+   * without this call keeps its stored form.
+   */
   update(doc: T, time = this.now()): void {
     const entry = this.byDoc.get(doc);
     if (!entry) return;
     entry.updated = time;
+    entry.json = undefined;
     this.changed();
   }
 
@@ -123,9 +133,13 @@ export class Collection<T extends StoreRecord = StoreRecord> {
     this.byDoc.set(entry.doc, entry);
   }
 
-  /** @internal Used while saving. */
-  serialise(): { created: number; updated: number; doc: StoreRecord }[] {
-    return this.entries.map((e) => ({ created: e.created, updated: e.updated, doc: e.doc }));
+  /** @internal Used while saving: the JSON text of the entries, without the brackets. */
+  serialise(): string {
+    return this.entries
+      .map(
+        (e) => (e.json ??= JSON.stringify({ created: e.created, updated: e.updated, doc: e.doc })),
+      )
+      .join(",");
   }
 }
 
@@ -144,6 +158,7 @@ export class DocumentStore {
   private revision = 0;
   private savedRevision = 0;
   private timer: TimerId | undefined;
+  private soonTimer: TimerId | undefined;
   private writing: Promise<void> = Promise.resolve();
 
   constructor(options: DocumentStoreOptions) {
@@ -200,8 +215,22 @@ export class DocumentStore {
     return this.writing;
   }
 
+  /**
+   * Writes pending changes within `SAVE_SOON_MS`. A burst of calls gives one write: the first
+   * call sets the time and later ones do not postpone it.
+   */
+  saveSoon(): void {
+    if (this.soonTimer !== undefined || this.state === "blocked") return;
+    this.soonTimer = this.clock.setTimeout(() => {
+      this.soonTimer = undefined;
+      void this.save();
+    }, SAVE_SOON_MS);
+  }
+
   /** Stops the autosave and writes pending changes. */
   async close(): Promise<void> {
+    this.clock.clearTimeout(this.soonTimer);
+    this.soonTimer = undefined;
     await this.save();
     this.clock.clearTimeout(this.timer);
     this.timer = undefined;
@@ -232,11 +261,13 @@ export class DocumentStore {
     // Never write before the file was read: that would replace what is stored with nothing.
     if (this.state !== "ready" || this.revision === this.savedRevision) return;
     const revision = this.revision;
-    const body: StoredFile = { format: 1, collections: {} };
-    for (const [name, collection] of this.collections)
-      body.collections[name] = collection.serialise();
+    // the text of a StoredFile, put together from each entry's kept form
+    const collections = [...this.collections].map(
+      ([name, collection]) => `${JSON.stringify(name)}:[${collection.serialise()}]`,
+    );
+    const text = `{"format":1,"collections":{${collections.join(",")}}}`;
     try {
-      await this.files.write(this.path, JSON.stringify(body));
+      await this.files.write(this.path, text);
       this.savedRevision = revision;
     } catch {
       // Kept as changed: the next autosave, change or explicit save tries again.
@@ -301,6 +332,8 @@ export class DocumentStore {
     this.state = "blocked";
     this.clock.clearTimeout(this.timer);
     this.timer = undefined;
+    this.clock.clearTimeout(this.soonTimer);
+    this.soonTimer = undefined;
     this.onProblem?.(problem);
   }
 }

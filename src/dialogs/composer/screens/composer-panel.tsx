@@ -48,9 +48,10 @@ export function ComposerPanel({
               class="icon-button"
               title={T.attach}
               aria-label={T.attach}
+              aria-busy={composer.choosingFile.value}
               onClick={() => composer.chooseFile()}
             >
-              <PaperclipIcon />
+              {composer.choosingFile.value ? <Spinner /> : <PaperclipIcon />}
             </button>
           )}
           <button

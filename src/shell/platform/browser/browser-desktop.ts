@@ -2,7 +2,9 @@
 // end-to-end test. Windows are Chromium windows driven over the DevTools protocol; their pages
 // come from a static server on 127.0.0.1 and reach the shell over an authenticated WebSocket.
 // What Chromium cannot do is listed in `unsupported` and answered with harmless no-ops.
-import { spawn } from "node:child_process";
+import { spawn, type ChildProcess } from "node:child_process";
+import { constants } from "node:os";
+import type { PageSources } from "../page-sources.js";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import type { Platform } from "../../../common/bridge.js";
@@ -41,6 +43,8 @@ export interface BrowserDesktopOptions {
   chromiumPath?: string;
   /** Opens Chromium's DevTools port so that outside tools can drive the windows. */
   remoteDebuggingPort?: number;
+  /** Fake-media and loopback-peer switches, already checked (tests and the demo only). */
+  chromiumSwitches?: readonly string[];
   appDataPath: string;
   appPath: string;
   /** The built window pages (dist/pages). */
@@ -105,6 +109,9 @@ export class BrowserDesktop implements Desktop {
   private readonly beforeQuit: ((event: CloseEvent) => void)[] = [];
   private readonly allClosed: (() => void)[] = [];
   private relaunchRequested = false;
+  private readonly toldHowToSee = new WeakSet<BrowserHostWindow>();
+  /** The run started by a relaunch, which this process waits for. */
+  private successor: ChildProcess | undefined;
   private quitting = false;
   private shutdown: Promise<void> | undefined;
 
@@ -132,6 +139,7 @@ export class BrowserDesktop implements Desktop {
         return this.bootstrap(window);
       },
       callHandler: () => this.calls,
+      showDevTools: (window, targetId) => this.showDevTools(window, targetId),
       displayNear: (point) => this.displayNearestPoint(point),
       report: (problem, error) => this.report(problem, error),
       windowClosed: (window) => this.windowClosed(window),
@@ -149,6 +157,12 @@ export class BrowserDesktop implements Desktop {
     return window.page();
   }
 
+  /** A window's bridge socket address and token: tests of the socket offer it themselves. */
+  bridgeAddressOf(window: DesktopWindow): Promise<{ url: string; token: string }> {
+    if (!(window instanceof BrowserHostWindow)) throw new Error("not a window of this host");
+    return window.bridgeAddress();
+  }
+
   configureEngine(options: { autoplayWithoutGesture: boolean; disableGpu: boolean }): void {
     if (this.ready) this.report("the engine is configured after Chromium started; ignored");
     else this.engine = { ...options };
@@ -161,7 +175,45 @@ export class BrowserDesktop implements Desktop {
   createWindow(options: WindowOptions): DesktopWindow {
     const window = new BrowserHostWindow(options, this.host);
     this.windows.add(window);
+    if (options.name === "main" && this.options.headless) {
+      this.toldHowToSee.add(window);
+      void this.tellHowToSee(window);
+    }
     return window;
+  }
+
+  /**
+   * The address of a window's developer tools, served by Chromium itself on its DevTools port:
+   * headless, their screencast is how the window can be seen (and used) from a browser.
+   */
+  devToolsAddress(targetId: string): string | undefined {
+    const port = this.options.remoteDebuggingPort;
+    if (!port) return undefined;
+    const socket = `127.0.0.1:${port}/devtools/page/${encodeURIComponent(targetId)}`;
+    return `http://127.0.0.1:${port}/devtools/inspector.html?ws=${socket}`;
+  }
+
+  private showDevTools(window: BrowserHostWindow, targetId: string): void {
+    // the line about seeing the window headless names this address already
+    if (this.toldHowToSee.has(window)) return;
+    const address = this.devToolsAddress(targetId);
+    this.log(
+      address
+        ? `developer tools of the ${window.name} window: open ${address} in Chromium on this machine`
+        : `developer tools of the ${window.name} window: start with --remote-debugging-port=N`,
+    );
+  }
+
+  /** Headless nothing is drawn: one line says how to see the main window anyway. */
+  private async tellHowToSee(window: BrowserHostWindow): Promise<void> {
+    const targetId = await window.targetId().catch(() => undefined);
+    if (targetId === undefined || window.isDestroyed()) return;
+    const address = this.devToolsAddress(targetId);
+    this.log(
+      address
+        ? `no display: to see the console, open ${address} in Chromium on this machine (the screencast shows the window)`
+        : "no display: the console runs unseen; start it with --remote-debugging-port=N to see it from a browser",
+    );
   }
 
   setBootstrap(make: (window: WindowName) => BridgeBootstrap): void {
@@ -170,6 +222,10 @@ export class BrowserDesktop implements Desktop {
 
   handleBridgeCalls(handler: BridgeCallHandler): void {
     this.calls = handler;
+  }
+
+  setPageSources(sources: PageSources): void {
+    this.pages.sources = sources;
   }
 
   primaryDisplay(): Display {
@@ -278,13 +334,18 @@ export class BrowserDesktop implements Desktop {
   }
 
   exit(code: number): void {
-    void this.close().then(() => {
-      if (this.relaunchRequested) this.startAgain();
-      (this.options.exitProcess ?? ((c) => process.exit(c)))(code);
+    if (this.successor) return; // the new run decides; this process only waits for it
+    void this.close().then(async () => {
+      const exitCode = this.relaunchRequested ? await this.startAgain() : code;
+      (this.options.exitProcess ?? ((c) => process.exit(c)))(exitCode);
     });
   }
 
-  /** Starts this program again once this process has let go of the lock (at exit). */
+  /**
+   * Starts this program again once this process has let go of the lock (at exit). The new run
+   * stays attached: it shares this process's terminal and process group, this process waits for
+   * it and ends with its exit code, so Ctrl+C and the caller's signals still reach the console.
+   */
   relaunch(): void {
     this.relaunchRequested = true;
   }
@@ -323,11 +384,13 @@ export class BrowserDesktop implements Desktop {
       ...(this.options.remoteDebuggingPort !== undefined
         ? [`--remote-debugging-port=${this.options.remoteDebuggingPort}`]
         : []),
+      ...(this.options.chromiumSwitches ?? []),
     ];
     const session = await ChromiumSession.launch({
       executablePath: findChromium(this.options.chromiumPath),
       headless: this.options.headless,
       args,
+      forwardArgs: sandboxFlags(),
     });
     session.onClose(() => {
       if (this.shutdown) return;
@@ -355,12 +418,31 @@ export class BrowserDesktop implements Desktop {
       this.guard("a window-all-closed handler failed", handler);
   }
 
-  private startAgain(): void {
+  private startAgain(): Promise<number> {
     const child = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
-      detached: true,
-      stdio: "ignore",
+      stdio: "inherit",
     });
-    child.unref();
+    this.successor = child;
+    return new Promise((resolve) => {
+      child.once("error", (error) => {
+        this.report("the console could not be started again", error);
+        resolve(1);
+      });
+      child.once("exit", (code, signal) =>
+        resolve(code ?? (signal ? 128 + signalNumber(signal) : 0)),
+      );
+    });
+  }
+
+  /**
+   * A stop asked of this process while the new run works: a terminal's Ctrl+C reaches the whole
+   * process group by itself; a signal sent to this process alone is handed on.
+   */
+  forwardStop(signal: NodeJS.Signals): boolean {
+    const successor = this.successor;
+    if (!successor) return false;
+    if (signal !== "SIGINT" && successor.exitCode === null) successor.kill(signal);
+    return true;
   }
 
   private guard(problem: string, run: () => void): void {
@@ -376,4 +458,8 @@ export class BrowserDesktop implements Desktop {
       error === undefined ? "" : `: ${error instanceof Error ? error.message : String(error)}`;
     this.log(`${problem}${reason}`);
   }
+}
+
+function signalNumber(signal: NodeJS.Signals): number {
+  return constants.signals[signal] ?? 0;
 }

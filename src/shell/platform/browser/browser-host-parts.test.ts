@@ -3,7 +3,7 @@ import type { ShellFrame } from "../../../common/bridge-protocol.js";
 import type { DesktopWindow } from "../desktop.js";
 import { BridgeEndpoint } from "./bridge-endpoint.js";
 import { displayFromScreen, nearestDisplay, parseXrandr } from "./displays.js";
-import { answerOf, messageBoxText } from "./message-box.js";
+import { answerOf } from "./message-box.js";
 import { resolvePageFile } from "./page-files.js";
 import { parsePageFrame } from "./page-frame.js";
 import { parseProxyRules } from "./proxy-rules.js";
@@ -133,21 +133,18 @@ describe("question boxes drawn by the page", () => {
     buttons,
   });
   it.each([
-    [["OK"], null, 0],
-    [["Да", "Нет"], true, 0],
-    [["Да", "Нет"], false, 1],
-    [["Да", "Нет", "Позже"], "3", 2],
-    [["Да", "Нет", "Позже"], "1 ", 0],
-    [["Да", "Нет", "Позже"], "9", 2],
+    [["OK"], 0, 0],
+    [["OK"], -1, 0],
+    [["Да", "Нет"], 0, 0],
+    [["Да", "Нет"], 1, 1],
+    [["Да", "Нет"], -1, 1],
+    [["Да", "Нет", "Позже"], 2, 2],
+    [["Да", "Нет", "Позже"], 3, 2],
+    [["Да", "Нет", "Позже"], 1.5, 2],
+    [["Да", "Нет", "Позже"], "0", 2],
     [["Да", "Нет", "Позже"], null, 2],
   ])("with buttons %j reads the answer %j as button %i", (buttons, answer, index) => {
     expect(answerOf(box(buttons), answer)).toBe(index);
-  });
-
-  it("numbers the choices when there are more than two", () => {
-    expect(messageBoxText(box(["Да", "Нет", "Позже"]))).toBe(
-      "Закрытие программы\n\nЗакрыть программу?\n\n1 — Да\n2 — Нет\n3 — Позже",
-    );
   });
 });
 
@@ -208,6 +205,9 @@ describe("the browser host's command line", () => {
         "c.json",
         "--data-dir=/tmp/d",
         "--remote-debugging-port=9222",
+        "--chromium-switch=--use-fake-ui-for-media-stream",
+        "--chromium-switch",
+        "--use-file-for-fake-audio-capture=/tmp/voice.wav",
         "parleon://roster",
       ],
       {
@@ -215,20 +215,29 @@ describe("the browser host's command line", () => {
         configPath: "c.json",
         dataDir: "/tmp/d",
         remoteDebuggingPort: 9222,
+        chromiumSwitches: [
+          "--use-fake-ui-for-media-stream",
+          "--use-file-for-fake-audio-capture=/tmp/voice.wav",
+        ],
         rest: ["parleon://roster"],
       },
     ],
-    [[], { headless: false, rest: [] }],
+    [[], { headless: false, chromiumSwitches: [], rest: [] }],
   ])("reads %j", (argv, expected) => {
     expect(parseBrowserHostArgs(argv)).toEqual(expected);
   });
 
-  it.each([[["--config"]], [["--remote-debugging-port=port"]], [["--data-dir="]]])(
-    "refuses %j",
-    (argv) => {
-      expect(() => parseBrowserHostArgs(argv)).toThrow();
-    },
-  );
+  it.each([
+    [["--config"]],
+    [["--remote-debugging-port=port"]],
+    [["--data-dir="]],
+    // only the fake-media and loopback switches: nothing that loosens the browser
+    [["--chromium-switch=--disable-web-security"]],
+    [["--chromium-switch=--no-sandbox"]],
+    [["--chromium-switch=--use-file-for-fake-audio-capture=/etc/passwd"]],
+  ])("refuses %j", (argv) => {
+    expect(() => parseBrowserHostArgs(argv)).toThrow();
+  });
 });
 
 describe("the system's X tools", () => {

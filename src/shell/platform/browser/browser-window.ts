@@ -20,7 +20,7 @@ import { BridgeEndpoint } from "./bridge-endpoint.js";
 import type { ChromiumSession, OpenedTarget } from "./chromium-session.js";
 import { NavigationGuard } from "./navigation-guard.js";
 import type { PageServer, WindowAddress } from "./page-server.js";
-import { WINDOW_EVENT_BINDING, WINDOW_SCRIPT } from "./window-script.js";
+import { bridgeAddressScript, WINDOW_EVENT_BINDING, WINDOW_SCRIPT } from "./window-script.js";
 
 /** Far enough from every screen: where a window goes when the window manager cannot hide it. */
 const AWAY: Point = { x: -32000, y: -32000 };
@@ -29,6 +29,8 @@ export interface WindowHost {
   session(): Promise<ChromiumSession>;
   readonly pages: PageServer;
   bootstrap(window: WindowName): BridgeBootstrap;
+  /** Says where a browser on this machine opens the developer tools of a window. */
+  showDevTools(window: BrowserHostWindow, targetId: string): void;
   callHandler(): BridgeCallHandler | undefined;
   displayNear(point: Point): Display;
   report(problem: string, error?: unknown): void;
@@ -74,6 +76,13 @@ export class BrowserHostWindow implements DesktopWindow {
   /** The page of this window, for tests and tools that drive it. */
   async page(): Promise<Page> {
     return (await this.opened).page;
+  }
+
+  /** The bridge socket's address and token of this window, for tests of the socket. */
+  async bridgeAddress(): Promise<{ url: string; token: string }> {
+    await this.opened;
+    if (!this.address) throw new Error(`the ${this.name} window has no bridge`);
+    return { ...this.address.bridge };
   }
 
   get bridgeConnected(): boolean {
@@ -168,13 +177,28 @@ export class BrowserHostWindow implements DesktopWindow {
   flashFrame(_flash: boolean): void {}
   setProgressBar(_progress: number): void {}
   openDevTools(): void {
-    this.host.report(`developer tools: connect to Chromium's remote-debugging port (${this.name})`);
+    void this.opened.then(
+      ({ targetId }) => this.host.showDevTools(this, targetId),
+      () => undefined,
+    );
+  }
+
+  /** The DevTools target of this window's page. */
+  async targetId(): Promise<string> {
+    return (await this.opened).targetId;
   }
 
   async capture(): Promise<Uint8Array> {
     const { cdp } = await this.opened;
     const { data } = await cdp.send("Page.captureScreenshot", { format: "png" });
     return new Uint8Array(Buffer.from(data, "base64"));
+  }
+
+  async runInEmbeddedPage(script: string): Promise<void> {
+    const { page } = await this.opened;
+    const frame = page.mainFrame().childFrames()[0];
+    if (!frame) throw new Error(`the ${this.name} window embeds no page`);
+    await frame.evaluate(script);
   }
 
   send(name: string, payload: unknown): void {
@@ -223,14 +247,17 @@ export class BrowserHostWindow implements DesktopWindow {
     await page.exposeBinding(WINDOW_EVENT_BINDING, (source, kind: unknown, detail: unknown) => {
       if (source.frame === page.mainFrame()) this.pageEvent(kind, detail);
     });
+    this.address = this.host.pages.register(this.name, this.options.page, this.endpoint, () =>
+      this.host.bootstrap(this.name),
+    );
     await page.addInitScript({ content: WINDOW_SCRIPT });
+    await page.addInitScript({
+      content: bridgeAddressScript(this.host.pages.origin, this.address.bridge),
+    });
     await NavigationGuard.install(cdp, this.host.pages.origin, () => this.close());
     // a listener keeps playwright from dismissing dialogs: question boxes wait for the user
     page.on("dialog", () => undefined);
     page.on("close", () => this.finishClose());
-    this.address = this.host.pages.register(this.name, this.options.page, this.endpoint, () =>
-      this.host.bootstrap(this.name),
-    );
     await page.goto(this.address.pageUrl, { waitUntil: "commit" });
     if (this.options.useContentSize) await this.fitContent(target);
     if (!this.visible) this.conceal();

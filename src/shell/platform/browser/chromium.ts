@@ -12,8 +12,11 @@ export const CHROMIUM_FLAGS = [
   "--disable-background-networking",
   "--disable-component-update",
   "--disable-sync",
-  "--disable-features=Translate,MediaRouter",
+  // autofill asks Google's servers about the pages' forms, even with background networking off
+  "--disable-features=Translate,MediaRouter,AutofillServerCommunication",
   "--autoplay-policy=no-user-gesture-required",
+  // no info bars over the windows (the one about unsupported flags such as --no-sandbox)
+  "--test-type",
 ];
 
 /**

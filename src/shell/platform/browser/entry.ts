@@ -4,23 +4,28 @@
 //   --data-dir DIR             the per-user application data directory (the data folder is
 //                              DIR/Parleon); the system's (~/.config) when absent
 //   --remote-debugging-port=N  Chromium's DevTools port, for outside tools
+//   --chromium-switch=S        one of the fake-media and loopback-peer switches (tests, demo)
 // Ctrl+C and SIGTERM are quit requests, so the shell's quit rules apply; a second one exits.
+// After a relaunch this process waits for the new run, which the signals then concern.
 import { homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { APP_NAME } from "../../../common/constants.js";
 import { createBrowserDesktop, type BrowserDesktop } from "./browser-desktop.js";
+import { checkMediaSwitch } from "./media-switches.js";
 
 export interface BrowserHostArgs {
   headless: boolean;
   configPath?: string;
   dataDir?: string;
   remoteDebuggingPort?: number;
+  /** Checked media switches for Chromium (see media-switches.ts). */
+  chromiumSwitches: string[];
   /** Everything else, in order: what a second start hands to the first. */
   rest: string[];
 }
 
 export function parseBrowserHostArgs(argv: readonly string[]): BrowserHostArgs {
-  const args: BrowserHostArgs = { headless: false, rest: [] };
+  const args: BrowserHostArgs = { headless: false, chromiumSwitches: [], rest: [] };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     const [flag, inline] =
@@ -47,6 +52,9 @@ export function parseBrowserHostArgs(argv: readonly string[]): BrowserHostArgs {
         args.remoteDebuggingPort = port;
         break;
       }
+      case "--chromium-switch":
+        args.chromiumSwitches.push(checkMediaSwitch(value()));
+        break;
       default:
         args.rest.push(arg);
     }
@@ -73,6 +81,7 @@ export async function runBrowser(
     headless: args.headless || !process.env.DISPLAY,
     chromiumPath: layout.chromiumPath,
     remoteDebuggingPort: args.remoteDebuggingPort,
+    chromiumSwitches: args.chromiumSwitches,
     appDataPath: resolve(args.dataDir ?? process.env.XDG_CONFIG_HOME ?? join(homedir(), ".config")),
     appPath,
     pagesDir: resolve(layout.pagesDir ?? join(appPath, "dist/pages")),
@@ -82,6 +91,10 @@ export async function runBrowser(
   // the first signal asks (the shell may hold the quit with a question), the second insists
   let signals = 0;
   for (const signal of ["SIGINT", "SIGTERM"] as const)
-    process.on(signal, () => (signals++ === 0 ? desktop.quit() : desktop.exit(0)));
+    process.on(signal, () => {
+      if (desktop.forwardStop(signal)) return;
+      if (signals++ === 0) desktop.quit();
+      else desktop.exit(0);
+    });
   await start(desktop, args);
 }

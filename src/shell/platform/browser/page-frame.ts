@@ -11,13 +11,17 @@ const METHODS: ReadonlySet<BridgeMethod> = new Set<BridgeMethod>([
   "files.list",
   "files.moveAside",
   "http.request",
-  "http.upload",
+  "http.uploadStart",
+  "http.uploadChunk",
+  "http.uploadFinish",
+  "http.uploadAbort",
   "credentials.get",
   "credentials.set",
   "credentials.remove",
   "capture",
   "machineId",
   "cachedAvatar",
+  "cobrowse.injectPageScript",
 ]);
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

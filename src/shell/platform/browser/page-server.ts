@@ -1,6 +1,8 @@
 // Serves the built window pages on 127.0.0.1 and carries the windows' bridges on the same port:
 // a WebSocket at /bridge that admits a connection only with its window's random token and the
 // page server's own origin. Everything else (other hosts, other paths, other methods) is refused.
+import type { WindowName } from "../../../common/constants.js";
+import { admitSources, windowOfPage, type PageSources } from "../page-sources.js";
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
@@ -24,8 +26,10 @@ interface Registration {
 }
 
 export interface WindowAddress {
-  /** The page's URL; its fragment carries the socket address and the token. */
+  /** The page's URL: the page alone, nothing the user should not see. */
   pageUrl: string;
+  /** The socket's address and this window's token, for the page's start-up script only. */
+  bridge: { url: string; token: string };
   /** Stops admitting this window and closes its socket. */
   unregister(): void;
 }
@@ -35,6 +39,8 @@ export class PageServer {
   private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly http = createServer((request, response) => void this.serve(request, response));
   private port = 0;
+  /** Outside script origins per window page (see page-sources.ts). */
+  sources: PageSources = {};
 
   private constructor(private readonly pagesDir: string) {
     this.http.on("upgrade", (request, socket, head) => this.upgrade(request, socket, head));
@@ -69,9 +75,9 @@ export class PageServer {
     const token = randomBytes(32);
     const registration: Registration = { window, token, endpoint, bootstrap };
     this.registrations.add(registration);
-    const fragment = new URLSearchParams({ bridge: this.socketUrl, token: token.toString("hex") });
     return {
-      pageUrl: `${this.origin}/${encodeURIComponent(page)}.html#${fragment}`,
+      pageUrl: `${this.origin}/${encodeURIComponent(page)}.html`,
+      bridge: { url: this.socketUrl, token: token.toString("hex") },
       unregister: () => {
         this.registrations.delete(registration);
         registration.socket?.close(1001, "window closed");
@@ -105,6 +111,8 @@ export class PageServer {
     } catch {
       return void response.writeHead(404).end();
     }
+    const origins = this.sources[windowOfPage(path) as WindowName] ?? [];
+    if (origins.length > 0) body = Buffer.from(admitSources(body.toString("utf8"), origins));
     response.writeHead(200, {
       "content-type": contentTypeOf(file),
       "content-length": body.length,

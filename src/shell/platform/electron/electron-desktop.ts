@@ -1,5 +1,6 @@
 // The Desktop port on Electron: the production desktop build for Windows, macOS and Linux.
 // It takes the electron module as an argument so that unit tests can hand it a fake.
+import type { PageSources } from "../page-sources.js";
 import type { IpcMainEvent } from "electron";
 import type { Platform } from "../../../common/bridge.js";
 import type { BridgeBootstrap } from "../../../common/bridge-protocol.js";
@@ -49,6 +50,7 @@ export class ElectronDesktop implements Desktop {
   private readonly log: (line: string) => void;
   private bootstrap: ((window: WindowName) => BridgeBootstrap) | undefined;
   private calls: BridgeCallHandler | undefined;
+  private pageSources: PageSources = {};
   private openUrlHandler: ((url: string) => void) | undefined;
   private readonly pendingUrls: string[] = [];
   private proxyLogin: (() => ProxyCredentials | undefined) | undefined;
@@ -104,7 +106,7 @@ export class ElectronDesktop implements Desktop {
 
   async whenReady(): Promise<void> {
     await this.electron.app.whenReady();
-    servePages(this.electron.protocol, this.options.pagesDir);
+    servePages(this.electron.protocol, this.options.pagesDir, () => this.pageSources);
   }
 
   createWindow(options: WindowOptions): DesktopWindow {
@@ -125,6 +127,10 @@ export class ElectronDesktop implements Desktop {
 
   handleBridgeCalls(handler: BridgeCallHandler): void {
     this.calls = handler;
+  }
+
+  setPageSources(sources: PageSources): void {
+    this.pageSources = sources;
   }
 
   primaryDisplay(): Display {

@@ -178,6 +178,12 @@ export class ElectronHostWindow implements DesktopWindow {
   openDevTools(): void {
     this.alive((w) => w.webContents.openDevTools({ mode: "detach" }));
   }
+  async runInEmbeddedPage(script: string): Promise<void> {
+    // the visited page is the window page's first frame, as in the browser host
+    const frame = this.browserWindow.webContents.mainFrame.frames[0];
+    if (!frame) throw new Error(`the ${this.name} window embeds no page`);
+    await frame.executeJavaScript(script);
+  }
   send(name: string, payload: unknown): void {
     if (!this.isDestroyed()) this.endpoint.send(name, payload);
   }

@@ -3,6 +3,8 @@ import { readFile } from "node:fs/promises";
 import { contentTypeOf, resolvePageFile } from "../browser/page-files.js";
 import { PAGES_HOST, PAGES_SCHEME } from "./channels.js";
 import type { ElectronModule } from "./electron-module.js";
+import type { WindowName } from "../../../common/constants.js";
+import { admitSources, windowOfPage, type PageSources } from "../page-sources.js";
 
 /** Must run before the app is ready. */
 export function registerPagesScheme(protocol: ElectronModule["protocol"]): void {
@@ -11,12 +13,18 @@ export function registerPagesScheme(protocol: ElectronModule["protocol"]): void 
   ]);
 }
 
-export async function pageResponse(pagesDir: string, requestUrl: string): Promise<Response> {
+export async function pageResponse(
+  pagesDir: string,
+  requestUrl: string,
+  sources: PageSources = {},
+): Promise<Response> {
   const url = new URL(requestUrl);
   const file = url.host === PAGES_HOST ? resolvePageFile(pagesDir, url.pathname) : undefined;
   if (!file) return new Response(null, { status: 404 });
   try {
-    const body = await readFile(file);
+    let body = await readFile(file);
+    const origins = sources[windowOfPage(url.pathname) as WindowName] ?? [];
+    if (origins.length > 0) body = Buffer.from(admitSources(body.toString("utf8"), origins));
     return new Response(new Uint8Array(body), {
       headers: { "content-type": contentTypeOf(file), "x-content-type-options": "nosniff" },
     });
@@ -26,6 +34,10 @@ export async function pageResponse(pagesDir: string, requestUrl: string): Promis
 }
 
 /** Runs once the app is ready. */
-export function servePages(protocol: ElectronModule["protocol"], pagesDir: string): void {
-  protocol.handle(PAGES_SCHEME, (request) => pageResponse(pagesDir, request.url));
+export function servePages(
+  protocol: ElectronModule["protocol"],
+  pagesDir: string,
+  sources: () => PageSources,
+): void {
+  protocol.handle(PAGES_SCHEME, (request) => pageResponse(pagesDir, request.url, sources()));
 }

@@ -1,0 +1,21 @@
+// Every text of the reminders.
+export const T = {
+  title: "Напоминание о диалоге",
+  dateLabel: "Дата и время напоминания",
+  dayPlaceholder: "Выберите день",
+  at: "в",
+  help: 'В указанное время этот диалог снова появится в разделе "Входящие" и всплывет уведомление.',
+  textLabel: "Текст напоминания",
+  textPlaceholder: "Связаться с клиентом",
+  save: "Сохранить",
+  finish: "Завершить напоминание",
+  cancel: "Отмена",
+  close: "Закрыть",
+  errorPast: "Выберите дату и время больше текущего",
+  errorEmpty: "Введите текст напоминания",
+  firesPrefix: "Сработает ",
+  firesAt: " в ",
+  firedPrefix: "Напоминание: ",
+  pendingTitle: "Напоминания",
+  pendingEmpty: "Напоминаний нет",
+} as const;

@@ -1,0 +1,59 @@
+import { signal } from "@preact/signals-core";
+import { describe, expect, it } from "vitest";
+import { firstSorted, sortDialogs } from "./roster-filter.js";
+import type { RosterItemViewModel } from "./roster-item.js";
+
+/** Only what the sort reads of a dialog. */
+const named = (name: string) => ({ name: signal(name) }) as unknown as RosterItemViewModel;
+const names = (dialogs: RosterItemViewModel[]) => dialogs.map((d) => d.name.peek());
+
+describe("sorting the visitors by name", () => {
+  const roster = [
+    "Посетитель 18",
+    "Посетитель 3",
+    "посетитель 2",
+    "Яна",
+    "анна",
+    "Ёлка",
+    "Посетитель 3",
+    "Борис",
+  ].map(named);
+
+  it.each([
+    [
+      "asc",
+      [
+        "анна",
+        "Борис",
+        "Ёлка",
+        "посетитель 2",
+        "Посетитель 3",
+        "Посетитель 3",
+        "Посетитель 18",
+        "Яна",
+      ],
+    ],
+    [
+      "desc",
+      [
+        "Яна",
+        "Посетитель 18",
+        "Посетитель 3",
+        "Посетитель 3",
+        "посетитель 2",
+        "Ёлка",
+        "Борис",
+        "анна",
+      ],
+    ],
+  ] as const)("%s: by the alphabet, numbers by value, letter case aside", (order, expected) => {
+    expect(names(sortDialogs(roster, "name", order))).toEqual(expected);
+    // the first page alone, taken without sorting everything, agrees
+    expect(names(firstSorted(roster, "name", order, 1))).toEqual(expected.slice(0, 1));
+  });
+
+  it("keeps equal names in roster order", () => {
+    const sorted = sortDialogs(roster, "name", "asc");
+    expect(sorted.indexOf(roster[1]!)).toBeLessThan(sorted.indexOf(roster[6]!));
+  });
+});

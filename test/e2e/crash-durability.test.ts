@@ -1,0 +1,56 @@
+// A crash right after messages arrive: the console is killed with SIGKILL about a second after
+// they showed, long before the 10 s autosave, and after a restart the dialog still holds them.
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Simulator } from "../../tools/sim/index.js";
+import { jidStoreFileName } from "../../src/dialogs/file-name.js";
+import { ConsoleApp } from "../support/console-app.js";
+
+describe("messages on screen survive a kill -9", () => {
+  let sim: Simulator;
+  let app: ConsoleApp;
+
+  beforeAll(async () => {
+    sim = await Simulator.start();
+    app = await ConsoleApp.forSimulator(sim, "anna");
+    await app.start();
+    await app.signIn();
+    await app.inbox.waitFor({ timeout: 20_000 });
+  });
+  afterEach(async (context) => {
+    if (context.task.result?.state === "fail") await app.keepFailure(context.task.name);
+  });
+  afterAll(async () => {
+    await app?.dispose();
+    await sim?.stop();
+  });
+
+  it("keeps the last messages received before the kill and shows them after the restart", async () => {
+    const visitor = await sim.visitor({ site: "crash.example.com" });
+    const texts = ["Первое", "Второе", "Третье", "Четвёртое перед сбоем"];
+    for (const text of texts) await visitor.say(text);
+    await app.inbox.click();
+    const row = app.page.locator(".open-row", { hasText: texts.at(-1)! });
+    await row.waitFor({ timeout: 15_000 });
+    const shownAt = Date.now();
+    await new Promise((done) => setTimeout(done, 1_000));
+    await app.kill();
+    expect(Date.now() - shownAt).toBeLessThan(5_000); // well inside the autosave interval
+
+    const storePath = join(app.dataFolder, app.login, jidStoreFileName(visitor.jid));
+    expect(existsSync(storePath)).toBe(true);
+    const stored = readFileSync(storePath, "utf8");
+    for (const text of texts) expect(stored).toContain(text);
+
+    const page = await app.start();
+    const form = page.getByPlaceholder("Логин оператора");
+    await Promise.race([form.waitFor({ timeout: 30_000 }), app.inbox.waitFor({ timeout: 30_000 })]);
+    if (await form.isVisible()) await app.signIn();
+    await app.inbox.waitFor({ timeout: 20_000 });
+    await app.inbox.click();
+    await page.locator(".open-row", { hasText: texts.at(-1)! }).click({ timeout: 15_000 });
+    for (const text of texts)
+      await page.locator(".message", { hasText: text }).first().waitFor({ timeout: 10_000 });
+  });
+});
