@@ -169,15 +169,15 @@ describe("roster view", () => {
       root.clock.advance(1);
       return list.filteredRoster.value.map((d) => d.name.value);
     };
-    expect(search("а")).toEqual(["Борис", "Вера", "Галина", "Дмитрий", "анна"]);
+    expect(search("а")).toEqual(["анна", "Борис", "Вера", "Галина", "Дмитрий"]);
     dialogs[0]!.name.value = "Яна";
     dialogs[2]!.goOffline();
-    expect(search("а")).toEqual(["Галина", "Дмитрий", "Яна", "анна"]);
+    expect(search("а")).toEqual(["анна", "Галина", "Дмитрий", "Яна"]);
     const late = await visitor(root, 9);
     late.name.value = "Алла";
-    expect(search("а")).toEqual(["Алла", "Галина", "Дмитрий", "Яна", "анна"]);
+    expect(search("а")).toEqual(["Алла", "анна", "Галина", "Дмитрий", "Яна"]);
     list.changeSortOrder("name");
-    expect(search("а")).toEqual(["анна", "Яна", "Дмитрий", "Галина", "Алла"]);
+    expect(search("а")).toEqual(["Яна", "Дмитрий", "Галина", "анна", "Алла"]);
     list.changeSortOrder("page");
     // a new field sorts ascending; equal pages keep roster order
     expect(search("а")).toEqual(["Алла", "анна", "Галина", "Яна", "Дмитрий"]);
