@@ -1,7 +1,7 @@
 // The root of the main window: who is signed in, the connection and the operator's status,
 // the current view and dialog. It owns every other view model of the window and offers the
 // operations screens and models call. Incoming events are handled in ./events.
-import { computed, effect, signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
+import { effect, signal, type ReadonlySignal, type Signal } from "@preact/signals-core";
 import { EventBus } from "../common/bus.js";
 import type { Clock, TimerId } from "../common/clock.js";
 import type { DeploymentConfig } from "../common/config.js";
@@ -174,13 +174,7 @@ export class ChatViewModel<L extends ContactListPort = ContactListViewModel> {
     this.Archive = owned.createArchive?.(this);
     this.InvoiceViewModel = owned.createInvoice?.(this);
 
-    this.unreadedChatCount = computed(
-      () =>
-        this.ContactList.roster.value.filter((dialog: DialogOf<L>) => {
-          const count = dialog.unreadCount.value;
-          return count !== 0 && count !== 0.5;
-        }).length,
-    );
+    this.unreadedChatCount = this.ContactList.unreadChats;
     this.disposers.push(
       effect(() => this.bridge.send("unread-count", { count: this.unreadedChatCount.value })),
     );

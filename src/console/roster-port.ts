@@ -89,6 +89,8 @@ export interface DialogPort {
 export interface ContactListPort<D extends DialogPort = DialogPort> {
   /** Every dialog of the run, in creation order. */
   readonly roster: ReadonlySignal<readonly D[]>;
+  /** Dialogs with unread incoming messages, seen-unread marks (0.5) not counted. */
+  readonly unreadChats: ReadonlySignal<number>;
   /** The open list, in display order. */
   readonly openedChats: ReadonlySignal<readonly D[]>;
   /** The dialog that last received a chat message or invitation (for the accept hotkey). */

@@ -1,3 +1,4 @@
+import { effect } from "@preact/signals-core";
 import { describe, expect, it } from "vitest";
 import { FakeDialogRoot, flush } from "../../test/support/fake-dialog-root.js";
 import type { RosterItemViewModel } from "./roster-item.js";
@@ -159,6 +160,29 @@ describe("roster view", () => {
     }
   });
 
+  it("keeps the sorted search results true to renames, arrivals, departures and the sort order", async () => {
+    const { root, dialogs } = await populated();
+    const list = root.ContactList;
+    const search = (text: string) => {
+      list.searchQuery.value = text;
+      list.filterRoster(true);
+      root.clock.advance(1);
+      return list.filteredRoster.value.map((d) => d.name.value);
+    };
+    expect(search("а")).toEqual(["анна", "Борис", "Вера", "Галина", "Дмитрий"]);
+    dialogs[0]!.name.value = "Яна";
+    dialogs[2]!.goOffline();
+    expect(search("а")).toEqual(["анна", "Галина", "Дмитрий", "Яна"]);
+    const late = await visitor(root, 9);
+    late.name.value = "Алла";
+    expect(search("а")).toEqual(["Алла", "анна", "Галина", "Дмитрий", "Яна"]);
+    list.changeSortOrder("name");
+    expect(search("а")).toEqual(["Яна", "Дмитрий", "Галина", "анна", "Алла"]);
+    list.changeSortOrder("page");
+    // a new field sorts ascending; equal pages keep roster order
+    expect(search("а")).toEqual(["Алла", "анна", "Галина", "Яна", "Дмитрий"]);
+  });
+
   it("toggles the sort order of a field and keeps equal values in roster order", async () => {
     const { root } = await populated();
     root.ContactList.setOffset(10);
@@ -175,6 +199,20 @@ describe("roster view", () => {
     root.clock.advance(300);
     expect(root.ContactList.sortOrder.value).toBe("desc");
     expect(root.ContactList.filteredRoster.value[0]?.name.value).toBe("Борис");
+  });
+
+  it("shows the rows within a second even when presences come less than a millisecond apart", async () => {
+    const { root } = await populated();
+    root.clock.advance(300);
+    const before = root.ContactList.filteredRoster.value;
+    let shownAfter: number | undefined;
+    for (let i = 0; i < 3000 && shownAfter === undefined; i++) {
+      root.ContactList.updateRoster({ jid: jid(200 + i), state: "online", resource: "r" });
+      root.clock.advance(0.5);
+      if (root.ContactList.filteredRoster.value !== before) shownAfter = i * 0.5;
+    }
+    expect(shownAfter).toBeDefined();
+    expect(shownAfter).toBeLessThanOrEqual(1000);
   });
 
   it("debounces filtering, but not past a second under a steady stream of presences", async () => {
@@ -242,6 +280,41 @@ describe("presences", () => {
     root.clock.advance(5000);
     expect([ghost.online.value, ghost.index]).toEqual([false, 2]);
     expect(root.ContactList.findInRoster("site.test_v2@other.domain/x")).toBe(ghost);
+  });
+
+  it("tells the roster's readers once per burst of presences, with every dialog findable at once", async () => {
+    const root = new FakeDialogRoot();
+    const list = root.ContactList;
+    const heard: number[] = [];
+    const stop = effect(() => void heard.push(list.roster.value.length));
+    for (let n = 1; n <= 50; n++) {
+      list.updateRoster({ jid: jid(n), state: "online", resource: "r" });
+      expect(list.findInRoster(jid(n))?.jid).toBe(jid(n));
+    }
+    await flush();
+    list.updateRoster({ jid: jid(51), state: "online", resource: "r" });
+    await flush();
+    stop();
+    expect(heard).toEqual([0, 50, 51]);
+  });
+
+  it("keeps the count of dialogs with unread messages as each dialog's count changes", async () => {
+    const root = new FakeDialogRoot();
+    const [a, b, c] = [await visitor(root, 1), await visitor(root, 2), await visitor(root, 3)];
+    const steps: [RosterItemViewModel, number, number][] = [
+      [a, 2, 1],
+      [a, 5, 1],
+      [b, 0.5, 1],
+      [b, 1, 2],
+      [c, 1, 3],
+      [a, 0, 2],
+      [b, 0.5, 1],
+      [c, 0, 0],
+    ];
+    for (const [dialog, unread, expected] of steps) {
+      dialog.unreadCount.value = unread;
+      expect(root.ContactList.unreadChats.value).toBe(expected);
+    }
   });
 
   it("passes delivery echoes to open dialogs of online visitors only", async () => {

@@ -14,9 +14,11 @@ import {
 import { OPENED_DIALOG_CLEAR_TIMEOUT, OpenedDialogsStore } from "./opened-store.js";
 import { ProfileEditing } from "./profile/profile-editing.js";
 import { bindProfileNotices } from "./profile/profile-notices.js";
-import { firstSorted, sortDialogs, type SortField, type SortOrder } from "./roster-filter.js";
+import { firstSorted, type SortField, type SortOrder } from "./roster-filter.js";
 import { RosterIndex } from "./roster-index.js";
 import { RosterItemViewModel } from "./roster-item.js";
+import { StoreListing } from "./store-listing.js";
+import { UnreadTally } from "./unread-tally.js";
 import type { DialogRoot } from "./root.js";
 import type { StatusRecord } from "./status-data.js";
 import { CLOSE_QUESTIONS } from "./texts.js";
@@ -49,6 +51,8 @@ export class ContactListViewModel {
   readonly banItem = signal<RosterItemViewModel | null>(null);
   /** The dialog that last received a chat message or invitation. */
   lastChat: RosterItemViewModel | null = null;
+  /** Dialogs with unread incoming messages (seen-unread marks not counted). */
+  readonly unreadChats: ReadonlySignal<number>;
   /** Number of online dialogs, recounted at most every 500 ms. */
   readonly onlineChats = signal(0);
   /** The last quit time (seconds since 1970) read from "lastquit.log", or null. */
@@ -59,16 +63,22 @@ export class ContactListViewModel {
   readonly firstOld: ReadonlySignal<RosterItemViewModel | null>;
   readonly hasOld: ReadonlySignal<boolean>;
   readonly opened: OpenedDialogsStore;
+  /** Which dialog stores exist, listed once per folder. */
+  readonly stores: StoreListing;
   /** The contact cards' in-place editing of name, e-mail and phone. */
   readonly profileEditing: ProfileEditing;
 
   private readonly byJid = new Map<string, RosterItemViewModel>();
   private readonly byLocal = new Map<string, RosterItemViewModel>();
   private readonly index = new RosterIndex();
+  private readonly unread = new UnreadTally();
+  private announcing = false;
   private readonly openMembers = signal<readonly RosterItemViewModel[]>([]);
   private readonly ordered: ReadonlySignal<OrderedOpenList>;
   private filterTimer: TimerId | undefined;
   private filterPendingSince: number | undefined;
+  /** When the pending filtering runs (clock time). */
+  private filterDue = 0;
   private countTimer: TimerId | undefined;
   /** The pending openings of the dialogs the backend reported left open, one per request. */
   private readonly restoreTimers = new Set<TimerId>();
@@ -77,6 +87,8 @@ export class ContactListViewModel {
   private disposed = false;
 
   constructor(private readonly root: DialogRoot) {
+    this.unreadChats = this.unread.count;
+    this.stores = new StoreListing(root.bridge.files);
     this.opened = new OpenedDialogsStore(root.bridge.files, root.clock, (problem) =>
       root.bus.publish("store-problem", problem),
     );
@@ -189,34 +201,39 @@ export class ContactListViewModel {
   /** Re-filters 300 ms after the last request (1 ms with `immediate`), at most 1000 ms late. */
   filterRoster(immediate = false): void {
     const clock = this.root.clock;
-    clock.clearTimeout(this.filterTimer);
-    this.filterTimer = undefined;
     this.scheduleOnlineCount();
     if (this.root.currentView.peek() !== "roster") {
+      clock.clearTimeout(this.filterTimer);
+      this.filterTimer = undefined;
       this.filterPendingSince = undefined;
       if (this.filteredRoster.peek().length > 0) this.filteredRoster.value = [];
       return;
     }
     const now = clock.now();
     this.filterPendingSince ??= now;
-    const wait = immediate
-      ? 1
-      : Math.max(1, Math.min(FILTER_DELAY, this.filterPendingSince + FILTER_MAX_WAIT - now));
+    const deadline = this.filterPendingSince + FILTER_MAX_WAIT;
+    const due = immediate ? now + 1 : Math.max(now + 1, Math.min(now + FILTER_DELAY, deadline));
+    // A pending run already put off to the deadline is kept: presences coming faster than a
+    // millisecond apart would otherwise put it off for as long as they keep coming.
+    const capped = this.filterDue >= deadline && this.filterDue <= due;
+    if (this.filterTimer !== undefined && capped) return;
+    clock.clearTimeout(this.filterTimer);
+    this.filterDue = due;
     this.filterTimer = clock.setTimeout(() => {
       this.filterTimer = undefined;
       this.filterPendingSince = undefined;
       this.filteredRoster.value = this.visibleRows();
-    }, wait);
+    }, due - now);
   }
 
   /** The rows for the current search text, sort and offset. */
   visibleRows(): RosterItemViewModel[] {
     const text = this.searchQuery.peek().trim().toLowerCase();
-    const rows = this.index.onlineMatching(text);
     const field = this.sortField.peek();
     const order = this.sortOrder.peek();
-    if (text === "") return firstSorted(rows, field, order, this.offset.peek());
-    return sortDialogs(rows, field, order);
+    if (text === "")
+      return firstSorted(this.index.onlineMatching(""), field, order, this.offset.peek());
+    return this.index.onlineMatchingSorted(text, field, order);
   }
 
   changeSortOrder(field: SortField): void {
@@ -387,6 +404,7 @@ export class ContactListViewModel {
     this.filterTimer = this.countTimer = undefined;
     this.restoreTimers.clear();
     this.index.dispose();
+    this.unread.dispose();
     for (const dialog of this.roster.peek()) dialog.dispose();
   }
 
@@ -398,11 +416,25 @@ export class ContactListViewModel {
     const dialog = new RosterItemViewModel(status, this.root);
     items.push(dialog);
     this.index.add(dialog);
+    this.unread.watch(dialog);
     if (!this.byJid.has(dialog.jid)) this.byJid.set(dialog.jid, dialog);
     const local = this.root.getJid(dialog.jid);
     if (!this.byLocal.has(local)) this.byLocal.set(local, dialog);
-    announce(this.roster);
+    this.announceSoon();
     return dialog;
+  }
+
+  /**
+   * The roster's readers hear of new dialogs once per burst of presences handled together, not
+   * once per visitor. The list itself changes at once, so a lookup never misses a dialog.
+   */
+  private announceSoon(): void {
+    if (this.announcing) return;
+    this.announcing = true;
+    queueMicrotask(() => {
+      this.announcing = false;
+      if (!this.disposed) announce(this.roster);
+    });
   }
 
   /** Recounts online dialogs now when the last count is 500 ms old, else once it is. */

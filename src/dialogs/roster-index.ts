@@ -3,11 +3,25 @@
 // more than the 16 ms a frame has; an effect per dialog keeps its searched text and online flag
 // here instead, updated when they change.
 import { effect } from "@preact/signals-core";
-import { plainFieldsMatch, searchedText } from "./roster-filter.js";
+import {
+  plainFieldsMatch,
+  searchedText,
+  sortDialogs,
+  type SortField,
+  type SortOrder,
+} from "./roster-filter.js";
 import type { RosterItemViewModel } from "./roster-item.js";
+
+/** Sort fields whose values are all part of the searched text, so its effect sees them change. */
+const INDEXED_FIELDS: ReadonlySet<SortField> = new Set(["name", "url", "page", "location"]);
 
 export class RosterIndex {
   private readonly dialogs: RosterItemViewModel[] = [];
+  /** Changes whenever a dialog is added or its searched text or online flag changes. */
+  private revision = 0;
+  /** Every dialog's position, sorted by a field, while nothing it depends on changed. */
+  private sorted: { field: SortField; order: SortOrder; revision: number; at: number[] } | null =
+    null;
   private readonly texts: string[] = [];
   private readonly online: boolean[] = [];
   private readonly disposers: (() => void)[] = [];
@@ -17,12 +31,15 @@ export class RosterIndex {
     this.dialogs.push(dialog);
     this.texts.push("");
     this.online.push(false);
+    this.revision++;
     this.disposers.push(
       effect(() => {
         this.texts[at] = searchedText(dialog);
+        this.revision++;
       }),
       effect(() => {
         this.online[at] = dialog.online.value;
+        this.revision++;
       }),
     );
   }
@@ -40,6 +57,32 @@ export class RosterIndex {
       const dialog = this.dialogs[at]!;
       if (text === "" || this.texts[at]!.includes(text) || plainFieldsMatch(dialog, text))
         rows.push(dialog);
+    }
+    return rows;
+  }
+
+  /**
+   * The same rows sorted by `field`. Typing narrows the same roster keystroke after keystroke, so
+   * for the fields the index follows the whole roster is sorted once and each keystroke only
+   * filters that order (a stable sort of all, filtered, equals a stable sort of the matches).
+   */
+  onlineMatchingSorted(text: string, field: SortField, order: SortOrder): RosterItemViewModel[] {
+    if (!INDEXED_FIELDS.has(field)) return sortDialogs(this.onlineMatching(text), field, order);
+    const cached = this.sorted;
+    let positions: number[];
+    if (cached?.field === field && cached.order === order && cached.revision === this.revision)
+      positions = cached.at;
+    else {
+      const all = sortDialogs(this.dialogs, field, order);
+      const position = new Map(this.dialogs.map((dialog, at) => [dialog, at]));
+      positions = all.map((dialog) => position.get(dialog)!);
+      this.sorted = { field, order, revision: this.revision, at: positions };
+    }
+    const rows: RosterItemViewModel[] = [];
+    for (const at of positions) {
+      if (!this.online[at]) continue;
+      const dialog = this.dialogs[at]!;
+      if (this.texts[at]!.includes(text) || plainFieldsMatch(dialog, text)) rows.push(dialog);
     }
     return rows;
   }

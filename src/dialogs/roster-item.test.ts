@@ -495,6 +495,39 @@ describe("local store", () => {
     expect(JSON.stringify(root.files.json("operator1/shop.test_abc.json"))).toContain("новое");
   });
 
+  it.each([
+    ["the folder's listing", false],
+    ["a read of every store when the listing fails", true],
+  ])("finds the stores that exist by %s", async (_, listingFails) => {
+    const first = new FakeDialogRoot();
+    first.ContactList.updateRoster({ jid: VISITOR, state: "" });
+    const kept = first.ContactList.findInRoster(VISITOR)!;
+    await kept.ready;
+    kept.open();
+    kept.addMessageToHistory("сохранённое", "visitor");
+    await kept.store.save();
+
+    const root = new FakeDialogRoot();
+    const stored = "operator1/shop.test_abc.json";
+    root.files.data.set(stored, first.files.data.get(stored)!);
+    const reads: string[] = [];
+    const read = root.files.read.bind(root.files);
+    root.files.read = (path) => (reads.push(path), read(path));
+    if (listingFails) root.files.list = () => Promise.reject(new Error("EACCES"));
+    const others = Array.from({ length: 5 }, (_, n) => `shop.test_new${n}@visitors.test`);
+    for (const jid of [VISITOR, ...others]) root.ContactList.updateRoster({ jid, state: "" });
+    const dialog = root.ContactList.findInRoster(VISITOR)!;
+    await Promise.all(root.ContactList.roster.value.map((d) => d.ready));
+    expect(JSON.stringify(dialog.messages?.find())).toContain("сохранённое");
+    const storeReads = reads.filter((path) => path.startsWith("operator1/shop.test_"));
+    expect(storeReads).toHaveLength(listingFails ? 6 : 1);
+    const fresh = root.ContactList.findInRoster(others[0]!)!;
+    fresh.open();
+    fresh.addMessageToHistory("первое", "visitor");
+    await fresh.store.save();
+    expect(root.files.data.get("operator1/shop.test_new0.json")).toContain("первое");
+  });
+
   it("writes a received or sent message within a fraction of a second, long before the autosave", async () => {
     const { root, dialog } = await setup();
     dialog.open();

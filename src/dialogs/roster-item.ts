@@ -124,7 +124,10 @@ export class RosterItemViewModel extends DialogProfileFields {
   private readonly timelineLog: DialogTimeline;
   private readonly crm: CrmLookup;
   private uuidProfileAt: number | undefined;
-  private mapLoading = false;
+  /** The map is asked for once per visitor, whatever the answer. */
+  private mapAsked = false;
+  /** The name and avatar last sent as the dialog's info. */
+  private announced: { name: string; avatar: string | null } | undefined;
   private totalTimeTicker: TimerId | undefined;
   private readonly disposers: (() => void)[] = [];
   private disposed = false;
@@ -148,10 +151,12 @@ export class RosterItemViewModel extends DialogProfileFields {
     this.isEmailSent = this.emailNotice.isEmailSent;
     this.helper = messageHelperFor(root.bridge.config.uploadStoragePrefixes);
     const folder = root.jid.peek();
+    const fileName = jidStoreFileName(this.jid);
     this.store = new DocumentStore({
       files: root.bridge.files,
       clock: root.clock,
-      path: (folder ? `${folder}/` : "") + jidStoreFileName(this.jid),
+      path: (folder ? `${folder}/` : "") + fileName,
+      mayExist: () => root.ContactList.stores.mayExist(folder ?? "", fileName),
       onProblem: (problem) => {
         root.log(this.jid, { message: "dialog store unusable", ...problem });
         root.bus.publish("store-problem", problem);
@@ -548,17 +553,21 @@ export class RosterItemViewModel extends DialogProfileFields {
           this.root.bridge.send("visitor-changed-page", { jid: this.jid });
       },
     });
-    const info: DialogInfo = {
-      jid: this.jid,
-      name: this.name.peek(),
-      socials: this.socials,
-      avatar: this.avatar.peek(),
-    };
-    this.root.bridge.send("dialog-info-updated", info);
-    this.root.bus.publish("dialog-info-updated", info);
+    this.announceInfo();
     this.setAcceptInfo(data.accepted);
     this.updateTimeline(TIMELINE_TYPE_ONLINE);
     this.updateTimelineByStatus();
+  }
+
+  /** Tells the shell and the windows the visitor's name and avatar when they changed. */
+  private announceInfo(): void {
+    const name = this.name.peek();
+    const avatar = this.avatar.peek();
+    if (this.announced?.name === name && this.announced.avatar === avatar) return;
+    this.announced = { name, avatar };
+    const info: DialogInfo = { jid: this.jid, name, socials: this.socials, avatar };
+    this.root.bridge.send("dialog-info-updated", info);
+    this.root.bus.publish("dialog-info-updated", info);
   }
 
   /** Applies the profile the backend keeps for the visitor, then looks it up in the CRM. */
@@ -635,11 +644,10 @@ export class RosterItemViewModel extends DialogProfileFields {
   /** Loads the map picture once the visitor's coordinates are known. */
   loadMap(): void {
     const point = geoPoint(this.info);
-    if (!point || this.map.peek() !== "" || this.mapLoading) return;
-    this.mapLoading = true;
+    if (!point || this.map.peek() !== "" || this.mapAsked) return;
+    this.mapAsked = true;
     void requestMap(this.root, point).then((url) => {
-      this.mapLoading = false;
-      if (url !== undefined) this.map.value = url;
+      if (url !== undefined && !this.disposed) this.map.value = url;
     });
   }
 

@@ -12,6 +12,8 @@ export interface ShellLogs {
   connection(line: string): void;
   /** One record in the per-JID structured log under "log_pn" (the bare JID names the file). */
   forJid(jid: string, msg: string, data?: Record<string, unknown>): void;
+  /** Writes the per-JID lines still waiting for their batch. */
+  flush(): void;
 }
 
 export interface ChatLinkHost {

@@ -100,6 +100,22 @@ describe("requests", () => {
     expect(moved.url).toBe(`${base}/hello`);
   });
 
+  it.each([
+    ["http", () => server, () => base],
+    ["https", () => secure, () => secureBase],
+  ])("keeps the %s connection for the next requests", async (_, target, address) => {
+    let connections = 0;
+    const count = () => void connections++;
+    target().on("connection", count);
+    const client = http();
+    for (let i = 0; i < 5; i++)
+      expect((await client.request({ method: "GET", url: `${address()}/map/${i}` })).status).toBe(
+        200,
+      );
+    target().off("connection", count);
+    expect(connections).toBe(1);
+  });
+
   it("keeps binary answers whole", async () => {
     const response = await http().fetch({ method: "GET", url: `${base}/image` });
     expect([...response.body]).toEqual([0x89, 0x50, 0xff, 0x00]);

@@ -2,8 +2,13 @@
 // avatar download and the support request. All of them go through the proxy of "proxy.json"
 // when it names one: an http target is asked of the proxy directly, an https target through a
 // CONNECT tunnel; the proxy's login and password go in Proxy-Authorization.
-import { request as httpRequest, type ClientRequest, type IncomingMessage } from "node:http";
-import { request as httpsRequest } from "node:https";
+import {
+  Agent as HttpAgent,
+  request as httpRequest,
+  type ClientRequest,
+  type IncomingMessage,
+} from "node:http";
+import { Agent as HttpsAgent, request as httpsRequest } from "node:https";
 import { isIP } from "node:net";
 import { rootCertificates, connect as tlsConnect } from "node:tls";
 import type {
@@ -58,6 +63,8 @@ export interface FetchOptions {
 }
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+/** Direct requests reuse their connections: a burst of small backend calls opens a few, not one each. */
+const KEEP_ALIVE = { keepAlive: true, maxSockets: 8 };
 const MAX_REDIRECTS = 5;
 const CHUNK = 64 * 1024;
 
@@ -86,6 +93,7 @@ export class ShellHttp implements BridgeHttp {
   private readonly ca: (string | Buffer)[] | undefined;
   private readonly defaultTimeoutMs: number;
   private readonly maxBodyBytes: number;
+  private readonly agents = { http: new HttpAgent(KEEP_ALIVE), https: new HttpsAgent(KEEP_ALIVE) };
 
   constructor(options: ShellHttpOptions) {
     this.clock = options.clock;
@@ -284,8 +292,14 @@ export class ShellHttp implements BridgeHttp {
     const headers: Record<string, string> = { ...out.headers };
     if (out.body) headers["content-length"] = String(out.body.length);
     if (choice.kind === "direct") {
-      const send = url.protocol === "https:" ? httpsRequest : httpRequest;
-      return send(url, { method, headers, ...(this.ca ? { ca: this.ca } : {}) });
+      if (url.protocol === "https:")
+        return httpsRequest(url, {
+          method,
+          headers,
+          agent: this.agents.https,
+          ...(this.ca ? { ca: this.ca } : {}),
+        });
+      return httpRequest(url, { method, headers, agent: this.agents.http });
     }
     if (choice.kind !== "http") throw new Error("The proxy is not an HTTP proxy");
     return url.protocol === "https:"

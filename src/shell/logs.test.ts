@@ -45,6 +45,7 @@ describe("per-JID logs", () => {
     logs.forJid(`${jid}/web`, logLines.chat("Привет"));
     clock.advance(1500);
     logs.forJid(jid, "", { history: "loaded", count: 3, level: 99, name: "spoof" });
+    logs.flush();
     const lines = (await readFile(join(folder, "log_pn", `${jid}.txt`), "utf8"))
       .trim()
       .split("\n")
@@ -64,6 +65,7 @@ describe("per-JID logs", () => {
 
   it("keeps a visitor's text with a per-cent sign as it is", async () => {
     logs.forJid("a@visitors.test", logLines.presence("a", "50%s", ""));
+    logs.flush();
     const line = await readFile(join(folder, "log_pn", "a@visitors.test.txt"), "utf8");
     expect(JSON.parse(line).msg).toBe("Presence from a with statusText 50%s and statusData ");
   });
@@ -90,6 +92,7 @@ describe("per-JID logs", () => {
 
   it("a hostile JID writes inside log_pn only", async () => {
     logs.forJid("../../escape", "x");
+    logs.flush();
     expect(await readdir(folder)).toEqual(["log_pn"]);
     expect(await readdir(join(folder, "log_pn"))).toEqual(["%2E%2E.txt"]); // the bare JID is the text before "/"
   });

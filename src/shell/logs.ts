@@ -21,4 +21,9 @@ export class DataFolderLogs implements ShellLogs {
   forJid(jid: string, msg: string, data?: Record<string, unknown>): void {
     this.jidLogs.write(jid, msg, data);
   }
+
+  /** Writes the per-JID lines still waiting for their batch. */
+  flush(): void {
+    this.jidLogs.flush();
+  }
 }

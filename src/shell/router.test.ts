@@ -204,6 +204,7 @@ describe("main window", () => {
   it("writes a log entry into the JID's structured log with an empty msg", async () => {
     const t = await start();
     t.window("main").post("log-entry", { jid: VISITOR, data: { history: 12 } });
+    t.shell.logs.flush();
     const line = JSON.parse(
       readFileSync(join(t.shell.dataFolder, "log_pn", `${VISITOR}.txt`), "utf8"),
     );

@@ -315,6 +315,11 @@ export class ConsoleApp {
       await rm(this.folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 
+  /** The shell's process id while it runs (for its memory figures). */
+  get pid(): number | undefined {
+    return this.child?.pid;
+  }
+
   /** The temporary folder: the data folder's parent and the deployment config. */
   private async makeFolder(): Promise<void> {
     this.folder = await mkdtemp(join(tmpdir(), "parleon-console-"));

@@ -11,6 +11,7 @@ import type {
   MessageExtra,
   RosterPresence,
 } from "../../src/console/roster-port.js";
+import { countsAsUnread } from "../../src/dialogs/unread-tally.js";
 
 export interface AddedMessage {
   text: string;
@@ -123,6 +124,9 @@ export class FakeDialog implements DialogPort {
 export class FakeContactList implements ContactListPort {
   readonly roster = signal<readonly FakeDialog[]>([]);
   readonly openedChats = computed(() => this.roster.value.filter((d) => d.opened.value));
+  readonly unreadChats = computed(
+    () => this.roster.value.filter((d) => countsAsUnread(d.unreadCount.value)).length,
+  );
   lastChat: DialogPort | null = null;
   readonly calls: string[] = [];
   readonly presences: RosterPresence[] = [];

@@ -49,6 +49,7 @@ export class RecordingLinkHost implements ChatLinkHost {
   readonly logs: ShellLogs = {
     connection: (line) => void this.connectionLog.push(line),
     forJid: (jid, msg, data) => void this.jidLog.push(data ? { jid, msg, data } : { jid, msg }),
+    flush: () => undefined,
   };
 
   constructor(

@@ -258,10 +258,28 @@ describe("the map", () => {
     expect(root.requests.filter((r) => r.url.includes("maps/index.php"))).toHaveLength(1);
   });
 
-  it("stays empty when the request fails or there are no coordinates", async () => {
+  it("is not asked for a roster row; an open dialog asks once however many presences come", async () => {
+    const root = new FakeDialogRoot();
+    root.answers.set("maps/index.php", () => ({ url: "https://maps.test/tile.png" }));
+    const maps = () => root.requests.filter((r) => r.url.includes("maps/index.php"));
+    const { dialog } = await visitor(SITE, { geo: { lat: 55.75, lon: 37.61 } }, root);
+    for (let i = 0; i < 3; i++) presence(root, { geo: { lat: 55.75, lon: 37.61 } });
+    await flush();
+    expect(maps()).toHaveLength(0);
+    dialog.open();
+    for (let i = 0; i < 3; i++) presence(root, { geo: { lat: 55.75, lon: 37.61 } });
+    await flush();
+    expect(maps()).toHaveLength(1);
+    expect(dialog.map.value).toBe("https://maps.test/tile.png");
+  });
+
+  it("stays empty when the request fails or there are no coordinates, and is not asked again", async () => {
     const { root, dialog } = await visitor(SITE, { geo: { lat: 1, lon: 2 } });
+    dialog.loadMap();
     await flush();
     expect(dialog.map.value).toBe("");
+    presence(root, { geo: { lat: 1, lon: 2 } });
+    dialog.loadMap();
     const other = await visitor("shop.test_b@visitors.test", { geo: { city: "Тула" } }, root);
     other.dialog.loadMap();
     expect(root.requests.filter((r) => r.url.includes("maps"))).toHaveLength(1);

@@ -81,7 +81,8 @@ function applyGeo(dialog: RosterItemViewModel, data: Data): void {
   const city = textOf(geo.city);
   if (city !== undefined) dialog.city = city;
   dialog.location.value = [dialog.city, dialog.country].filter((part) => part !== "").join(", ");
-  if (dialog.map.peek() === "" && geo.lat !== undefined && geo.lon !== undefined) dialog.loadMap();
+  // the map is drawn only on an open dialog's card: a roster row never needs it
+  if (dialog.opened.peek()) dialog.loadMap();
 }
 
 function applyUser(dialog: RosterItemViewModel, data: Data, deps: StatusApplyDeps): void {

@@ -16,7 +16,11 @@ function classify(xml: string, setup: (host: RecordingLinkHost) => void = () => 
   const context: IncomingContext = {
     host: {
       config: host.config,
-      logs: { connection: () => undefined, forJid: (jid, msg) => void did.push(["log", jid, msg]) },
+      logs: {
+        connection: () => undefined,
+        forJid: (jid, msg) => void did.push(["log", jid, msg]),
+        flush: () => undefined,
+      },
       toMain: (name, payload) => void did.push(["main", name, payload]),
       toPopup: (name, payload) => void did.push(["popup", name, payload]),
       registerGlobalHotkeys: () => void did.push(["hotkeys"]),

@@ -29,6 +29,11 @@ export interface DocumentStoreOptions {
   autosaveMs?: number;
   /** Called once when the file could not be used (unreadable, unparsable, or not a store). */
   onProblem?: (problem: StoreProblem) => void;
+  /**
+   * False when the file is known not to exist, so it is not read. The store trusts only a plain
+   * false: a failed answer reads the file as usual.
+   */
+  mayExist?: () => Promise<boolean>;
 }
 
 interface Entry<T> {
@@ -146,6 +151,7 @@ export class DocumentStore {
   private readonly clock: Clock;
   private readonly autosaveMs: number;
   private readonly onProblem: ((problem: StoreProblem) => void) | undefined;
+  private readonly mayExist: (() => Promise<boolean>) | undefined;
   private readonly collections = new Map<string, Collection>();
   private state: LoadState = "idle";
   private loading: Promise<void> | undefined;
@@ -161,6 +167,7 @@ export class DocumentStore {
     this.clock = options.clock;
     this.autosaveMs = options.autosaveMs ?? AUTOSAVE_INTERVAL;
     this.onProblem = options.onProblem;
+    this.mayExist = options.mayExist;
   }
 
   /** True once the file has been read (or found missing, or moved aside). */
@@ -270,6 +277,13 @@ export class DocumentStore {
 
   private async readFile(): Promise<void> {
     this.state = "loading";
+    if (this.mayExist) {
+      const ask = this.mayExist;
+      const exists = await Promise.resolve()
+        .then(ask)
+        .catch(() => true);
+      if (exists === false) return this.ready();
+    }
     let text: string | null;
     try {
       text = await this.files.read(this.path);

@@ -1,0 +1,478 @@
+// A full house at sign-in: N visitors are online (with their status data, mutually subscribed
+// with anna) before anna signs in, so her initial presence brings all N presences in one burst.
+// Measured from outside, on the real shell, Prosody and Chromium:
+// - click on "Подключиться" → the visitors' screen shows N online and its first rows (page clock);
+// - a bare client's delivery of the same burst on the same server (anna under another resource,
+//   before the console signs in): the server's share, and the floor;
+// - long tasks of the main window during the burst, its JS heap and the shell's RSS after it;
+// - filter keystroke → the next frame with the new rows, over a typed query mix;
+// - a visitor's message → visible in the shown dialog, with its receipt;
+// - that nothing was lost: the count, a sample of page titles found by search, one per-visitor
+//   log per visitor after the console quit.
+//   BENCH_N=200,1000,10000 (the default) and BENCH_RUNS=1 choose the sizes and repeats;
+//   BENCH_PROFILE=DIR writes CPU profiles of the page's burst and of the whole shell run to DIR
+//   (summarise one with `node --import tsx bench/profile-summary.ts FILE`); BENCH_SCREENS=DIR
+//   keeps a screenshot of the visitors' screen after the burst.
+import { existsSync } from "node:fs";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { dirname, resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { jidLogPath } from "../src/shell/jid-log.js";
+import { ConsoleApp } from "../test/support/console-app.js";
+import { DOMAINS, OPERATORS, operatorJid } from "../tools/sim/accounts.js";
+import { DATA_NS } from "../tools/sim/bots/stanzas.js";
+import { statusData, type VisitState } from "../tools/sim/bots/status-data.js";
+import { Simulator } from "../tools/sim/index.js";
+import { SEED_ITERATIONS, SEED_SALT, writeAccounts, writeMutualRosters } from "../test/support/prosody-seed.js";
+import { escapeXml, RawSession, scramKeys, type ScramKeys } from "../test/support/raw-xmpp.js";
+import { percentile, type BenchTable } from "./support.js";
+
+const SIZES = (process.env.BENCH_N ?? "200,1000,10000").split(",").map(Number);
+const RUNS = Number(process.env.BENCH_RUNS ?? 1);
+const PAGES = resolve(import.meta.dirname, "../dist/pages/main.html");
+const VISITOR_PASSWORD = "bench-visitor";
+const SITES = ["shop.example.com", "clinic.example.org", "books.example.net", "tour.example.ru"];
+const SECTIONS = ["Каталог", "Доставка и оплата", "Корзина", "Контакты", "Акции"];
+const CITIES = [
+  { country_code: "RU", country: "Россия", city: "Москва", lat: 55.7558, lon: 37.6173 },
+  { country_code: "RU", country: "Россия", city: "Казань", lat: 55.7963, lon: 49.1088 },
+  { country_code: "KZ", country: "Казахстан", city: "Алматы", lat: 43.222, lon: 76.8512 },
+];
+/** The page title carries a token found by search for this visitor alone. */
+const titleToken = (n: number) => `арт${n}я`;
+const SAMPLED_TITLES = 20;
+const MESSAGES = 20;
+const anna = OPERATORS[0]!;
+
+interface RunFigures {
+  n: number;
+  run: number;
+  shownMs: number;
+  bareMs: number;
+  bareTotalMs: number;
+  longTasks: number[];
+  heapMb: number;
+  rssMb: number;
+  filter: number[];
+  filterUnchanged: number;
+  messageMs: number[];
+  receipts: number;
+  titlesFound: number;
+  count: number;
+  logsComplete: number;
+}
+
+export default async function fullHouseBench(): Promise<BenchTable[]> {
+  if (!existsSync(PAGES))
+    throw new Error("dist/pages is missing: build the pages first (`npx vite build`)");
+  const figures: RunFigures[] = [];
+  for (const n of SIZES)
+    for (let run = 1; run <= RUNS; run++) {
+      const result = await oneRun(n, run);
+      figures.push(result);
+      console.log(JSON.stringify(summary(result)));
+    }
+  return [
+    {
+      title: "A full house at sign-in (real shell, Prosody and Chromium)",
+      rows: figures.map(summary),
+      note:
+        "targets: N=10,000 shown ≤ 1.3× the bare client; N=1,000 under 1 s; no long task over 50 ms; " +
+        "filter p95 under 16 ms; shell RSS under 300 MB; heap under 100 MB; nothing lost",
+    },
+  ];
+}
+
+function summary(f: RunFigures): Record<string, string | number> {
+  const fmt = (ms: number) => (ms / 1000).toFixed(2);
+  return {
+    N: f.n,
+    run: f.run,
+    "click→shown s": fmt(f.shownMs),
+    "bare client s": fmt(f.bareMs),
+    ratio: (f.shownMs / f.bareMs).toFixed(2),
+    "bare with sign-in s": fmt(f.bareTotalMs),
+    "long tasks (max ms)": `${f.longTasks.length} (${Math.round(Math.max(0, ...f.longTasks))})`,
+    "heap MB": f.heapMb.toFixed(1),
+    "shell RSS MB": f.rssMb.toFixed(0),
+    "filter p50/p95 ms": `${percentile(f.filter, 50).toFixed(1)}/${percentile(f.filter, 95).toFixed(1)}`,
+    "message→visible ms": percentile(f.messageMs, 50).toFixed(0),
+    receipts: `${f.receipts}/${MESSAGES}`,
+    count: f.count,
+    "titles found": `${f.titlesFound}/${Math.min(SAMPLED_TITLES, f.n)}`,
+    "logs after quit": `${f.logsComplete}/${f.n}`,
+  };
+}
+
+function visitOf(n: number, origin: string): VisitState {
+  const site = SITES[n % SITES.length]!;
+  const section = SECTIONS[n % SECTIONS.length]!;
+  return {
+    channel: undefined,
+    socialId: "",
+    page: { url: `${origin}/site/${site}/p/${n}`, title: `${section}: ${titleToken(n)}` },
+    arrivedAt: Date.now() - (n % 600) * 1000,
+    viewedPages: 1 + (n % 9),
+    ip: `85.140.${n % 250}.${(n * 7) % 250}`,
+    browser: { name: n % 3 === 0 ? "Firefox" : "Chrome", version: "124.0" },
+    os: { name: n % 2 === 0 ? "Windows" : "Android", version: "10" },
+    geo: CITIES[n % CITIES.length],
+    search: n % 4 === 0 ? { engine: "yandex", query: "купить ноутбук" } : undefined,
+    person: n % 5 === 0 ? { firstName: `Гость${n}`, email: `guest${n}@example.com` } : {},
+    accepted: undefined,
+  };
+}
+
+function presenceOf(visit: VisitState): string {
+  return (
+    `<presence><status>${escapeXml(visit.page.title)}</status>` +
+    `<data xmlns='${DATA_NS}'>${escapeXml(statusData(visit))}</data></presence>`
+  );
+}
+
+async function inBatches<T>(items: readonly T[], size: number, work: (item: T) => Promise<void>) {
+  for (let at = 0; at < items.length; at += size)
+    await Promise.all(items.slice(at, at + size).map(work));
+}
+
+async function oneRun(n: number, run: number): Promise<RunFigures> {
+  const sim = await Simulator.start({ standingBots: false });
+  const sessions: RawSession[] = [];
+  let app: ConsoleApp | undefined;
+  try {
+    const port = sim.chatServer.port;
+    const locals = Array.from(
+      { length: n },
+      (_, i) => `${SITES[i % SITES.length]}_b${i.toString(16).padStart(6, "0")}`,
+    );
+    const keys = scramKeys(VISITOR_PASSWORD, SEED_SALT, SEED_ITERATIONS);
+    await writeAccounts(sim.chatServer.dir, DOMAINS.visitors, locals, keys);
+    await writeMutualRosters(sim.chatServer.dir, DOMAINS.visitors, locals, operatorJid(anna.login));
+    const origin = sim.origin;
+    await inBatches(
+      locals.map((local, i) => ({ local, i })),
+      200,
+      async ({ local, i }) => {
+        const session = new RawSession(port, local, DOMAINS.visitors, () => keys);
+        sessions.push(session);
+        await session.open("web");
+        session.send(presenceOf(visitOf(i, origin)));
+      },
+    );
+    // each visitor hears the bare session come and go; the console signs in once all have, so
+    // the server is not still busy with the bare session's departure
+    const heard = sessions.map(
+      (session) => new Promise<void>((done) => session.countPresences((c) => c >= 2 && done())),
+    );
+    const bare = await bareDelivery(port, n);
+    await Promise.all(heard);
+
+    const profiles = process.env.BENCH_PROFILE;
+    if (profiles) {
+      await mkdir(profiles, { recursive: true });
+      process.env.NODE_OPTIONS = `--import=${resolve(import.meta.dirname, "shell-profiler.mjs")}`;
+      process.env.BENCH_SHELL_PROFILE = resolve(profiles, `shell-${n}.cpuprofile`);
+    }
+    app = await ConsoleApp.forSimulator(sim, anna.login);
+    const page = await app.start();
+    delete process.env.NODE_OPTIONS;
+    delete process.env.BENCH_SHELL_PROFILE;
+    await page.evaluate(BURST_SCRIPT.replace("__N__", String(n)));
+    const profiler = profiles ? await startProfile(page) : undefined;
+    await app.signIn();
+    await waitInPage(page, "window.benchShown !== undefined", 180_000);
+    await profiler?.stop(resolve(profiles!, `page-${n}.cpuprofile`));
+    const burst = (await page.evaluate("window.benchBurst()")) as {
+      shownMs: number;
+      longTasks: number[];
+      marks: Record<string, number>;
+    };
+    // where the time went: the visitors' screen, the first count, the first rows (ms after the click)
+    console.log(JSON.stringify({ n, marks: burst.marks }));
+    await new Promise((done) => setTimeout(done, 2_000));
+    const screens = process.env.BENCH_SCREENS;
+    if (screens) await page.screenshot({ path: resolve(screens, `full-house-${n}.png`) });
+    const heapMb = await heapOf(page);
+    const rssMb = await rssOf(app.pid);
+    const typing = profiles ? await startProfile(page) : undefined;
+    const { samples, unchanged } = await filterKeystrokes(page);
+    await typing?.stop(resolve(profiles!, `page-filter-${n}.cpuprofile`));
+    const titlesFound = await sampledTitles(page, n);
+    const count = Number(await page.locator(".roster-view__count").textContent());
+    const messages = await messageLatency(app, sim);
+    await app.stop();
+    const logsComplete = await completeLogs(app.dataFolder, locals);
+    return {
+      n,
+      run,
+      shownMs: burst.shownMs,
+      bareMs: bare.delivery,
+      bareTotalMs: bare.total,
+      longTasks: burst.longTasks,
+      heapMb,
+      rssMb,
+      filter: samples,
+      filterUnchanged: unchanged,
+      messageMs: messages.latencies,
+      receipts: messages.receipts,
+      titlesFound,
+      count,
+      logsComplete,
+    };
+  } finally {
+    await app?.dispose().catch(() => undefined);
+    await inBatches(sessions, 500, (s) => s.close().catch(() => undefined));
+    await sim.stop().catch(() => undefined);
+  }
+}
+
+/**
+ * anna under another resource: from her initial presence to the N-th presence received, and
+ * the same from the start of her sign-in (the server loads her N-entry roster at sign-in).
+ */
+async function bareDelivery(port: number, n: number): Promise<{ delivery: number; total: number }> {
+  const cache = new Map<string, ScramKeys>();
+  const session = new RawSession(port, anna.login, DOMAINS.operators, (salt, iterations) => {
+    const key = `${salt}/${iterations}`;
+    if (!cache.has(key)) cache.set(key, scramKeys(anna.password, salt, iterations));
+    return cache.get(key)!;
+  });
+  const signInStart = performance.now();
+  await session.open("bench-bare");
+  const all = new Promise<number>((done) =>
+    session.countPresences((count) => count >= n && done(performance.now())),
+  );
+  const start = performance.now();
+  session.send("<presence/>");
+  const end = await all;
+  await session.close();
+  return { delivery: end - start, total: end - signInStart };
+}
+
+/**
+ * In the page (a script text: tsx's compiled functions call helpers the page lacks): the click's
+ * time, the first frame with N online and rows drawn, and the long tasks until then.
+ */
+const BURST_SCRIPT = `(() => {
+  const want = __N__;
+  let clickAt, shownAt;
+  const longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (clickAt !== undefined && shownAt === undefined) longTasks.push(entry.duration);
+  }).observe({ type: "longtask" });
+  document.addEventListener("click", (event) => {
+    const button = event.target instanceof Element && event.target.closest("button");
+    if (button && button.textContent.includes("Подключиться")) clickAt = performance.now();
+  }, true);
+  const marks = {};
+  function frame(time) {
+    const count = document.querySelector(".roster-view__count");
+    if (clickAt !== undefined && count && marks.screen === undefined) marks.screen = performance.now() - clickAt;
+    if (clickAt !== undefined && count && Number(count.textContent) > 0 && marks.first === undefined)
+      marks.first = performance.now() - clickAt;
+    if (clickAt !== undefined && document.querySelector(".roster-row[data-jid]") && marks.rows === undefined)
+      marks.rows = performance.now() - clickAt;
+    if (clickAt !== undefined && count && Number(count.textContent) === want &&
+        document.querySelector(".roster-row[data-jid]")) {
+      shownAt = performance.now();
+      window.benchShown = shownAt;
+      return;
+    }
+    requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);
+  window.benchBurst = () => ({ shownMs: shownAt - clickAt, longTasks, marks });
+})()`;
+
+async function startProfile(page: Page): Promise<{ stop(file: string): Promise<void> }> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Profiler.enable");
+  await session.send("Profiler.setSamplingInterval", { interval: 500 });
+  await session.send("Profiler.start");
+  return {
+    async stop(file) {
+      const { profile } = await session.send("Profiler.stop");
+      await mkdir(dirname(file), { recursive: true });
+      await writeFile(file, JSON.stringify(profile));
+      await session.detach();
+    },
+  };
+}
+
+/** Polls an expression in the page (the page's policy forbids the string predicates of waitForFunction). */
+async function waitInPage(page: Page, expression: string, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+async function heapOf(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await session.send("Runtime.getHeapUsage");
+  await session.detach();
+  return usedSize / 1e6;
+}
+
+async function rssOf(pid: number | undefined): Promise<number> {
+  if (pid === undefined) return NaN;
+  const status = await readFile(`/proc/${pid}/status`, "utf8");
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1]) / 1024;
+}
+
+/** Typed queries, one character at a time, with the deletions a person makes. */
+const QUERY_MIX = [
+  ..."каталог".split("").map((_, i, all) => all.slice(0, i + 1).join("")),
+  "катало",
+  "катал",
+  "ката",
+  "кат",
+  "ка",
+  "к",
+  "",
+  ..."доставка".split("").map((_, i, all) => all.slice(0, i + 1).join("")),
+  "",
+  ..."shop".split("").map((_, i, all) => all.slice(0, i + 1).join("")),
+  "",
+  "1",
+  "12",
+  "123",
+  "12",
+  "1",
+  "",
+  "гость",
+  "гость1",
+  "гость",
+  "",
+];
+
+/**
+ * Each keystroke: the input event, then the first animation frame after the table changed (or
+ * after 300 ms when the rows stay the same), then the end of that frame.
+ */
+const FILTER_SCRIPT = `(async (queries) => {
+  const input = document.querySelector(".roster-view input[type=search]");
+  const table = document.querySelector(".roster-table");
+  const samples = [];
+  let unchanged = 0;
+  for (const query of queries) {
+    let changed = false;
+    const observer = new MutationObserver(() => (changed = true));
+    observer.observe(table, { childList: true, subtree: true, characterData: true, attributes: true });
+    input.value = query;
+    const start = performance.now();
+    input.dispatchEvent(new InputEvent("input", { bubbles: true }));
+    const end = await new Promise((done) => {
+      const frame = () => {
+        if (!changed && performance.now() - start < 300) return requestAnimationFrame(frame);
+        if (!changed) unchanged++;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done(performance.now());
+        channel.port2.postMessage(0);
+      };
+      requestAnimationFrame(frame);
+    });
+    observer.disconnect();
+    if (changed) samples.push(end - start);
+    await new Promise((done) => setTimeout(done, 120));
+  }
+  return { samples, unchanged };
+})`;
+
+async function filterKeystrokes(page: Page): Promise<{ samples: number[]; unchanged: number }> {
+  const samples: number[] = [];
+  let unchanged = 0;
+  for (let round = 0; round < 3; round++) {
+    const result = await page.evaluate(`${FILTER_SCRIPT}(${JSON.stringify(QUERY_MIX)})`);
+    const typed = result as { samples: number[]; unchanged: number };
+    samples.push(...typed.samples);
+    unchanged += typed.unchanged;
+  }
+  return { samples, unchanged };
+}
+
+/** Searches a sample of visitors by their title's token: the row shows that visitor's title. */
+async function sampledTitles(page: Page, n: number): Promise<number> {
+  const search = page.locator(".roster-view input[type=search]");
+  let found = 0;
+  const picks = Array.from({ length: Math.min(SAMPLED_TITLES, n) }, (_, i) =>
+    Math.floor(((i + 0.5) * n) / Math.min(SAMPLED_TITLES, n)),
+  );
+  for (const pick of picks) {
+    await search.fill(titleToken(pick));
+    const row = page.locator(".roster-row[data-jid]", { hasText: titleToken(pick) });
+    const shown = await row
+      .first()
+      .waitFor({ timeout: 5_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (shown && (await page.locator(".roster-row[data-jid]").count()) === 1) found++;
+  }
+  await search.fill("");
+  return found;
+}
+
+const token = (i: number) => `m${i}x`;
+const WATCH_SCRIPT = `(() => {
+  const seen = (window.benchSeen = {});
+  new MutationObserver((mutations) => {
+    const at = performance.timeOrigin + performance.now();
+    for (const m of mutations)
+      for (const node of [m.target, ...m.addedNodes]) {
+        const element = node instanceof Element ? node : node.parentElement;
+        if (!element || !element.closest(".message-list")) continue;
+        for (const match of (node.textContent || "").matchAll(/m(\\d+)x/g))
+          if (!(match[1] in seen)) seen[match[1]] = at;
+      }
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
+})()`;
+
+/** One more visitor writes; its dialog is shown; then MESSAGES messages, 150 ms apart. */
+async function messageLatency(
+  app: ConsoleApp,
+  sim: Simulator,
+): Promise<{ latencies: number[]; receipts: number }> {
+  const page = app.page;
+  const visitor = await sim.visitor({ site: "shop.example.com" });
+  await visitor.say("Добрый день");
+  await app.inbox.click();
+  const row = page.locator(".open-row", { hasText: "Добрый день" });
+  await row.waitFor({ timeout: 30_000 });
+  await row.click();
+  await page.locator(".message", { hasText: "Добрый день" }).first().waitFor({ timeout: 30_000 });
+  await page.evaluate(WATCH_SCRIPT);
+  const sentAt: number[] = [];
+  const receipts: Promise<boolean>[] = [];
+  for (let i = 0; i < MESSAGES; i++) {
+    sentAt.push(performance.timeOrigin + performance.now());
+    const id = await visitor.say(`Вопрос ${token(i)}`);
+    receipts.push(
+      visitor
+        .waitForReceipt(id, 20_000)
+        .then(() => true)
+        .catch(() => false),
+    );
+    await new Promise((done) => setTimeout(done, 150));
+  }
+  const delivered = (await Promise.all(receipts)).filter(Boolean).length;
+  await waitInPage(page, `Object.keys(window.benchSeen).length >= ${MESSAGES}`, 20_000).catch(
+    () => undefined,
+  );
+  const seen = (await page.evaluate("window.benchSeen")) as Record<string, number>;
+  const latencies = sentAt.flatMap((at, i) => (seen[i] === undefined ? [] : [seen[i]! - at]));
+  return { latencies, receipts: delivered };
+}
+
+/** Visitors whose own log holds the line of their presence, read after the console quit. */
+async function completeLogs(dataFolder: string, locals: readonly string[]): Promise<number> {
+  let complete = 0;
+  for (const local of locals) {
+    const jid = `${local}@${DOMAINS.visitors}`;
+    const text = await readFile(jidLogPath(dataFolder, jid), "utf8").catch(() => "");
+    if (text.includes(`Presence from ${jid}`)) complete++;
+  }
+  return complete;
+}
