@@ -272,8 +272,18 @@ export class ConsoleApp {
 
   /** Types the account into the sign-in form and presses "Подключиться". */
   async signIn(password = this.password): Promise<void> {
-    await this.page.getByPlaceholder("Логин оператора").fill(this.login);
-    await this.page.getByPlaceholder("Пароль оператора").fill(password);
+    // The form fills in the stored login when the settings are read, which can land in the
+    // middle of typing: type again until the field holds exactly what was typed.
+    const fill = async (placeholder: string, value: string) => {
+      const field = this.page.getByPlaceholder(placeholder);
+      for (let attempt = 0; attempt < 5; attempt++) {
+        await field.fill(value);
+        if ((await field.inputValue()) === value) return;
+      }
+      throw new Error(`the ${placeholder} field does not keep what is typed`);
+    };
+    await fill("Логин оператора", this.login);
+    await fill("Пароль оператора", password);
     await this.page.getByRole("button", { name: "Подключиться" }).click();
   }
 
