@@ -255,6 +255,7 @@ async function bareDelivery(port: number, n: number): Promise<{ delivery: number
  */
 const BURST_SCRIPT = `(() => {
   const want = __N__;
+  const marks = {};
   let clickAt, shownAt;
   const longTasks = [];
   new PerformanceObserver((list) => {
@@ -263,11 +264,12 @@ const BURST_SCRIPT = `(() => {
   }).observe({ type: "longtask" });
   document.addEventListener("click", (event) => {
     const button = event.target instanceof Element && event.target.closest("button");
-    if (button && button.textContent.includes("Подключиться")) clickAt = performance.now();
+    if (button && button.textContent.includes("Подключиться")) { clickAt = performance.now(); marks.clickEpoch = Date.now(); }
   }, true);
-  const marks = {};
+  let lastT = 0; marks.tl = [];
   function frame(time) {
     const count = document.querySelector(".roster-view__count");
+    if (clickAt !== undefined && count && performance.now() - lastT > 250) { lastT = performance.now(); marks.tl.push(Math.round(lastT - clickAt) + ":" + count.textContent); }
     if (clickAt !== undefined && count && marks.screen === undefined) marks.screen = performance.now() - clickAt;
     if (clickAt !== undefined && count && Number(count.textContent) > 0 && marks.first === undefined)
       marks.first = performance.now() - clickAt;

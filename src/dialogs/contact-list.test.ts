@@ -277,8 +277,13 @@ describe("presences", () => {
     expect(root.sent.filter((m) => m.name === "probe")).toEqual([
       { name: "probe", payload: jid(2) },
     ]);
-    root.clock.advance(5000);
+    // never counted online while the probe is out; an answer brings it online
+    root.clock.advance(600);
+    expect([ghost.online.value, root.ContactList.onlineChats.value]).toEqual([false, 1]);
+    root.clock.advance(4400);
     expect([ghost.online.value, ghost.index]).toEqual([false, 2]);
+    root.ContactList.toggleAfterProbe({ jid: jid(2) });
+    expect(ghost.online.value).toBe(true);
     expect(root.ContactList.findInRoster("site.test_v2@other.domain/x")).toBe(ghost);
   });
 

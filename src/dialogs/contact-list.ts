@@ -137,6 +137,9 @@ export class ContactListViewModel {
       return found;
     }
     const dialog = found ?? this.add(presence);
+    // A visitor first heard of as offline was never seen online: not counted while the probe runs
+    // (an answer to it brings the dialog online).
+    if (!found) dialog.online.value = false;
     dialog.setOffline();
     if (found) found.hasRemind.value = this.root.checkChatHasRemind(found.jid);
     this.root.bridge.send("probe", dialog.jid);

@@ -559,12 +559,18 @@ export class RosterItemViewModel extends DialogProfileFields {
     this.updateTimelineByStatus();
   }
 
-  /** Tells the shell and the windows the visitor's name and avatar when they changed. */
+  /**
+   * Tells the shell and the windows the visitor's name and avatar when they changed. The first
+   * ones are not sent: what they update (a pop-up card) only exists for a dialog already known,
+   * and a full house would otherwise cost a bridge message per arriving visitor.
+   */
   private announceInfo(): void {
     const name = this.name.peek();
     const avatar = this.avatar.peek();
+    const first = this.announced === undefined;
     if (this.announced?.name === name && this.announced.avatar === avatar) return;
     this.announced = { name, avatar };
+    if (first) return;
     const info: DialogInfo = { jid: this.jid, name, socials: this.socials, avatar };
     this.root.bridge.send("dialog-info-updated", info);
     this.root.bus.publish("dialog-info-updated", info);

@@ -7,6 +7,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BatchedLines } from "./batched-lines.js";
 
 const run = promisify(execFile);
+/** Enough files that the writing thread is still busy when the process exits. */
+const FILES = 2000;
 let folder: string;
 beforeEach(async () => {
   folder = await mkdtemp(join(tmpdir(), "parleon-lines-"));
@@ -46,21 +48,35 @@ describe("batched log lines", () => {
     expect(written).toEqual(["y\n"]);
   });
 
-  it("writes every waiting line when the process exits right after logging", async () => {
-    const module = resolve(import.meta.dirname, "jid-log.ts");
-    const script = [
-      `import { JidLogs } from ${JSON.stringify(module)};`,
-      `const logs = new JidLogs(${JSON.stringify(folder)}, { now: () => 0 }, 60_000);`,
-      `for (let i = 0; i < 300; i++) logs.write("v" + (i % 30) + "@visitors.test", "line " + i);`,
-      `process.exit(0);`,
-    ].join("\n");
-    await run(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script]);
-    const counts = await Promise.all(
-      Array.from({ length: 30 }, async (_, v) => {
-        const text = await readFile(join(folder, "log_pn", `v${v}@visitors.test.txt`), "utf8");
-        return text.trim().split("\n").length;
-      }),
-    );
-    expect(counts).toEqual(Array(30).fill(10));
-  });
+  it.each([
+    ["all still waiting for their batch", 60_000, 1],
+    ["most already handed to the writing thread", 2, 3],
+  ])(
+    "writes every line, in order, when the process exits right after logging: %s",
+    async (_, delayMs, rounds) => {
+      const module = resolve(import.meta.dirname, "jid-log.ts");
+      const script = [
+        `import { JidLogs } from ${JSON.stringify(module)};`,
+        `const logs = new JidLogs(${JSON.stringify(folder)}, { now: () => 0 }, ${delayMs});`,
+        `let n = 0; const FILES = ${FILES};`,
+        `for (let round = 0; round < ${rounds}; round++) {`,
+        `  for (let i = 0; i < FILES; i++, n++) logs.write("v" + (n % FILES) + "@visitors.test", "line " + n);`,
+        `  await new Promise((done) => setTimeout(done, 5));`,
+        `}`,
+        `process.exit(0);`,
+      ].join("\n");
+      await run(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script]);
+      const lines = await Promise.all(
+        Array.from({ length: FILES }, async (_, v) => {
+          const text = await readFile(join(folder, "log_pn", `v${v}@visitors.test.txt`), "utf8");
+          return text
+            .trim()
+            .split("\n")
+            .map((line) => Number(/line (\d+)/.exec(line)?.[1]));
+        }),
+      );
+      const expected = (v: number) => Array.from({ length: rounds }, (_, k) => v + FILES * k);
+      expect(lines).toEqual(Array.from({ length: FILES }, (_, v) => expected(v)));
+    },
+  );
 });

@@ -1,28 +1,81 @@
 // Lines appended to many files, written together instead of one file operation per line: a
 // burst of thousands of presences at sign-in would otherwise open, append and close a file for
-// each one while the stanzas wait. Lines wait at most `delayMs`; what is still waiting when the
-// process exits is written synchronously then, so a quit loses no line.
-import { appendFileSync } from "node:fs";
+// each one while the stanzas wait. Lines wait at most `delayMs`, then go to a worker thread
+// that appends them; when the process exits, the exit hook waits for the worker and writes what
+// is still waiting itself, so a quit loses no line.
+import { appendFileSync, mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import { OffThreadAppends } from "./off-thread-appends.js";
 
 export const LINE_BATCH_DELAY = 100;
+
+type Batch = [path: string, text: string];
+
+/** Where batches go: written in the order given; `settle` returns once all are on disk. */
+export interface LineSink {
+  write(batches: Batch[]): void;
+  /** Writes at once, before returning. */
+  writeNow(batches: Batch[]): void;
+  settle(): void;
+  close(): void;
+}
+
+/** A sink that appends in place, with `append` (which may throw: that file's lines are dropped). */
+export function inPlaceSink(append: (path: string, text: string) => void): LineSink {
+  const write = (batches: Batch[]) => {
+    for (const [path, text] of batches)
+      try {
+        append(path, text);
+      } catch {
+        // logging must never break the shell
+      }
+  };
+  return {
+    write,
+    writeNow: write,
+    settle: () => undefined,
+    close: () => undefined,
+  };
+}
+
+/** Appends, creating the file's folder when it is missing (as the worker does). */
+function appendCreating(path: string, text: string): void {
+  try {
+    appendFileSync(path, text, "utf8");
+  } catch {
+    mkdirSync(dirname(path), { recursive: true });
+    appendFileSync(path, text, "utf8");
+  }
+}
+
+function offThreadSink(): LineSink {
+  const appends = new OffThreadAppends();
+  return {
+    write: (batches) => appends.append(batches),
+    writeNow: inPlaceSink(appendCreating).writeNow,
+    settle: () => appends.settle(),
+    close: () => appends.close(),
+  };
+}
 
 /** Every batcher with lines to keep; one exit hook writes them all. */
 const live = new Set<BatchedLines>();
 let exitHooked = false;
 function flushAllAtExit(): void {
-  for (const batcher of live) batcher.flush();
+  for (const batcher of live) batcher.flushNow();
 }
 
 export class BatchedLines {
   private readonly pending = new Map<string, string[]>();
   private timer: NodeJS.Timeout | undefined;
+  private readonly sink: LineSink;
 
-  /** `append` writes one file's batch; it may throw (the lines of that file are then dropped). */
+  /** `sink` defaults to the worker thread; a function appends in place (tests). */
   constructor(
-    private readonly append: (path: string, text: string) => void = (path, text) =>
-      appendFileSync(path, text, "utf8"),
+    sink: LineSink | ((path: string, text: string) => void) = offThreadSink(),
     private readonly delayMs = LINE_BATCH_DELAY,
   ) {
+    this.sink = typeof sink === "function" ? inPlaceSink(sink) : sink;
     live.add(this);
     if (!exitHooked) process.on("exit", flushAllAtExit);
     exitHooked = true;
@@ -35,23 +88,34 @@ export class BatchedLines {
     this.timer ??= setTimeout(() => this.flush(), this.delayMs);
   }
 
-  /** Writes every waiting line now, file by file, in the order the lines came. */
+  /** Hands every waiting line to the sink, file by file, in the order the lines came. */
   flush(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    const batches = [...this.pending];
+    this.sink.write(this.takePending());
+  }
+
+  /**
+   * Every line on disk before returning: the sink's earlier batches first, then what waits,
+   * appended in place (a worker's messages are not handled once the process is exiting).
+   */
+  flushNow(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.sink.settle();
+    this.sink.writeNow(this.takePending());
+  }
+
+  private takePending(): Batch[] {
+    const batches = [...this.pending].map(([path, lines]): Batch => [path, lines.join("")]);
     this.pending.clear();
-    for (const [path, lines] of batches)
-      try {
-        this.append(path, lines.join(""));
-      } catch {
-        // logging must never break the shell
-      }
+    return batches;
   }
 
   /** Writes what waits and stops listening for the exit. */
   close(): void {
-    this.flush();
+    this.flushNow();
+    this.sink.close();
     live.delete(this);
   }
 }

@@ -2,7 +2,6 @@
 // with the fields name, hostname, pid, level, msg, time (ISO 8601, UTC) and v. A logger is made
 // once for all; lines are written in batches, each file opened and closed again, so a
 // day with thousands of visitors does not run the process out of file handles.
-import { appendFileSync, mkdirSync } from "node:fs";
 import { hostname } from "node:os";
 import { join } from "node:path";
 import { pino, type Logger } from "pino";
@@ -31,14 +30,7 @@ export class JidLogs {
     private readonly clock: Clock,
     delayMs?: number,
   ) {
-    this.lines = new BatchedLines((path, text) => {
-      try {
-        appendFileSync(path, text, "utf8");
-      } catch {
-        mkdirSync(join(this.dataFolder, JID_LOG_FOLDER), { recursive: true });
-        appendFileSync(path, text, "utf8");
-      }
-    }, delayMs);
+    this.lines = new BatchedLines(undefined, delayMs);
     this.logger = pino(
       {
         base: { hostname: hostname(), pid: process.pid },
@@ -50,9 +42,9 @@ export class JidLogs {
     );
   }
 
-  /** Writes the lines still waiting for their batch. */
+  /** Writes the lines still waiting for their batch; on disk when this returns. */
   flush(): void {
-    this.lines.flush();
+    this.lines.flushNow();
   }
 
   /** Writes what waits and lets go of the exit hook (a shell made in a test). */

@@ -68,6 +68,9 @@ async function registerAll(prosody: Prosody, users: [string, string][]) {
   for (const [user, domain] of users) await prosody.register(user, domain, `${user}-secret`);
 }
 
+/** The connection time-out of the sign-in test: its first round trip, the roster, ends it. */
+const ROSTER_TIMEOUT = 5000;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 afterEach(async () => {
@@ -91,18 +94,12 @@ describe("chat link against Prosody", () => {
   afterAll(() => prosody.dispose());
 
   it("comes online: folder, Online, tray, link-online, roster; presence both ways", async () => {
-    const { host, link } = await onlineLink(prosody);
+    const { host, link } = await onlineLink(prosody, { connectTimeoutMs: ROSTER_TIMEOUT });
     expect(host.mainPayloads("link-online")).toEqual([{ jid: FULL_JID }]);
     expect(host.folders).toEqual(["anna"]);
     expect(host.jidLog[0]).toEqual({ jid: OPERATOR, msg: "Online" });
     expect(host.tray).toEqual(["online"]);
-    await host.waitForMain(
-      "stanza",
-      (s) =>
-        s.name === "iq" &&
-        s.attrs.type === "result" &&
-        JSON.stringify(s).includes("jabber:iq:roster"),
-    );
+    const signedIn = Date.now();
 
     // A visitor asks to see the operator: accepted and asked back.
     const visitor = await session(prosody, "site.test_42", TEST_DOMAINS.visitors);
@@ -136,6 +133,10 @@ describe("chat link against Prosody", () => {
 
     link.probe(VISITOR);
     expect(await host.waitForMain("probe-result")).toEqual({ jid: VISITOR, state: "online" });
+
+    // the roster's answer completed the attempt: its time-out passes without a close
+    await sleep(ROSTER_TIMEOUT + 200 - (Date.now() - signedIn));
+    expect(host.mainPayloads("link-closed")).toEqual([]);
   });
 
   it("classifies what visitors, colleagues and the system sender write", async () => {

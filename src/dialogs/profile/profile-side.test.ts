@@ -193,9 +193,15 @@ describe("status data on the card", () => {
       geo: ["flag-icon-ru", "Москва, Россия"],
       time: ["1 час", "3 страницы"],
     });
-    const info = { jid: SITE, name: "Посетитель 1", socials: dialog.socials, avatar: null };
-    expect(root.sent.filter((m) => m.name === "dialog-info-updated").at(-1)?.payload).toEqual(info);
-    expect(root.notices("dialog-info-updated").at(-1)).toEqual(info);
+    // the first name is nobody's news; a change of it reaches the shell and the bus
+    expect(root.sent.filter((m) => m.name === "dialog-info-updated")).toEqual([]);
+    dialog.name.value = "Ирина";
+    presence(root, { page: "Оплата" });
+    const info = { jid: SITE, name: "Ирина", socials: dialog.socials, avatar: null };
+    expect(root.sent.filter((m) => m.name === "dialog-info-updated")).toEqual([
+      { name: "dialog-info-updated", payload: info },
+    ]);
+    expect(root.notices("dialog-info-updated")).toEqual([info]);
   });
 
   it("keeps the card's values when the data does not parse, and follows page changes while co-browsed", async () => {

@@ -34,9 +34,10 @@ function classify(xml: string, setup: (host: RecordingLinkHost) => void = () => 
     presenceReceived: (jid, state) => void did.push(["presence", jid, state]),
   };
   handleIncomingStanza(parse(xml), context);
-  const forwarded = did.pop() as [string, string, { name: string }];
-  expect(forwarded.slice(0, 2)).toEqual(["main", "stanza"]);
-  return { did, forwarded: forwarded[2] };
+  const last = did.at(-1) as [string, string, { name: string }] | undefined;
+  const whole = last?.[0] === "main" && last[1] === "stanza";
+  if (whole) did.pop();
+  return { did, forwarded: whole ? last[2] : undefined };
 }
 
 describe("presence", () => {
@@ -369,20 +370,34 @@ describe("operators typing", () => {
 describe("every stanza", () => {
   it("goes to the keep-alive when it is an iq, and is forwarded whole", () => {
     const { did, forwarded } = classify(
-      `<iq type="result" id="p1"><query xmlns="jabber:iq:roster"><item jid="${VISITOR}"/>text</query></iq>`,
+      `<iq type="error" id="p1"><error type="cancel"><service-unavailable/>text</error></iq>`,
     );
     expect(did).toEqual([["iq", "p1"]]);
     expect(forwarded).toEqual({
       name: "iq",
-      attrs: { type: "result", id: "p1" },
+      attrs: { type: "error", id: "p1" },
       children: [
         {
-          name: "query",
-          attrs: { xmlns: "jabber:iq:roster" },
-          children: [{ name: "item", attrs: { jid: VISITOR }, children: [] }, "text"],
+          name: "error",
+          attrs: { type: "cancel" },
+          children: [{ name: "service-unavailable", attrs: {}, children: [] }, "text"],
         },
       ],
     });
+  });
+
+  it.each([
+    [
+      "the roster answer",
+      `<iq type="result" id="r1"><query xmlns="jabber:iq:roster"><item jid="${VISITOR}"/></query></iq>`,
+    ],
+    [
+      "a roster push",
+      `<iq type="set" id="r2"><query xmlns="jabber:iq:roster"><item jid="${VISITOR}"/></query></iq>`,
+    ],
+    ["a presence", `<presence from="${VISITOR}/r"><status>Каталог</status></presence>`],
+  ])("is not forwarded again when the main window does not read it: %s", (_, xml) => {
+    expect(classify(xml).forwarded).toBeUndefined();
   });
 
   it("is forwarded even when its handling fails", () => {

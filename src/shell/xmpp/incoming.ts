@@ -5,6 +5,7 @@ import type { Element } from "@xmpp/xml";
 import { bareJid, domainOf, hasSender, resourceOf } from "../../common/jid.js";
 import type { ChatLinkHost } from "../chat-link-types.js";
 import { logLines } from "./log-lines.js";
+import { NS_ROSTER } from "./outgoing.js";
 import { toXmlElement } from "./xml-json.js";
 
 export const NS_STATUS_DATA = "orvessa:data";
@@ -57,9 +58,20 @@ export function handleIncomingStanza(stanza: Element, context: IncomingContext):
     if (stanza.name === "iq") context.iqReceived(stanza);
     if (sender && stanza.name === "message") handleMessage(stanza, sender, context);
   } finally {
-    // Whatever happened above, the main window gets the stanza itself.
-    context.host.toMain("stanza", toXmlElement(stanza));
+    // Whatever happened above, the main window gets the stanza itself, when it reads it.
+    if (readByMain(stanza)) context.host.toMain("stanza", toXmlElement(stanza));
   }
+}
+
+/**
+ * The main window reads whole message stanzas (delivery confirmations) and answers to its
+ * requests. Presences already reached it as presence notices, and the roster answer (one item
+ * per visitor, thousands at a full house) is not read there: forwarding those again doubled the
+ * bridge traffic of a sign-in burst.
+ */
+function readByMain(stanza: Element): boolean {
+  if (stanza.name === "message") return true;
+  return stanza.name === "iq" && !stanza.getChild("query", NS_ROSTER);
 }
 
 function senderOf(from: string, operatorDomains: readonly string[]): Sender {

@@ -6,7 +6,10 @@ import xml from "@xmpp/xml";
 import { NS_ROSTER } from "./outgoing.js";
 import { dropDataWithoutParser, type DataEntity } from "./late-data.js";
 import { TlsRequiredError } from "./link-errors.js";
+import { useNativeScram } from "./scram-sha-1.js";
 import type { LinkClient, LinkClientFactory } from "./link-client.js";
+
+type NativeScramHost = { saslFactory: Parameters<typeof useNativeScram>[0] };
 
 type Authenticate = (
   credentials: { username?: string; password?: string },
@@ -35,6 +38,8 @@ export const createXmppClient: LinkClientFactory = (params, events, options) => 
     },
   });
   entity.reconnect.stop();
+  // the shipped SCRAM mechanism spends half a second of every sign-in on its key derivation
+  useNativeScram((entity as unknown as NativeScramHost).saslFactory);
   dropDataWithoutParser(entity as unknown as DataEntity);
   // Roster pushes are answered as RFC 6121 asks; the stanza itself still reaches the link.
   entity.iqCallee.set(NS_ROSTER, "query", () => ({}));
