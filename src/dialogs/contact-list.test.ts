@@ -230,6 +230,20 @@ describe("roster view", () => {
     expect(root.ContactList.filteredRoster.value).toEqual([]);
   });
 
+  it("fills an empty table at once; a table with rows waits for the debounce", async () => {
+    const root = new FakeDialogRoot();
+    root.setView("roster");
+    root.clock.advance(300);
+    root.ContactList.updateRoster({ jid: jid(1), state: "online", resource: "r" });
+    root.clock.advance(1);
+    expect(root.ContactList.filteredRoster.value).toHaveLength(1);
+    root.ContactList.updateRoster({ jid: jid(2), state: "online", resource: "r" });
+    root.clock.advance(299);
+    expect(root.ContactList.filteredRoster.value).toHaveLength(1);
+    root.clock.advance(1);
+    expect(root.ContactList.filteredRoster.value).toHaveLength(2);
+  });
+
   it("grows by a page when scrolled to the end", async () => {
     const { root } = await populated();
     root.bus.publish("roster-scrolled");

@@ -215,7 +215,9 @@ export class ContactListViewModel {
     const now = clock.now();
     this.filterPendingSince ??= now;
     const deadline = this.filterPendingSince + FILTER_MAX_WAIT;
-    const due = immediate ? now + 1 : Math.max(now + 1, Math.min(now + FILTER_DELAY, deadline));
+    // An empty table fills at once: the first visitors after a sign-in need not wait for others.
+    const soon = immediate || this.filteredRoster.peek().length === 0;
+    const due = soon ? now + 1 : Math.max(now + 1, Math.min(now + FILTER_DELAY, deadline));
     // A pending run already put off to the deadline is kept: presences coming faster than a
     // millisecond apart would otherwise put it off for as long as they keep coming.
     const capped = this.filterDue >= deadline && this.filterDue <= due;

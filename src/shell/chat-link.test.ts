@@ -4,7 +4,12 @@ import parse from "@xmpp/xml/lib/parse.js";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ManualClock } from "../common/clock.js";
 import { RecordingLinkHost } from "../../test/support/recording-link-host.js";
-import { CLOSED_TEXT, CONNECT_TIMEOUT, createChatLink } from "./chat-link.js";
+import {
+  CLOSED_TEXT,
+  CONNECT_TIMEOUT,
+  createChatLink,
+  ROSTER_FALLBACK_DELAY,
+} from "./chat-link.js";
 import type { ChatLink, ConnectParams } from "./chat-link-types.js";
 import type {
   LinkClient,
@@ -73,10 +78,12 @@ function answerRoster(c: FakeClient): void {
   c.receive(`<iq type="result" id="${String(request.attrs.id)}"/>`);
 }
 
+/** Signed in, the main window's presence set and the roster answered. */
 async function online(): Promise<FakeClient> {
   link.connect(PARAMS);
   client().events.online(PARAMS.jid);
   await flush();
+  link.setPresence("online");
   answerRoster(client());
   client().sent.length = 0;
   return client();
@@ -218,8 +225,36 @@ describe("connection", () => {
     expect(host.jidLog).toEqual([{ jid: "anna@operators.parleon.test", msg: "Online" }]);
     expect(host.tray).toEqual(["online"]);
     expect(host.mainPayloads("link-online")).toEqual([{ jid: PARAMS.jid }]);
+    // the roster after the operator's first presence, so that the presences' burst comes first
+    expect(client().wire).toEqual([]);
+    link.setPresence("online");
+    link.setPresence("away");
+    expect(client().wire).toEqual([
+      "<presence><status/></presence>",
+      '<iq type="get" id="id1"><query xmlns="jabber:iq:roster"/></iq>',
+      "<presence><show>away</show><status/></presence>",
+    ]);
+  });
+
+  it("asks for the roster on its own when no presence comes, once per connection", async () => {
+    link.connect(PARAMS);
+    client().events.online(PARAMS.jid);
+    await flush();
+    clock.advance(ROSTER_FALLBACK_DELAY - 1);
+    expect(client().wire).toEqual([]);
+    clock.advance(1);
+    link.setPresence("online");
     expect(client().wire).toEqual([
       '<iq type="get" id="id1"><query xmlns="jabber:iq:roster"/></iq>',
+      "<presence><status/></presence>",
+    ]);
+    link.connect(PARAMS);
+    client().events.online(PARAMS.jid);
+    await flush();
+    link.setPresence("online");
+    expect(client().wire).toEqual([
+      "<presence><status/></presence>",
+      '<iq type="get" id="id2"><query xmlns="jabber:iq:roster"/></iq>',
     ]);
   });
 
@@ -280,8 +315,10 @@ describe("connection", () => {
     link.connect(PARAMS);
     client().events.online(PARAMS.jid);
     await flush();
+    // no window sets a presence: the roster is asked for all the same
+    clock.advance(ROSTER_FALLBACK_DELAY);
     answerRoster(client());
-    clock.advance(30_000);
+    clock.advance(30_000 - ROSTER_FALLBACK_DELAY);
     expect(client().sent.map((s) => s.name)).toEqual(["iq", "iq"]);
     client().events.closed();
     expect(host.connectionLog).toEqual([CLOSED_TEXT]);

@@ -23,6 +23,8 @@ export const CHAT_STATE_DELAY = 5;
  * would otherwise hold the attempt open for ever.
  */
 export const CONNECT_TIMEOUT = 15000;
+/** How long after coming online the roster is asked for when the operator sets no presence. */
+export const ROSTER_FALLBACK_DELAY = 1000;
 /** What the connection log and the main window get when the link closes. */
 export const CLOSED_TEXT = JSON.stringify({ closed: "closed" });
 
@@ -54,6 +56,9 @@ class XmppChatLink implements ChatLink {
   private abandonAttempt: ((error: unknown) => void) | undefined;
   private connectTimer: TimerId | undefined;
   private rosterId: string | undefined;
+  /** Online, roster not asked for yet; the fallback asks when no presence comes. */
+  private rosterDue = false;
+  private rosterFallback: TimerId | undefined;
 
   constructor(
     private readonly host: ChatLinkHost,
@@ -168,6 +173,7 @@ class XmppChatLink implements ChatLink {
 
   setPresence(presence: "online" | "away", text = ""): void {
     this.send(out.presence(presence, text));
+    this.requestRoster();
   }
 
   probe(jid: string): void {
@@ -197,6 +203,9 @@ class XmppChatLink implements ChatLink {
     this.client = undefined;
     this.abandonAttempt = undefined;
     this.rosterId = undefined;
+    this.rosterDue = false;
+    this.host.clock.clearTimeout(this.rosterFallback);
+    this.rosterFallback = undefined;
     this.clearConnectTimer();
     this.keepAlive.stop();
     this.pendingProbes.clear();
@@ -218,9 +227,22 @@ class XmppChatLink implements ChatLink {
     swallow(() => host.logs.forJid(bareJid(address), logLines.online()));
     swallow(() => host.setTrayIcon("online"));
     swallow(() => host.toMain("link-online", { jid: address }));
-    this.rosterId = host.newId();
-    this.send(out.rosterRequest(this.rosterId));
+    // The roster is asked for after the operator's first presence: a server that builds an
+    // answer of thousands of visitors first starts the burst of their presences seconds later.
+    // Should the main window not set a presence, the request goes after a short wait.
+    this.rosterDue = true;
+    this.rosterFallback = host.clock.setTimeout(() => this.requestRoster(), ROSTER_FALLBACK_DELAY);
     this.keepAlive.start();
+  }
+
+  /** The roster request of this connection, once. */
+  private requestRoster(): void {
+    if (!this.rosterDue) return;
+    this.rosterDue = false;
+    this.host.clock.clearTimeout(this.rosterFallback);
+    this.rosterFallback = undefined;
+    this.rosterId = this.host.newId();
+    this.send(out.rosterRequest(this.rosterId));
   }
 
   /** The server answered the first request: the attempt is complete. */

@@ -1,10 +1,9 @@
-// The per-JID structured logs under "log_pn": one file per bare JID, one pino record per line
-// with the fields name, hostname, pid, level, msg, time (ISO 8601, UTC) and v. A logger is made
-// once for all; lines are written in batches, each file opened and closed again, so a
-// day with thousands of visitors does not run the process out of file handles.
+// The per-JID structured logs under "log_pn": one file per bare JID, one JSON record per line
+// with the fields name, hostname, pid, level, msg, time (ISO 8601, UTC) and v. Lines are written
+// in batches, each file opened and closed again, so a day with thousands of visitors does not
+// run the process out of file handles.
 import { hostname } from "node:os";
 import { join } from "node:path";
-import { pino, type Logger } from "pino";
 import type { Clock } from "../common/clock.js";
 import { bareJid } from "../common/jid.js";
 import { BatchedLines } from "./batched-lines.js";
@@ -20,10 +19,8 @@ export function jidLogPath(dataFolder: string, jid: string): string {
 
 export class JidLogs {
   private readonly lines: BatchedLines;
-  /** The JID and file of the record being written: pino writes it synchronously. */
-  private target = { jid: "", path: "" };
-  /** One logger for every JID: a logger per visitor costs more than the visitor's lines. */
-  private readonly logger: Logger;
+  /** The host and process part of every record, the same on each line. */
+  private readonly host = `,"hostname":${JSON.stringify(hostname())},"pid":${process.pid}`;
 
   constructor(
     private readonly dataFolder: string,
@@ -31,15 +28,6 @@ export class JidLogs {
     delayMs?: number,
   ) {
     this.lines = new BatchedLines(undefined, delayMs);
-    this.logger = pino(
-      {
-        base: { hostname: hostname(), pid: process.pid },
-        mixin: () => ({ name: this.target.jid }),
-        timestamp: () => `,"time":"${new Date(this.clock.now()).toISOString()}"`,
-        formatters: { log: (record) => ({ ...record, v: 0 }) },
-      },
-      { write: (line: string) => this.lines.add(this.target.path, line) },
-    );
   }
 
   /** Writes the lines still waiting for their batch; on disk when this returns. */
@@ -54,14 +42,29 @@ export class JidLogs {
 
   write(jid: string, msg: string, data?: Record<string, unknown>): void {
     try {
-      const fields: Record<string, unknown> = {};
-      for (const [key, value] of Object.entries(data ?? {}))
-        if (!RECORD_FIELDS.has(key)) fields[key] = value;
       const bare = bareJid(jid);
-      this.target = { jid: bare, path: jidLogPath(this.dataFolder, bare) };
-      this.logger.info(fields, "%s", msg);
+      this.lines.add(jidLogPath(this.dataFolder, bare), this.record(bare, msg, data));
     } catch {
       // logging must never break the shell
     }
+  }
+
+  /**
+   * One record, its fields in the order a structured logger writes them. Written by hand: the
+   * logger's general formatting cost more than the rest of a presence's handling in the shell.
+   */
+  private record(name: string, msg: string, data: Record<string, unknown> | undefined): string {
+    let fields = "";
+    for (const [key, value] of Object.entries(data ?? {})) {
+      if (RECORD_FIELDS.has(key)) continue;
+      const text = JSON.stringify(value);
+      // what JSON cannot carry (undefined, a function) is left out, as the logger did
+      if (text !== undefined) fields += `,${JSON.stringify(key)}:${text}`;
+    }
+    const time = new Date(this.clock.now()).toISOString();
+    return (
+      `{"level":30,"time":"${time}"${this.host},"name":${JSON.stringify(name)}${fields}` +
+      `,"v":0,"msg":${JSON.stringify(msg)}}\n`
+    );
   }
 }

@@ -51,7 +51,7 @@ describe("connecting the socket", () => {
   const address = { url: "ws://127.0.0.1:4100/bridge", token: "ab12" };
   const bootstrap = { window: "popup", appName: "Parleon" };
 
-  it("names the window and token, waits for the bootstrap and ignores what comes before it", async () => {
+  it("names the window and token, waits for the bootstrap, ignores what comes before it and reads batches", async () => {
     (globalThis as { WebSocket?: unknown }).WebSocket ??= FakeSocket;
     let socket!: FakeSocket;
     const connecting = connectSocket(
@@ -68,8 +68,16 @@ describe("connecting the socket", () => {
     const frames: unknown[] = [];
     transport.onFrame((f) => frames.push(f));
     socket.deliver({ kind: "message", name: "settings-ready", payload: {} });
+    socket.deliver([
+      { kind: "message", name: "a" },
+      { kind: "result", id: 1, ok: true },
+    ]);
     transport.post({ kind: "ready" });
-    expect(frames).toEqual([{ kind: "message", name: "settings-ready", payload: {} }]);
+    expect(frames).toEqual([
+      { kind: "message", name: "settings-ready", payload: {} },
+      { kind: "message", name: "a" },
+      { kind: "result", id: 1, ok: true },
+    ]);
     expect(socket.sent).toEqual(['{"kind":"ready"}']);
   });
 

@@ -1,5 +1,6 @@
 // The browser host's side of a window's bridge: a WebSocket to the shell on 127.0.0.1. The
-// shell speaks first with the bootstrap record; every later frame is a ShellFrame.
+// shell speaks first with the bootstrap record; every later message is a ShellFrame or an array
+// of them.
 import type {
   BootstrapFrame,
   BridgeBootstrap,
@@ -75,7 +76,9 @@ export function connectSocket(
         });
         return;
       }
-      frameHandler?.(frame as ShellFrame);
+      // the shell sends what it produced together as an array of frames
+      if (Array.isArray(frame)) for (const each of frame) frameHandler?.(each as ShellFrame);
+      else frameHandler?.(frame as ShellFrame);
     });
     socket.addEventListener("close", () => {
       if (!booted) reject(new Error(`The shell refused the ${window} window's bridge`));

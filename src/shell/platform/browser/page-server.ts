@@ -10,6 +10,7 @@ import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
 import type { BootstrapFrame, BridgeBootstrap } from "../../../common/bridge-protocol.js";
 import type { BridgeEndpoint } from "./bridge-endpoint.js";
+import { FrameBatches } from "./frame-batches.js";
 import { contentTypeOf, resolvePageFile } from "./page-files.js";
 import { parsePageFrameText } from "./page-frame.js";
 
@@ -160,9 +161,10 @@ export class PageServer {
     registration.socket = client;
     const frame: BootstrapFrame = { kind: "bootstrap", bootstrap };
     client.send(JSON.stringify(frame));
-    const outlet = (out: unknown) => {
-      if (client.readyState === client.OPEN) client.send(JSON.stringify(out));
-    };
+    const batches = new FrameBatches((text) => {
+      if (client.readyState === client.OPEN) client.send(text);
+    });
+    const outlet = (out: unknown) => batches.push(out);
     registration.endpoint.attach(outlet);
     client.on("message", (data, isBinary) => {
       if (isBinary) return;
