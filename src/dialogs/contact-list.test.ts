@@ -244,6 +244,19 @@ describe("roster view", () => {
     expect(root.ContactList.filteredRoster.value).toHaveLength(2);
   });
 
+  it("fills an empty table within milliseconds while presences keep coming", async () => {
+    const root = new FakeDialogRoot();
+    root.setView("roster");
+    root.clock.advance(300);
+    let shownAt: number | undefined;
+    for (let i = 0; i < 100 && shownAt === undefined; i++) {
+      root.ContactList.updateRoster({ jid: jid(i), state: "online", resource: "r" });
+      root.clock.advance(0.5);
+      if (root.ContactList.filteredRoster.value.length > 0) shownAt = (i + 1) * 0.5;
+    }
+    expect(shownAt).toBeLessThanOrEqual(1.5);
+  });
+
   it("grows by a page when scrolled to the end", async () => {
     const { root } = await populated();
     root.bus.publish("roster-scrolled");

@@ -218,17 +218,30 @@ export class ContactListViewModel {
     // An empty table fills at once: the first visitors after a sign-in need not wait for others.
     const soon = immediate || this.filteredRoster.peek().length === 0;
     const due = soon ? now + 1 : Math.max(now + 1, Math.min(now + FILTER_DELAY, deadline));
-    // A pending run already put off to the deadline is kept: presences coming faster than a
-    // millisecond apart would otherwise put it off for as long as they keep coming.
-    const capped = this.filterDue >= deadline && this.filterDue <= due;
-    if (this.filterTimer !== undefined && capped) return;
-    clock.clearTimeout(this.filterTimer);
-    this.filterDue = due;
+    if (this.filterTimer !== undefined) {
+      // A run that is due sooner stays (it reads the roster when it runs); a later due is only
+      // noted, and the timer looks again when it fires: a burst of presences neither sets a
+      // timer per presence nor puts off a run that should come soon.
+      if (due >= this.filterDue) {
+        // never past the deadline: presences under a millisecond apart would put it off for ever
+        if (!soon) this.filterDue = Math.max(this.filterDue, Math.min(due, deadline));
+        return;
+      }
+      clock.clearTimeout(this.filterTimer);
+    }
+    this.armFilter(due - now);
+  }
+
+  private armFilter(delay: number): void {
+    const clock = this.root.clock;
+    this.filterDue = clock.now() + delay;
     this.filterTimer = clock.setTimeout(() => {
+      const late = this.filterDue - clock.now();
+      if (late > 0) return this.armFilter(late);
       this.filterTimer = undefined;
       this.filterPendingSince = undefined;
       this.filteredRoster.value = this.visibleRows();
-    }, due - now);
+    }, delay);
   }
 
   /** The rows for the current search text, sort and offset. */

@@ -8,9 +8,10 @@ import {
   CLOSED_TEXT,
   CONNECT_TIMEOUT,
   createChatLink,
-  ROSTER_FALLBACK_DELAY,
+  ROSTER_FALLBACK_SHARE,
 } from "./chat-link.js";
 import type { ChatLink, ConnectParams } from "./chat-link-types.js";
+import { ROSTER_QUIET_MS } from "./xmpp/roster-request-timing.js";
 import type {
   LinkClient,
   LinkClientEvents,
@@ -57,6 +58,9 @@ class FakeClient implements LinkClient {
   }
 }
 
+/** The roster's own request comes this long after online without presences (15000 ms time-out). */
+const ROSTER_FALLBACK_DELAY = CONNECT_TIMEOUT * ROSTER_FALLBACK_SHARE;
+
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 let clock: ManualClock;
@@ -84,6 +88,9 @@ async function online(): Promise<FakeClient> {
   client().events.online(PARAMS.jid);
   await flush();
   link.setPresence("online");
+  client().receive(`<presence from="${PARAMS.jid}"/>`);
+  client().receive(`<presence from="${VISITOR}/r"/>`);
+  clock.advance(ROSTER_QUIET_MS);
   answerRoster(client());
   client().sent.length = 0;
   return client();
@@ -225,10 +232,24 @@ describe("connection", () => {
     expect(host.jidLog).toEqual([{ jid: "anna@operators.parleon.test", msg: "Online" }]);
     expect(host.tray).toEqual(["online"]);
     expect(host.mainPayloads("link-online")).toEqual([{ jid: PARAMS.jid }]);
-    // the roster after the operator's first presence, so that the presences' burst comes first
+    // the roster once the presences that the operator's own one brings are over, so that the
+    // server neither holds back nor stalls their burst while it builds the roster answer
     expect(client().wire).toEqual([]);
+    client().receive(`<presence from="${VISITOR}/r"/>`);
     link.setPresence("online");
+    // the server's echo of the operator's own presence comes first, long before the others'
+    client().receive(`<presence from="${PARAMS.jid}"/>`);
+    clock.advance(ROSTER_QUIET_MS * 5);
+    expect(client().wire).toEqual(["<presence><status/></presence>"]);
+    for (let n = 0; n < 5; n++) {
+      clock.advance(ROSTER_QUIET_MS - 1);
+      client().receive(`<presence from="${VISITOR}/r"/>`);
+    }
+    clock.advance(ROSTER_QUIET_MS - 1);
+    expect(client().wire).toEqual(["<presence><status/></presence>"]);
+    clock.advance(1);
     link.setPresence("away");
+    clock.advance(ROSTER_QUIET_MS * 10);
     expect(client().wire).toEqual([
       "<presence><status/></presence>",
       '<iq type="get" id="id1"><query xmlns="jabber:iq:roster"/></iq>',
@@ -236,7 +257,18 @@ describe("connection", () => {
     ]);
   });
 
-  it("asks for the roster on its own when no presence comes, once per connection", async () => {
+  it("counts the server's answer to the operator's presence as the first round trip", async () => {
+    link.connect(PARAMS);
+    client().events.online(PARAMS.jid);
+    await flush();
+    link.setPresence("online");
+    client().receive(`<presence from="${PARAMS.jid}"/>`);
+    clock.advance(CONNECT_TIMEOUT * 2);
+    expect(host.mainPayloads("link-error")).toEqual([]);
+    expect(host.mainPayloads("link-closed")).toEqual([]);
+  });
+
+  it("asks for the roster on its own when no presence arrives, once per connection", async () => {
     link.connect(PARAMS);
     client().events.online(PARAMS.jid);
     await flush();
@@ -252,6 +284,8 @@ describe("connection", () => {
     client().events.online(PARAMS.jid);
     await flush();
     link.setPresence("online");
+    client().receive(`<presence from="${VISITOR}/r"/>`);
+    clock.advance(ROSTER_QUIET_MS);
     expect(client().wire).toEqual([
       "<presence><status/></presence>",
       '<iq type="get" id="id2"><query xmlns="jabber:iq:roster"/></iq>',
@@ -398,7 +432,8 @@ describe("keep-alive", () => {
 
   it("pings every 30000 ms and disconnects 10000 ms after an unanswered ping", async () => {
     const c = await online();
-    clock.advance(29_999);
+    // the keep-alive started at online, before the roster's quiet wait
+    clock.advance(29_999 - ROSTER_QUIET_MS);
     expect(pings(c)).toHaveLength(0);
     clock.advance(1);
     expect(c.wire).toEqual([

@@ -13,6 +13,7 @@ import type { LinkClient, LinkClientFactory } from "./xmpp/link-client.js";
 import { ConnectTimeoutError, linkErrorJson } from "./xmpp/link-errors.js";
 import { logLines } from "./xmpp/log-lines.js";
 import * as out from "./xmpp/outgoing.js";
+import { RosterRequestTiming } from "./xmpp/roster-request-timing.js";
 import { swallow } from "./xmpp/swallow.js";
 import { createXmppClient } from "./xmpp/xmpp-client.js";
 
@@ -23,8 +24,11 @@ export const CHAT_STATE_DELAY = 5;
  * would otherwise hold the attempt open for ever.
  */
 export const CONNECT_TIMEOUT = 15000;
-/** How long after coming online the roster is asked for when the operator sets no presence. */
-export const ROSTER_FALLBACK_DELAY = 1000;
+/**
+ * How long after coming online the roster is asked for when no presence arrives (no window set
+ * one), as a part of the connection time-out: 5000 ms.
+ */
+export const ROSTER_FALLBACK_SHARE = 1 / 3;
 /** What the connection log and the main window get when the link closes. */
 export const CLOSED_TEXT = JSON.stringify({ closed: "closed" });
 
@@ -56,9 +60,11 @@ class XmppChatLink implements ChatLink {
   private abandonAttempt: ((error: unknown) => void) | undefined;
   private connectTimer: TimerId | undefined;
   private rosterId: string | undefined;
-  /** Online, roster not asked for yet; the fallback asks when no presence comes. */
-  private rosterDue = false;
-  private rosterFallback: TimerId | undefined;
+  /** This connection has sent the operator's presence. */
+  private presenceSent = false;
+  /** The bare address this connection signed in with. */
+  private signedIn = "";
+  private readonly rosterTiming: RosterRequestTiming;
 
   constructor(
     private readonly host: ChatLinkHost,
@@ -77,6 +83,7 @@ class XmppChatLink implements ChatLink {
       },
     );
     this.acceptFlow = new AcceptFlow(host, this);
+    this.rosterTiming = new RosterRequestTiming(host.clock, () => this.requestRoster());
     this.incoming = {
       host,
       sendReceipt: (to, id) => this.send(out.receipt(to, id)),
@@ -172,8 +179,7 @@ class XmppChatLink implements ChatLink {
   }
 
   setPresence(presence: "online" | "away", text = ""): void {
-    this.send(out.presence(presence, text));
-    this.requestRoster();
+    if (this.send(out.presence(presence, text))) this.presenceSent = true;
   }
 
   probe(jid: string): void {
@@ -203,9 +209,8 @@ class XmppChatLink implements ChatLink {
     this.client = undefined;
     this.abandonAttempt = undefined;
     this.rosterId = undefined;
-    this.rosterDue = false;
-    this.host.clock.clearTimeout(this.rosterFallback);
-    this.rosterFallback = undefined;
+    this.presenceSent = false;
+    this.rosterTiming.stop();
     this.clearConnectTimer();
     this.keepAlive.stop();
     this.pendingProbes.clear();
@@ -227,20 +232,14 @@ class XmppChatLink implements ChatLink {
     swallow(() => host.logs.forJid(bareJid(address), logLines.online()));
     swallow(() => host.setTrayIcon("online"));
     swallow(() => host.toMain("link-online", { jid: address }));
-    // The roster is asked for after the operator's first presence: a server that builds an
-    // answer of thousands of visitors first starts the burst of their presences seconds later.
-    // Should the main window not set a presence, the request goes after a short wait.
-    this.rosterDue = true;
-    this.rosterFallback = host.clock.setTimeout(() => this.requestRoster(), ROSTER_FALLBACK_DELAY);
+    // The roster is asked for once the burst of presences is over (`RosterRequestTiming`).
+    this.signedIn = bareJid(address);
+    const timeout = this.options.connectTimeoutMs ?? CONNECT_TIMEOUT;
+    this.rosterTiming.online(timeout * ROSTER_FALLBACK_SHARE);
     this.keepAlive.start();
   }
 
-  /** The roster request of this connection, once. */
   private requestRoster(): void {
-    if (!this.rosterDue) return;
-    this.rosterDue = false;
-    this.host.clock.clearTimeout(this.rosterFallback);
-    this.rosterFallback = undefined;
     this.rosterId = this.host.newId();
     this.send(out.rosterRequest(this.rosterId));
   }
@@ -259,6 +258,7 @@ class XmppChatLink implements ChatLink {
   private closed(): void {
     this.clearConnectTimer();
     this.keepAlive.stop();
+    this.rosterTiming.stop();
     const { host } = this;
     swallow(() => host.setTrayIcon("offline"));
     swallow(() => host.toMain("link-closed", CLOSED_TEXT));
@@ -277,5 +277,11 @@ class XmppChatLink implements ChatLink {
   private stanza(stanza: Element): void {
     // One stanza that cannot be handled must not stop the link.
     swallow(() => handleIncomingStanza(stanza, this.incoming));
+    if (!this.presenceSent || stanza.name !== "presence") return;
+    // the server answered the operator's presence (it echoes it first): the attempt is complete
+    this.firstRoundTrip();
+    // the echo comes before the others' presences: only theirs count for the roster's wait
+    const from = stanza.attrs.from as string | undefined;
+    if (from !== undefined && bareJid(from) !== this.signedIn) this.rosterTiming.presenceArrived();
   }
 }
