@@ -13,7 +13,10 @@ export const ALERT_TEXTS = {
 export const uploadTooLargeText = (limit: string) =>
   `Файл слишком большой: можно отправить файл не больше ${limit}`;
 
-const count = (n: number) => n.toLocaleString("ru-RU");
+// One formatter for every count: `toLocaleString` builds a new one per call, about a
+// millisecond each, which a dialog of long messages pays on every row it draws.
+const counts = new Intl.NumberFormat("ru-RU");
+const count = (n: number) => counts.format(n);
 
 /** The button under a long body that shows its next page. */
 export const messageMoreText = (shown: number, whole: number) =>

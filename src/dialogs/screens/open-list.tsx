@@ -214,8 +214,10 @@ function OpenListRow({
     },
     [places, dialog],
   );
-  // A selected dialog is brought into view in the list.
-  useLayoutEffect(() => {
+  // A selected dialog is brought into view in the list, once the frame is drawn: asking for the
+  // row's place right after the redraw would lay out the whole window (the newly opened
+  // dialog's messages too) in the task that drew it.
+  useEffect(() => {
     if (selected) element.current?.scrollIntoView?.({ block: "nearest" });
   }, [selected]);
   return (
