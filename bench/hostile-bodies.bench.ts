@@ -4,6 +4,8 @@
 // production component with its styles, rendered and laid out. Then a dialog of 1,000 such
 // bodies is opened and scrolled on the screens' test page, with the main thread's long tasks.
 // Target: every body under 50 ms, no task over 50 ms while the dialog opens.
+//   BENCH_PROFILE=FILE writes a CPU profile of the dialog's run (the page built unminified) to
+//   FILE; summarise it with `node --import tsx bench/profile-summary.ts FILE`.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -14,7 +16,7 @@ import { Chromium } from "../test/support/chromium.js";
 import { buildTestPage, serveTestPage } from "../test/support/test-pages.js";
 import type { FrameReport } from "../test/e2e/screens-page/page.js";
 import { hostileBodies } from "./hostile-bodies.js";
-import { ms, type BenchTable } from "./support.js";
+import { ms, startCpuProfile, type BenchTable } from "./support.js";
 
 /** About what one chat stanza can carry (the chat server refuses larger ones). */
 const LENGTHS = [10_000, 200_000];
@@ -102,6 +104,8 @@ async function chromiumTables(): Promise<BenchTable[]> {
       await dialog.goto(`${screens.url}/index.html`);
       await dialog.waitForFunction(() => (window as unknown as { ready?: boolean }).ready);
       const texts = hostileBodies(LENGTHS[0]!).map((b) => b.text);
+      const profile = process.env.BENCH_PROFILE;
+      const profiler = profile ? await startCpuProfile(dialog, profile) : undefined;
       const report = await dialog.evaluate(
         (bodies) =>
           (
@@ -111,6 +115,7 @@ async function chromiumTables(): Promise<BenchTable[]> {
           ).benchOpenAndScroll(1_000, bodies),
         texts,
       );
+      await profiler?.stop();
       await dialog.close();
       return [
         withWorst(
@@ -122,15 +127,16 @@ async function chromiumTables(): Promise<BenchTable[]> {
           rows: [
             {
               "open, ms": ms(report.openMs),
-              "longest task while opening, ms": ms(report.openLongestTaskMs),
-              "longest task in all, ms": ms(report.longestTaskMs),
+              "longest task while opening, ms": longTask(report.openLongestTaskMs),
+              "longest task in all, ms": longTask(report.longestTaskMs),
               "longest frame, ms": ms(report.longestFrameMs),
               frames: report.frames,
             },
           ],
           note:
             `target: no task over ${TARGET_MS} ms. "In all" includes scrolling 900 px a frame and ` +
-            "20 new messages, each of which writes the dialog's store (10 MB of text here).",
+            "20 new messages, each of which writes the dialog's store (10 MB of text here, in " +
+            "pieces taken a task apart, as the bridge's answers come).",
         },
       ];
     } finally {
@@ -143,6 +149,9 @@ async function chromiumTables(): Promise<BenchTable[]> {
     await rm(screensDir, { recursive: true, force: true });
   }
 }
+
+/** The browser reports only tasks over 50 ms. */
+const longTask = (duration: number) => (duration > 0 ? ms(duration) : "none over 50");
 
 export default async function hostileBench(): Promise<BenchTable[]> {
   return [nodeTable(), ...(await chromiumTables())];

@@ -8,14 +8,14 @@
 // milliseconds) and the moment the text enters the dialog's message list (a MutationObserver in
 // the page, performance.timeOrigin + performance.now()).
 import { existsSync } from "node:fs";
-import { readFile, writeFile } from "node:fs/promises";
+import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { jidLogPath } from "../src/shell/jid-log.js";
 import { ConsoleApp } from "../test/support/console-app.js";
 import { Simulator } from "../tools/sim/index.js";
 import type { VisitorBot } from "../tools/sim/bots/visitor.js";
-import { ms, percentile, type BenchTable } from "./support.js";
+import { ms, percentile, startCpuProfile, type BenchTable } from "./support.js";
 
 const BOTS = 50;
 const RATE_PER_S = 200;
@@ -113,18 +113,7 @@ async function startProfile(page: Page): Promise<{ stop(): Promise<void> } | und
     return { stop: async () => void (await browser.stopTracing()) };
   }
   const file = process.env.BENCH_PROFILE;
-  if (!file) return undefined;
-  const session = await page.context().newCDPSession(page);
-  await session.send("Profiler.enable");
-  await session.send("Profiler.setSamplingInterval", { interval: 200 });
-  await session.send("Profiler.start");
-  return {
-    async stop() {
-      const { profile } = await session.send("Profiler.stop");
-      await writeFile(file, JSON.stringify(profile));
-      await session.detach();
-    },
-  };
+  return file ? startCpuProfile(page, file) : undefined;
 }
 
 async function startVisitors(sim: Simulator, count: number): Promise<VisitorBot[]> {

@@ -1,6 +1,8 @@
 // What a benchmark file exports, and small measuring helpers. Figures are printed, never asserted.
+import { writeFile } from "node:fs/promises";
 import { runInNewContext } from "node:vm";
 import { setFlagsFromString } from "node:v8";
+import type { Page } from "playwright-core";
 
 export interface BenchTable {
   title: string;
@@ -34,4 +36,23 @@ export const us = (value: number) => (value * 1000).toFixed(1);
 /** Lets pending promise work run to its end. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Starts a CPU profile of the page's main thread; `stop` writes it (a .cpuprofile) to `file`. */
+export async function startCpuProfile(
+  page: Page,
+  file: string,
+  intervalMicros = 200,
+): Promise<{ stop(): Promise<void> }> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Profiler.enable");
+  await session.send("Profiler.setSamplingInterval", { interval: intervalMicros });
+  await session.send("Profiler.start");
+  return {
+    async stop() {
+      const { profile } = await session.send("Profiler.stop");
+      await writeFile(file, JSON.stringify(profile));
+      await session.detach();
+    },
+  };
 }

@@ -23,6 +23,12 @@ export type BridgeCall =
   | { method: "files.read"; path: string }
   | { method: "files.write"; path: string; text: string }
   | { method: "files.writeBytes"; path: string; dataBase64: string }
+  /** Opens a whole-file write whose text follows in pieces; answers its id. */
+  | { method: "files.writeStart"; path: string }
+  | { method: "files.writePiece"; id: string; index: number; text: string }
+  /** Writes the file (atomically) from its `count` pieces. */
+  | { method: "files.writeFinish"; id: string; count: number }
+  | { method: "files.writeAbort"; id: string }
   | { method: "files.append"; path: string; text: string }
   | { method: "files.remove"; path: string }
   | { method: "files.exists"; path: string }
@@ -140,6 +146,7 @@ export function createWindowBridge<W extends CatalogueWindow>(
   const files: BridgeFiles = {
     read: (path) => ask({ method: "files.read", path }),
     write: (path, text) => ask({ method: "files.write", path, text }),
+    writePieces: (path, pieces) => writeInPieces(ask, path, pieces),
     writeBytes: (path, dataBase64) => ask({ method: "files.writeBytes", path, dataBase64 }),
     append: (path, text) => ask({ method: "files.append", path, text }),
     remove: (path) => ask({ method: "files.remove", path }),
@@ -195,6 +202,36 @@ type Ask = <T>(call: BridgeCall, progress?: (p: UploadProgress) => void) => Prom
 export function base64ByteLength(text: string): number {
   const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
   return Math.max(0, Math.floor((text.length * 3) / 4) - padding);
+}
+
+/**
+ * A file of one piece goes as a plain write; a larger one as a write of numbered pieces, each
+ * answered before the next is made. Any failure drops the shell's open write, so the old file
+ * stays whole.
+ */
+async function writeInPieces(ask: Ask, path: string, pieces: Iterable<string>): Promise<void> {
+  const iterator = pieces[Symbol.iterator]();
+  const take = () => {
+    const result = iterator.next();
+    return result.done ? undefined : result.value;
+  };
+  const first = take() ?? "";
+  let piece = take();
+  if (piece === undefined) {
+    await ask({ method: "files.write", path, text: first });
+    return;
+  }
+  const id = await ask<string>({ method: "files.writeStart", path });
+  try {
+    await ask({ method: "files.writePiece", id, index: 0, text: first });
+    let index = 1;
+    for (; piece !== undefined; piece = take())
+      await ask({ method: "files.writePiece", id, index: index++, text: piece });
+    await ask({ method: "files.writeFinish", id, count: index });
+  } catch (error) {
+    void ask({ method: "files.writeAbort", id }).catch(() => undefined);
+    throw error;
+  }
 }
 
 export function uploadTooLargeMessage(size: number, limit = UPLOAD_MAX_BYTES): string {

@@ -13,6 +13,12 @@ export interface BridgeFiles {
   read(path: string): Promise<string | null>;
   /** Writes the whole file atomically (temp file + rename), creating folders on the way. */
   write(path: string, text: string): Promise<void>;
+  /**
+   * Writes the whole file atomically like `write`, from pieces made one at a time: each piece is
+   * made and sent only after the last one was taken, so a large file never holds the window's
+   * main thread for long. Until the write ends the old file stays whole.
+   */
+  writePieces(path: string, pieces: Iterable<string>): Promise<void>;
   /** Writes binary content (Base64-encoded) whole and atomically, like `write`. */
   writeBytes(path: string, dataBase64: string): Promise<void>;
   /** Appends a line (or any text) to a file, creating it when missing. */

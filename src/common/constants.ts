@@ -104,6 +104,13 @@ export const UPLOAD_MAX_BYTES = 64 * 1024 * 1024;
  * each piece decodes alone): small frames, between which every other message keeps flowing.
  */
 export const UPLOAD_CHUNK_CHARS = 512 * 1024;
+/**
+ * A large file write crosses the bridge in pieces of at most this many characters: making and
+ * sending one piece stays a few milliseconds of the window's main thread.
+ */
+export const WRITE_PIECE_CHARS = 256 * 1024;
+/** The most characters a file written in pieces may have (held by the shell until it ends). */
+export const WRITE_MAX_CHARS = 256 * 1024 * 1024;
 
 /** The window names used by the shell, the router and the bridge. */
 export const WINDOW_NAMES = ["main", "popup", "call", "callbar", "cobrowse"] as const;

@@ -4,12 +4,13 @@
 import { z } from "zod";
 import type { BridgeCall } from "../common/bridge-protocol.js";
 import { SystemClock, type Clock } from "../common/clock.js";
-import { UPLOAD_CHUNK_CHARS } from "../common/constants.js";
+import { UPLOAD_CHUNK_CHARS, WRITE_PIECE_CHARS } from "../common/constants.js";
 import { cachedAvatarAddress } from "./avatar.js";
 import type { CredentialStore } from "./credentials.js";
 import type { ShellFiles } from "./files.js";
 import type { ShellHttp } from "./http.js";
 import type { BridgeCallHandler, DesktopWindow } from "./platform/desktop.js";
+import { FileWrites } from "./file-writes.js";
 import { UploadTransfers } from "./upload-transfers.js";
 
 const path = z.string();
@@ -23,6 +24,19 @@ const callSchema = z.discriminatedUnion("method", [
     path,
     dataBase64: z.base64().max(28_000_000),
   }),
+  z.object({ method: z.literal("files.writeStart"), path }),
+  z.object({
+    method: z.literal("files.writePiece"),
+    id: z.string(),
+    index: z.number().int().nonnegative(),
+    text: z.string().max(WRITE_PIECE_CHARS),
+  }),
+  z.object({
+    method: z.literal("files.writeFinish"),
+    id: z.string(),
+    count: z.number().int().nonnegative(),
+  }),
+  z.object({ method: z.literal("files.writeAbort"), id: z.string() }),
   z.object({ method: z.literal("files.append"), path, text: z.string() }),
   z.object({ method: z.literal("files.remove"), path }),
   z.object({ method: z.literal("files.exists"), path }),
@@ -72,6 +86,8 @@ export interface BridgeServices {
   http: ShellHttp;
   /** Uploads arriving in pieces (built over `http` when not given). */
   uploads?: UploadTransfers;
+  /** File writes arriving in pieces (built over `files` when not given). */
+  fileWrites?: FileWrites;
   credentials: CredentialStore;
   machineId: () => Promise<string>;
   /** The co-browsing page script, read from the shell's own files (never from a page). */
@@ -84,17 +100,26 @@ function methodName(call: unknown): string {
 }
 
 async function answer(
-  services: BridgeServices & { uploads: UploadTransfers },
+  services: BridgeServices & { uploads: UploadTransfers; fileWrites: FileWrites },
   window: DesktopWindow,
   call: BridgeCall,
   progress: (loaded: number, total: number) => void,
 ): Promise<unknown> {
-  const { files, http, credentials, uploads } = services;
+  const { files, http, credentials, uploads, fileWrites } = services;
   switch (call.method) {
     case "files.read":
       return files.read(call.path);
     case "files.write":
       return files.write(call.path, call.text);
+    case "files.writeStart":
+      await files.checkWritable(call.path);
+      return fileWrites.start(window.name, call.path);
+    case "files.writePiece":
+      return fileWrites.piece(window.name, call.id, call.index, call.text);
+    case "files.writeFinish":
+      return fileWrites.finish(window.name, call.id, call.count);
+    case "files.writeAbort":
+      return fileWrites.abort(window.name, call.id);
     case "files.writeBytes":
       return files.writeBytes(call.path, call.dataBase64);
     case "files.append":
@@ -146,6 +171,9 @@ export function createBridgeCallHandler(
   const withUploads = {
     ...services,
     uploads: services.uploads ?? new UploadTransfers(services.http, clock),
+    fileWrites:
+      services.fileWrites ??
+      new FileWrites((path, text) => services.files.write(path, text), clock),
   };
   return async (window, call, progress) => {
     const parsed = callSchema.safeParse(call);

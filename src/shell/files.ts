@@ -66,6 +66,15 @@ export class ShellFiles implements BridgeFiles {
     await writeFileAtomic(await this.folder.resolveEntry(path), text);
   }
 
+  /** Refuses, before a write in pieces begins, a path that `write` would refuse at its end. */
+  async checkWritable(path: string): Promise<void> {
+    await this.folder.resolveEntry(path);
+  }
+
+  async writePieces(path: string, pieces: Iterable<string>): Promise<void> {
+    await this.write(path, [...pieces].join(""));
+  }
+
   /** The absolute path of a file of the data folder (checked like every other path). */
   absolute(path: string): Promise<string> {
     return this.folder.resolve(path);

@@ -22,6 +22,10 @@ export class MemoryFiles implements BridgeFiles {
     this.writes++;
     this.data.set(path, text);
   }
+  /** The pieces are taken at once: the file appears whole, as the bridge's write does. */
+  async writePieces(path: string, pieces: Iterable<string>): Promise<void> {
+    await this.write(path, [...pieces].join(""));
+  }
   /** Binary content is kept as its Base64 text. */
   async writeBytes(path: string, dataBase64: string): Promise<void> {
     this.writes++;

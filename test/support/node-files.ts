@@ -40,6 +40,10 @@ export class NodeFiles implements BridgeFiles {
     await fs.rename(temp, full);
   }
 
+  async writePieces(relative: string, pieces: Iterable<string>): Promise<void> {
+    await this.write(relative, [...pieces].join(""));
+  }
+
   async writeBytes(relative: string, dataBase64: string): Promise<void> {
     const full = this.resolve(relative);
     await fs.mkdir(path.dirname(full), { recursive: true });

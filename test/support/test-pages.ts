@@ -20,7 +20,13 @@ export async function buildTestPage(
     publicDir: false,
     oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
     plugins: [windowHead(), emojiAssets()],
-    build: { outDir, emptyOutDir: true, target: "chrome120" },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: "chrome120",
+      // a benchmark's CPU profile then names the functions as the source does
+      ...(process.env.BENCH_PROFILE ? { minify: false } : {}),
+    },
   });
 }
 

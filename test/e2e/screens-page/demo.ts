@@ -2,11 +2,31 @@
 // every kind of message, an invited dialog, and a dialog of many messages for the benchmark.
 import { MESSAGE_TYPE_OPERATOR } from "../../../src/common/constants.js";
 import type { RosterItemViewModel } from "../../../src/dialogs/roster-item.js";
+import { MemoryFiles } from "../../support/memory-files.js";
 import { FakeScreensRoot, screensConfig } from "../../support/fake-screens-root.js";
 import { addVisitor, everyKind, manyMessages, OPERATOR_JID } from "../../support/screens-demo.js";
 
+/**
+ * Files in memory whose pieces are taken one task at a time, as the bridge's answers arrive: the
+ * window's work on a large write is spread over tasks as it is in the console.
+ */
+class BridgePacedFiles extends MemoryFiles {
+  override async writePieces(path: string, pieces: Iterable<string>): Promise<void> {
+    const taken: string[] = [];
+    for (const piece of pieces) {
+      taken.push(piece);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await this.write(path, taken.join(""));
+  }
+}
+
 /** The fake root with uploads served by the page's own server. */
 export class PageRoot extends FakeScreensRoot {
+  constructor() {
+    super({ files: new BridgePacedFiles() });
+  }
+
   override readonly config = {
     ...screensConfig,
     uploadStoragePrefixes: [

@@ -4,6 +4,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualClock } from "../../../common/clock.js";
 import { NodeFiles } from "../../../../test/support/node-files.js";
+import { WRITE_PIECE_CHARS } from "../../../common/constants.js";
 import { DocumentStore, SAVE_SOON_MS, type StoreProblem } from "./document-store.js";
 
 let root: string;
@@ -195,5 +196,57 @@ describe("DocumentStore", () => {
     await store.save();
     expect(store.hasUnsavedChanges).toBe(false);
     expect(await readdir(path.join(root, "op"))).toEqual(["visitor.json"]);
+  });
+
+  it("writes a large store a bounded piece at a time, and a change made meanwhile with the next save", async () => {
+    const pieces: number[] = [];
+    let release: () => void = () => undefined;
+    // the bridge's answers come a task apart: here each piece waits for the test's word
+    files.writePieces = async (relative, parts) => {
+      const taken: string[] = [];
+      for (const piece of parts) {
+        taken.push(piece);
+        pieces.push(piece.length);
+        await new Promise<void>((resolve) => (release = resolve));
+      }
+      await files.write(relative, taken.join(""));
+    };
+    const untilWritten = async (saving: Promise<void>) => {
+      let done = false;
+      void saving.then(() => (done = true));
+      while (!done) {
+        release();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    };
+    const stored = async () =>
+      JSON.parse(await readFile(path.join(root, "op/visitor.json"), "utf8")) as {
+        format: number;
+        collections: { messages: { doc: { n: number } }[] };
+      };
+    const store = open();
+    await store.load();
+    const messages = store.collection("messages");
+    const body = "тест 😀 ".repeat(1_000);
+    for (let n = 0; n < 100; n++) messages.insert({ n, message: body });
+    const first = store.save();
+    await vi.waitFor(() => expect(pieces.length).toBe(1));
+    messages.insert({ n: 100, message: "пока шла запись" });
+    await untilWritten(first);
+
+    expect(pieces.length).toBeGreaterThan(3);
+    expect(Math.max(...pieces)).toBeLessThanOrEqual(WRITE_PIECE_CHARS);
+    const written = await stored();
+    expect(written.format).toBe(1);
+    expect(written.collections.messages.map((m) => m.doc.n)).toEqual([...Array(100).keys()]);
+    expect(written.collections.messages[0]).toEqual({
+      created: clock.now(),
+      updated: clock.now(),
+      doc: { n: 0, message: body },
+    });
+    expect(store.hasUnsavedChanges).toBe(true);
+    await untilWritten(store.save());
+    expect((await stored()).collections.messages).toHaveLength(101);
+    expect(store.hasUnsavedChanges).toBe(false);
   });
 });

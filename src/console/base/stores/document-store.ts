@@ -6,7 +6,8 @@
 // stored is ever overwritten by an empty store.
 import type { BridgeFiles } from "../../../common/bridge.js";
 import type { Clock, TimerId } from "../../../common/clock.js";
-import { AUTOSAVE_INTERVAL } from "../../../common/constants.js";
+import { AUTOSAVE_INTERVAL, WRITE_PIECE_CHARS } from "../../../common/constants.js";
+import { inPieces } from "./text-pieces.js";
 
 export type StoreRecord = Record<string, unknown>;
 
@@ -133,14 +134,35 @@ export class Collection<T extends StoreRecord = StoreRecord> {
     this.byDoc.set(entry.doc, entry);
   }
 
-  /** @internal Used while saving: the JSON text of the entries, without the brackets. */
-  serialise(): string {
-    return this.entries
-      .map(
-        (e) => (e.json ??= JSON.stringify({ created: e.created, updated: e.updated, doc: e.doc })),
-      )
-      .join(",");
+  /** @internal Used while saving: the entries as they are now (their texts are made later). */
+  snapshot(): readonly Entry<T>[] {
+    return this.entries.slice();
   }
+}
+
+/** An entry's JSON text, made once and kept until the entry changes. */
+function entryJson(entry: Entry<StoreRecord>): string {
+  return (entry.json ??= JSON.stringify({
+    created: entry.created,
+    updated: entry.updated,
+    doc: entry.doc,
+  }));
+}
+
+/**
+ * The text of a StoredFile for these collections, in parts made only as they are taken: a large
+ * store is then written a piece at a time, never made whole in one task.
+ */
+function* storedFileParts(
+  collections: readonly (readonly [string, readonly Entry<StoreRecord>[]])[],
+): Generator<string> {
+  yield '{"format":1,"collections":{';
+  for (const [at, [name, entries]] of collections.entries()) {
+    yield `${at > 0 ? "," : ""}${JSON.stringify(name)}:[`;
+    for (let i = 0; i < entries.length; i++) yield (i > 0 ? "," : "") + entryJson(entries[i]!);
+    yield "]";
+  }
+  yield "}}";
 }
 
 type LoadState = "idle" | "loading" | "ready" | "blocked";
@@ -261,13 +283,15 @@ export class DocumentStore {
     // Never write before the file was read: that would replace what is stored with nothing.
     if (this.state !== "ready" || this.revision === this.savedRevision) return;
     const revision = this.revision;
-    // the text of a StoredFile, put together from each entry's kept form
+    // What is stored now; a change made while the pieces go is written by the next save.
     const collections = [...this.collections].map(
-      ([name, collection]) => `${JSON.stringify(name)}:[${collection.serialise()}]`,
+      ([name, collection]) => [name, collection.snapshot()] as const,
     );
-    const text = `{"format":1,"collections":{${collections.join(",")}}}`;
     try {
-      await this.files.write(this.path, text);
+      await this.files.writePieces(
+        this.path,
+        inPieces(storedFileParts(collections), WRITE_PIECE_CHARS),
+      );
       this.savedRevision = revision;
     } catch {
       // Kept as changed: the next autosave, change or explicit save tries again.
