@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Simulator } from "../../tools/sim/index.js";
+import { WRITE_PIECE_CHARS } from "../../src/common/constants.js";
 import { jidStoreFileName } from "../../src/dialogs/file-name.js";
 import { ConsoleApp } from "../support/console-app.js";
 
@@ -52,5 +53,36 @@ describe("messages on screen survive a kill -9", () => {
     await page.locator(".open-row", { hasText: texts.at(-1)! }).click({ timeout: 15_000 });
     for (const text of texts)
       await page.locator(".message", { hasText: text }).first().waitFor({ timeout: 10_000 });
+  });
+
+  it("keeps a dialog whose store goes to the shell in many pieces, whole after the kill", async () => {
+    const visitor = await sim.visitor({ site: "long.example.com" });
+    // 40 bodies of 20,000 characters: a store file of several write pieces
+    const texts = Array.from({ length: 40 }, (_, i) => `Длинное ${i}: ${"ж".repeat(20_000)}`);
+    await app.inbox.click();
+    for (const [i, text] of texts.entries()) {
+      await visitor.say(text);
+      const shown = app.page.locator(".open-row", { hasText: `Длинное ${i}:` });
+      await shown.waitFor({ timeout: 15_000 });
+    }
+    await new Promise((done) => setTimeout(done, 1_000));
+    await app.kill();
+
+    const storePath = join(app.dataFolder, app.login, jidStoreFileName(visitor.jid));
+    const stored = readFileSync(storePath, "utf8");
+    expect(stored.length).toBeGreaterThan(3 * WRITE_PIECE_CHARS);
+    const messages = (
+      JSON.parse(stored) as { collections: { messages: { doc: unknown }[] } }
+    ).collections.messages.map((m) => (m.doc as { message: string }).message);
+    expect(messages).toEqual(texts);
+
+    const page = await app.start();
+    const form = page.getByPlaceholder("Логин оператора");
+    await Promise.race([form.waitFor({ timeout: 30_000 }), app.inbox.waitFor({ timeout: 30_000 })]);
+    if (await form.isVisible()) await app.signIn();
+    await app.inbox.waitFor({ timeout: 20_000 });
+    await app.inbox.click();
+    await page.locator(".open-row", { hasText: "Длинное 39" }).click({ timeout: 15_000 });
+    await page.locator(".message", { hasText: "Длинное 39" }).first().waitFor({ timeout: 10_000 });
   });
 });
