@@ -20,6 +20,7 @@ import { MessageBody } from "../../ui/render/message-body.js";
 import { VoicePlayer } from "../../ui/render/voice-player.js";
 import { SpellTextarea } from "../../ui/spell/spell-overlay.js";
 import { TeamItemViewModel, type AnyTeamChat } from "../team-members.js";
+import { teamEnterAction } from "../team-keys.js";
 import { TEAM_TEXTS as T } from "../texts.js";
 import type { TeamScreenRoot } from "./team-screen-root.js";
 
@@ -251,16 +252,11 @@ function TeamComposer({ root, chat }: { root: TeamScreenRoot; chat: TeamItemView
   const marks = (root.Application.spell?.marks("team") ?? NO_MARKS).value;
   const sendKey = root.Settings.keySendMessage?.value;
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== "Enter" || event.isComposing || sendKey === undefined) return;
-    const modified = event.ctrlKey || event.metaKey;
-    if (sendKey === "enter") {
-      event.preventDefault();
-      if (modified) team.newLine();
-      else if (!event.shiftKey) team.sendMessage();
-    } else if (sendKey === "c_enter" && modified) {
-      event.preventDefault();
-      team.sendMessage();
-    }
+    const action = teamEnterAction(sendKey, event);
+    if (action === undefined) return;
+    event.preventDefault();
+    if (action === "newline") team.newLine();
+    else team.sendMessage();
   };
   return (
     <div class="composer team-composer">
