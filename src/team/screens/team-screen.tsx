@@ -15,12 +15,12 @@ import {
   type MessageGroupViewModel,
   type MessageItemViewModel,
 } from "../../dialogs/index.js";
+import { enterAction } from "../../ui/keys/enter-action.js";
 import { useModalBox } from "../../ui/page/modal-box.js";
 import { MessageBody } from "../../ui/render/message-body.js";
 import { VoicePlayer } from "../../ui/render/voice-player.js";
 import { SpellTextarea } from "../../ui/spell/spell-overlay.js";
 import { TeamItemViewModel, type AnyTeamChat } from "../team-members.js";
-import { teamEnterAction } from "../team-keys.js";
 import { TEAM_TEXTS as T } from "../texts.js";
 import type { TeamScreenRoot } from "./team-screen-root.js";
 
@@ -252,7 +252,7 @@ function TeamComposer({ root, chat }: { root: TeamScreenRoot; chat: TeamItemView
   const marks = (root.Application.spell?.marks("team") ?? NO_MARKS).value;
   const sendKey = root.Settings.keySendMessage?.value;
   const onKeyDown = (event: KeyboardEvent) => {
-    const action = teamEnterAction(sendKey, event);
+    const action = enterAction(sendKey, event);
     if (action === undefined) return;
     event.preventDefault();
     if (action === "newline") team.newLine();

@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import { signal } from "@preact/signals-core";
 import { ExternalLink } from "../../../ui/external-link.js";
 import { SpellTextarea } from "../../../ui/spell/spell-overlay.js";
+import { enterAction } from "../../../ui/keys/enter-action.js";
 import type { DialogViewModel } from "../dialog-view-model.js";
 import type { RosterItemViewModel } from "../../roster-item.js";
 import { CloseIcon, PaperclipIcon, SendIcon, Spinner, TemplatesIcon } from "../../screens/icons.js";
@@ -89,21 +90,14 @@ function ComposerField({ root, composer }: { root: ScreensRoot; composer: Dialog
       if (keys.visitorKeyDown(event)) event.preventDefault();
       return;
     }
-    // a page without the window's key routing: the send key alone
-    if (event.key !== "Enter" || event.isComposing || sendKey === undefined) return;
-    const modified = event.ctrlKey || event.metaKey;
-    if (sendKey === "enter") {
-      if (modified) {
-        event.preventDefault();
-        composer.newLine();
-      } else if (!event.shiftKey && !composer.templatesActive.peek()) {
-        event.preventDefault();
-        composer.sendMessage();
-      }
-    } else if (sendKey === "c_enter" && modified) {
-      event.preventDefault();
-      composer.sendMessage();
-    }
+    // a page without the window's key routing: the send key alone (Enter picks a template
+    // while the template list is open)
+    const action = enterAction(sendKey, event);
+    if (action === undefined) return;
+    if (action === "send" && sendKey === "enter" && composer.templatesActive.peek()) return;
+    event.preventDefault();
+    if (action === "newline") composer.newLine();
+    else composer.sendMessage();
   };
   return (
     <div class="composer__field">

@@ -1,6 +1,7 @@
-// What a press of Enter does in the team-chat input, under the operator's send key: send the
+// What a press of Enter does in a message input under the operator's send key: send the
 // message, add a line break, or nothing of ours (the field's own handling, such as Shift+Enter's
-// line break, goes on).
+// line break, goes on). The team-chat input uses it, and the visitor composer on a page without
+// the window's key routing.
 export interface EnterPress {
   key: string;
   ctrlKey: boolean;
@@ -9,7 +10,7 @@ export interface EnterPress {
   isComposing: boolean;
 }
 
-export function teamEnterAction(
+export function enterAction(
   /** "enter" or "c_enter"; anything else (not known yet) binds nothing. */
   sendKey: string | undefined,
   press: EnterPress,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { teamEnterAction, type EnterPress } from "./team-keys.js";
+import { enterAction, type EnterPress } from "./enter-action.js";
 
 const press = (key: string, ...mods: ("ctrl" | "meta" | "shift" | "composing")[]): EnterPress => ({
   key,
@@ -9,7 +9,7 @@ const press = (key: string, ...mods: ("ctrl" | "meta" | "shift" | "composing")[]
   isComposing: mods.includes("composing"),
 });
 
-describe("Enter in the team-chat input", () => {
+describe("Enter in a message input", () => {
   it.each<[string | undefined, EnterPress, "send" | "newline" | undefined]>([
     ["enter", press("Enter"), "send"],
     ["enter", press("Enter", "ctrl"), "newline"],
@@ -21,6 +21,6 @@ describe("Enter in the team-chat input", () => {
     ["enter", press("ArrowUp"), undefined],
     [undefined, press("Enter"), undefined],
   ])("send key %s, %o: %s", (sendKey, pressed, action) => {
-    expect(teamEnterAction(sendKey, pressed)).toBe(action);
+    expect(enterAction(sendKey, pressed)).toBe(action);
   });
 });
