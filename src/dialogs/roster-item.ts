@@ -335,10 +335,8 @@ export class RosterItemViewModel extends DialogProfileFields {
       const record = readRecord(raw);
       if (record) stored.push(record);
     }
-    const newest = stored
-      .sort((a, b) => b.sentAt - a.sentAt)
-      .slice(0, HISTORY_ON_LOAD)
-      .reverse();
+    // oldest first, the store's order kept between equal times (messages of one second)
+    const newest = stored.sort((a, b) => a.sentAt - b.sentAt).slice(-HISTORY_ON_LOAD);
     const groups = buildGroups(newest, false, this.root);
     const last = newest[newest.length - 1];
     if (last) this.updateLastActivity(last.sentAt);
