@@ -185,9 +185,10 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
     const burst = (await page.evaluate("window.benchBurst()")) as {
       shownMs: number;
       longTasks: number[];
-      marks: Record<string, number>;
+      marks: Record<string, unknown>;
     };
-    // where the time went: the visitors' screen, the first count, the first rows (ms after the click)
+    // where the time went: the visitors' screen, the first count, the first rows (ms after the
+    // click), and the count as it grew
     console.log(JSON.stringify({ n, marks: burst.marks }));
     await new Promise((done) => setTimeout(done, 2_000));
     const screens = process.env.BENCH_SCREENS;
@@ -264,12 +265,17 @@ const BURST_SCRIPT = `(() => {
   }).observe({ type: "longtask" });
   document.addEventListener("click", (event) => {
     const button = event.target instanceof Element && event.target.closest("button");
-    if (button && button.textContent.includes("Подключиться")) { clickAt = performance.now(); marks.clickEpoch = Date.now(); }
+    if (button && button.textContent.includes("Подключиться")) clickAt = performance.now();
   }, true);
-  let lastT = 0; marks.tl = [];
+  // the shown count every 250 ms ("ms after the click:count"): where the burst went slow
+  let lastCount = 0;
+  marks.counts = [];
   function frame(time) {
     const count = document.querySelector(".roster-view__count");
-    if (clickAt !== undefined && count && performance.now() - lastT > 250) { lastT = performance.now(); marks.tl.push(Math.round(lastT - clickAt) + ":" + count.textContent); }
+    if (clickAt !== undefined && count && performance.now() - lastCount > 250) {
+      lastCount = performance.now();
+      marks.counts.push(Math.round(lastCount - clickAt) + ":" + count.textContent);
+    }
     if (clickAt !== undefined && count && marks.screen === undefined) marks.screen = performance.now() - clickAt;
     if (clickAt !== undefined && count && Number(count.textContent) > 0 && marks.first === undefined)
       marks.first = performance.now() - clickAt;

@@ -148,9 +148,14 @@ describe("roster view", () => {
 
     dialogs[0]!.email.value = "boris@mail.test";
     dialogs[2]!.customFields.value = [{ name: "город", value: "Тверь", display: true }];
+    dialogs[4]!.searchEngine = "Яндекс";
+    dialogs[4]!.searchQuery = "Диван угловой";
     for (const [text, expected] of [
       ["mail.test", ["Борис"]],
       ["тверь", ["Вера"]],
+      ["яндекс", ["Дмитрий"]],
+      ["диван уг", ["Дмитрий"]],
+      ["яндексдиван", []],
       ["а", ["анна", "Борис", "Вера", "Дмитрий"]],
     ] as const) {
       root.ContactList.searchQuery.value = text;

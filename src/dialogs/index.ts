@@ -6,6 +6,7 @@ export { dayLabel, formatTime, parseBackendDate } from "./day-format.js";
 export { escapeFileName, jidStoreFileName } from "./file-name.js";
 export { stripTags } from "./last-message.js";
 export { UploadedFileViewModel } from "./composer/uploaded-file.js";
+export { AttachmentLine } from "./composer/screens/attachment-line.js";
 export { HistoryGroupViewModel, type LoadedRecord } from "./history-group.js";
 export { announce } from "./live-list.js";
 export {

@@ -115,8 +115,6 @@ export function searchedText(dialog: RosterItemViewModel): string {
 
 /** The plain searched fields (traffic source and search words) contain the text. */
 export function plainFieldsMatch(dialog: RosterItemViewModel, text: string): boolean {
-  return (
-    (dialog.searchEngine !== "" && dialog.searchEngine.toLowerCase().includes(text)) ||
-    (dialog.searchQuery !== "" && dialog.searchQuery.toLowerCase().includes(text))
-  );
+  const plain = dialog.searchedPlain;
+  return plain !== "" && plain.includes(text);
 }

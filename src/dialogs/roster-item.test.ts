@@ -177,12 +177,15 @@ describe("appending messages", () => {
     expect(texts(dialog).slice(-3)).toEqual(["один", "звонок", "два"]);
   });
 
-  it("shows only the newest 20 stored messages after a restart", async () => {
+  it.each([
+    ["a second apart", 1000],
+    ["in the same millisecond", 0],
+  ])("shows only the newest 20 stored messages after a restart, in order: %s", async (_, step) => {
     const { root, dialog } = await setup();
     dialog.open();
     for (let i = 1; i <= 25; i++) {
       dialog.addMessageToHistory(`m${i}`, "visitor");
-      root.clock.advance(1000);
+      root.clock.advance(step);
     }
     await dialog.store.save();
     const again = new FakeDialogRoot({ files: root.files });
@@ -192,8 +195,7 @@ describe("appending messages", () => {
     const shown = restored.history.value.flatMap((g) =>
       g.messages.value.map((m) => m.message.value),
     );
-    expect(shown).toHaveLength(20);
-    expect([shown[0], shown[19]]).toEqual(["m6", "m25"]);
+    expect(shown).toEqual(Array.from({ length: 20 }, (_, i) => `m${i + 6}`));
     expect(restored.lastMessage.value).toBe("m25");
   });
 });

@@ -54,6 +54,7 @@ import {
 } from "./timeline-types.js";
 import { dayTranscript } from "./transcript.js";
 import { readDialogState, STATE_COLLECTION, writeDialogState } from "./dialog-state.js";
+import { fixedDelayTimers, type FixedDelayTimer } from "../common/fixed-delay-timers.js";
 
 const INCOMING_TYPES: ReadonlySet<string> = new Set<MessageType>([
   MESSAGE_TYPE_VISITOR,
@@ -128,7 +129,7 @@ export class RosterItemViewModel extends DialogProfileFields {
   private mapAsked = false;
   /** The name and avatar last sent as the dialog's info. */
   private announced: { name: string; avatar: string | null } | undefined;
-  private totalTimeTicker: TimerId | undefined;
+  private totalTimeTicker: FixedDelayTimer | undefined;
   private readonly disposers: (() => void)[] = [];
   private disposed = false;
 
@@ -334,10 +335,8 @@ export class RosterItemViewModel extends DialogProfileFields {
       const record = readRecord(raw);
       if (record) stored.push(record);
     }
-    const newest = stored
-      .sort((a, b) => b.sentAt - a.sentAt)
-      .slice(0, HISTORY_ON_LOAD)
-      .reverse();
+    // oldest first, the store's order kept between equal times (messages of one second)
+    const newest = stored.sort((a, b) => a.sentAt - b.sentAt).slice(-HISTORY_ON_LOAD);
     const groups = buildGroups(newest, false, this.root);
     const last = newest[newest.length - 1];
     if (last) this.updateLastActivity(last.sentAt);
@@ -669,10 +668,11 @@ export class RosterItemViewModel extends DialogProfileFields {
   updateTotalTime(seconds: number): void {
     this.totalSeconds = seconds;
     this.totalTime.value = humanizeTotalTime(seconds);
-    this.root.clock.clearTimeout(this.totalTimeTicker);
-    this.totalTimeTicker = this.root.clock.setTimeout(
-      () => this.updateTotalTime(this.totalSeconds + TOTAL_TIME_STEP / 1000),
-      TOTAL_TIME_STEP,
+    // every visitor's ticker has the same step: one clock timer serves them all
+    const tickers = fixedDelayTimers(this.root.clock, TOTAL_TIME_STEP);
+    tickers.clear(this.totalTimeTicker);
+    this.totalTimeTicker = tickers.set(() =>
+      this.updateTotalTime(this.totalSeconds + TOTAL_TIME_STEP / 1000),
     );
   }
 
@@ -693,7 +693,7 @@ export class RosterItemViewModel extends DialogProfileFields {
 
   /** Stops the time-on-site ticker (the visitor left). */
   stopTotalTimeTicker(): void {
-    this.root.clock.clearTimeout(this.totalTimeTicker);
+    fixedDelayTimers(this.root.clock, TOTAL_TIME_STEP).clear(this.totalTimeTicker);
     this.totalTimeTicker = undefined;
   }
 

@@ -13,6 +13,9 @@ export const JID_LOG_FOLDER = "log_pn";
 /** Fields of the record itself; a window's record cannot overwrite them. */
 const RECORD_FIELDS = new Set(["name", "hostname", "pid", "level", "msg", "time", "v"]);
 
+/** How many JIDs' file paths are kept at most (a day's visitors, several times over). */
+const PATHS_KEPT = 50_000;
+
 export function jidLogPath(dataFolder: string, jid: string): string {
   return join(dataFolder, JID_LOG_FOLDER, `${safeFileName(bareJid(jid))}.txt`);
 }
@@ -20,6 +23,7 @@ export function jidLogPath(dataFolder: string, jid: string): string {
 export class JidLogs {
   private readonly lines: BatchedLines;
   /** The host and process part of every record, the same on each line. */
+  private readonly paths = new Map<string, string>();
   private readonly host = `,"hostname":${JSON.stringify(hostname())},"pid":${process.pid}`;
 
   constructor(
@@ -43,10 +47,21 @@ export class JidLogs {
   write(jid: string, msg: string, data?: Record<string, unknown>): void {
     try {
       const bare = bareJid(jid);
-      this.lines.add(jidLogPath(this.dataFolder, bare), this.record(bare, msg, data));
+      this.lines.add(this.pathOf(bare), this.record(bare, msg, data));
     } catch {
       // logging must never break the shell
     }
+  }
+
+  /** The file of a bare JID; escaping the name for every presence of a burst cost too much. */
+  private pathOf(bare: string): string {
+    let path = this.paths.get(bare);
+    if (path === undefined) {
+      if (this.paths.size >= PATHS_KEPT) this.paths.clear();
+      path = jidLogPath(this.dataFolder, bare);
+      this.paths.set(bare, path);
+    }
+    return path;
   }
 
   /**

@@ -4,11 +4,13 @@
 // that refuses framing say so.
 import { mkdir, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { Simulator, type VisitorBot } from "../../tools/sim/index.js";
+import type { Simulator } from "../../tools/sim/index.js";
+import { type VisitorBot } from "../../tools/sim/index.js";
 import { sitePageUrl } from "../../tools/sim/http/site-pages.js";
-import { ConsoleApp } from "../support/console-app.js";
+import type { ConsoleApp } from "../support/console-app.js";
+import { useSignedInConsole } from "../support/signed-in-console.js";
 
 // The documentation's pictures are refreshed on request (PARLEON_UPDATE_SCREENS=1).
 const SHOTS = resolve(
@@ -23,21 +25,7 @@ async function shot(page: Page, name: string) {
 describe("co-browsing a visitor's page", () => {
   let sim: Simulator;
   let app: ConsoleApp;
-
-  beforeAll(async () => {
-    sim = await Simulator.start();
-    app = await ConsoleApp.forSimulator(sim, "anna");
-    await app.start();
-    await app.signIn();
-    await app.inbox.waitFor({ timeout: 20_000 });
-  });
-  afterEach(async (context) => {
-    if (context.task.result?.state === "fail") await app.keepFailure(context.task.name);
-  });
-  afterAll(async () => {
-    await app?.dispose();
-    await sim?.stop();
-  });
+  useSignedInConsole((made) => ({ sim, app } = made));
 
   /** A visitor on `path` of a site writes; the operator opens the dialog and presses "Указка". */
   async function pointAt(

@@ -2,29 +2,16 @@
 // simulator: the e-mail and phone are entered through the add field and edited in place, the
 // backend stores them, the visitor's widget is told, and the card shows them read-only; a value
 // the backend refuses is reported in the alert bar.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { Simulator } from "../../tools/sim/index.js";
+import { describe, expect, it } from "vitest";
+import type { Simulator } from "../../tools/sim/index.js";
 import type { VisitorBot } from "../../tools/sim/bots/visitor.js";
-import { ConsoleApp } from "../support/console-app.js";
+import type { ConsoleApp } from "../support/console-app.js";
+import { useSignedInConsole } from "../support/signed-in-console.js";
 
 describe("the contact card edits the visitor's profile", () => {
   let sim: Simulator;
   let app: ConsoleApp;
-
-  beforeAll(async () => {
-    sim = await Simulator.start();
-    app = await ConsoleApp.forSimulator(sim, "anna");
-    await app.start();
-    await app.signIn();
-    await app.inbox.waitFor({ timeout: 20_000 });
-  });
-  afterEach(async (context) => {
-    if (context.task.result?.state === "fail") await app.keepFailure(context.task.name);
-  });
-  afterAll(async () => {
-    await app?.dispose();
-    await sim?.stop();
-  });
+  useSignedInConsole((made) => ({ sim, app } = made));
 
   /** A visitor writes; the operator opens the dialog from Входящие. */
   async function openDialogOf(

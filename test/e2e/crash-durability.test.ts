@@ -2,30 +2,17 @@
 // they showed, long before the 10 s autosave, and after a restart the dialog still holds them.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { Simulator } from "../../tools/sim/index.js";
+import { describe, expect, it } from "vitest";
+import type { Simulator } from "../../tools/sim/index.js";
 import { WRITE_PIECE_CHARS } from "../../src/common/constants.js";
 import { jidStoreFileName } from "../../src/dialogs/file-name.js";
-import { ConsoleApp } from "../support/console-app.js";
+import type { ConsoleApp } from "../support/console-app.js";
+import { useSignedInConsole } from "../support/signed-in-console.js";
 
 describe("messages on screen survive a kill -9", () => {
   let sim: Simulator;
   let app: ConsoleApp;
-
-  beforeAll(async () => {
-    sim = await Simulator.start();
-    app = await ConsoleApp.forSimulator(sim, "anna");
-    await app.start();
-    await app.signIn();
-    await app.inbox.waitFor({ timeout: 20_000 });
-  });
-  afterEach(async (context) => {
-    if (context.task.result?.state === "fail") await app.keepFailure(context.task.name);
-  });
-  afterAll(async () => {
-    await app?.dispose();
-    await sim?.stop();
-  });
+  useSignedInConsole((made) => ({ sim, app } = made));
 
   it("keeps the last messages received before the kill and shows them after the restart", async () => {
     const visitor = await sim.visitor({ site: "crash.example.com" });

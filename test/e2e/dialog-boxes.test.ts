@@ -2,28 +2,15 @@
 // against the service simulator with a half-typed message in the chat input: each box takes the
 // keyboard and keeps it while the visitor writes on, Enter in it never sends the draft, Escape
 // closes it and the input has the draft and the focus back.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { Simulator } from "../../tools/sim/index.js";
-import { ConsoleApp } from "../support/console-app.js";
+import { describe, expect, it } from "vitest";
+import type { Simulator } from "../../tools/sim/index.js";
+import type { ConsoleApp } from "../support/console-app.js";
+import { useSignedInConsole } from "../support/signed-in-console.js";
 
 describe("boxes over a dialog and the keyboard", () => {
   let sim: Simulator;
   let app: ConsoleApp;
-
-  beforeAll(async () => {
-    sim = await Simulator.start();
-    app = await ConsoleApp.forSimulator(sim, "anna");
-    await app.start();
-    await app.signIn();
-    await app.inbox.waitFor({ timeout: 20_000 });
-  });
-  afterEach(async (context) => {
-    if (context.task.result?.state === "fail") await app.keepFailure(context.task.name);
-  });
-  afterAll(async () => {
-    await app?.dispose();
-    await sim?.stop();
-  });
+  useSignedInConsole((made) => ({ sim, app } = made));
 
   const input = () => app.page.locator('[data-message-input="visitor"]');
   const focusInBox = () =>

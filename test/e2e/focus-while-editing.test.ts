@@ -1,27 +1,14 @@
 // The focus stays where the operator types: a late reaction (the spell check of a restored
 // draft answering) must not move it from a contact-card field into the message input.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { Simulator } from "../../tools/sim/index.js";
-import { ConsoleApp } from "../support/console-app.js";
+import { describe, expect, it } from "vitest";
+import type { Simulator } from "../../tools/sim/index.js";
+import type { ConsoleApp } from "../support/console-app.js";
+import { useSignedInConsole } from "../support/signed-in-console.js";
 
 describe("the focus while the operator edits a card field", () => {
   let sim: Simulator;
   let app: ConsoleApp;
-
-  beforeAll(async () => {
-    sim = await Simulator.start();
-    app = await ConsoleApp.forSimulator(sim, "anna");
-    await app.start();
-    await app.signIn();
-    await app.inbox.waitFor({ timeout: 20_000 });
-  });
-  afterEach(async (context) => {
-    if (context.task.result?.state === "fail") await app.keepFailure(context.task.name);
-  });
-  afterAll(async () => {
-    await app?.dispose();
-    await sim?.stop();
-  });
+  useSignedInConsole((made) => ({ sim, app } = made));
 
   it("a spell check answering after the dialog was selected leaves the phone field focused", async () => {
     const page = app.page;

@@ -1,28 +1,13 @@
 // The open list's menu against the service simulator: a dialog the service left open whose last
 // message is days old is listed under "Старые диалоги", and "Закрыть старые" closes it.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SEEDED_VISITORS } from "../../tools/sim/backend/seed.js";
-import { Simulator } from "../../tools/sim/index.js";
-import { ConsoleApp } from "../support/console-app.js";
+import type { ConsoleApp } from "../support/console-app.js";
+import { useSignedInConsole } from "../support/signed-in-console.js";
 
 describe("closing the old dialogs of the open list", () => {
-  let sim: Simulator;
   let app: ConsoleApp;
-
-  beforeAll(async () => {
-    sim = await Simulator.start();
-    app = await ConsoleApp.forSimulator(sim, "anna");
-    await app.start();
-    await app.signIn();
-    await app.inbox.waitFor({ timeout: 20_000 });
-  });
-  afterEach(async (context) => {
-    if (context.task.result?.state === "fail") await app.keepFailure(context.task.name);
-  });
-  afterAll(async () => {
-    await app?.dispose();
-    await sim?.stop();
-  });
+  useSignedInConsole((made) => (app = made.app));
 
   it("closes a messenger dialog listed as old and closes the menu", async () => {
     const page = app.page;

@@ -4,31 +4,18 @@
 // shown as something it is not.
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { Simulator } from "../../tools/sim/index.js";
-import { ConsoleApp } from "../support/console-app.js";
+import type { Simulator } from "../../tools/sim/index.js";
+import type { ConsoleApp } from "../support/console-app.js";
+import { useSignedInConsole } from "../support/signed-in-console.js";
 
 const RESEND = "Сообщение не было отправлено. Нажмите для отправки.";
 
 describe("outages of the chat server and of the console", () => {
   let sim: Simulator;
   let app: ConsoleApp;
-
-  beforeAll(async () => {
-    sim = await Simulator.start();
-    app = await ConsoleApp.forSimulator(sim, "anna");
-    await app.start();
-    await app.signIn();
-    await app.inbox.waitFor({ timeout: 20_000 });
-  });
-  afterEach(async (context) => {
-    if (context.task.result?.state === "fail") await app.keepFailure(context.task.name);
-  });
-  afterAll(async () => {
-    await app?.dispose();
-    await sim?.stop();
-  });
+  useSignedInConsole((made) => ({ sim, app } = made));
 
   const page = (): Page => app.page;
   const input = () => page().locator('[data-message-input="visitor"]');

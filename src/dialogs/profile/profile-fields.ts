@@ -21,15 +21,34 @@ export interface TimelineEntry {
   url?: string;
 }
 
+/** Both plain fields lower-cased, apart, so that a search never matches across them. */
+const plainSearched = (engine: string, query: string) =>
+  engine === "" && query === "" ? "" : `${engine}\u0000${query}`.toLowerCase();
+
 export class DialogProfileFields {
   /** Plain: the last status data object read. */
   info: Record<string, unknown> = {};
   readonly ip = signal("");
   readonly page = signal("");
   readonly url = signal("");
-  /** Plain: traffic source and search words. */
-  searchEngine = "";
-  searchQuery = "";
+  /** Plain: traffic source and search words, kept lower-cased too for the visitors' search. */
+  private engine = "";
+  private query = "";
+  searchedPlain = "";
+  get searchEngine(): string {
+    return this.engine;
+  }
+  set searchEngine(value: string) {
+    this.engine = value;
+    this.searchedPlain = plainSearched(value, this.query);
+  }
+  get searchQuery(): string {
+    return this.query;
+  }
+  set searchQuery(value: string) {
+    this.query = value;
+    this.searchedPlain = plainSearched(this.engine, value);
+  }
   readonly browser = signal("");
   readonly browserClass = signal("");
   readonly os = signal("");

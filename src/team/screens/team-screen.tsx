@@ -5,6 +5,7 @@ import "@preact/signals";
 import { signal } from "@preact/signals-core";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import {
+  AttachmentLine,
   Avatar,
   CheckIcon,
   CloseIcon,
@@ -15,6 +16,7 @@ import {
   type MessageGroupViewModel,
   type MessageItemViewModel,
 } from "../../dialogs/index.js";
+import { enterAction } from "../../ui/keys/enter-action.js";
 import { useModalBox } from "../../ui/page/modal-box.js";
 import { MessageBody } from "../../ui/render/message-body.js";
 import { VoicePlayer } from "../../ui/render/voice-player.js";
@@ -251,23 +253,22 @@ function TeamComposer({ root, chat }: { root: TeamScreenRoot; chat: TeamItemView
   const marks = (root.Application.spell?.marks("team") ?? NO_MARKS).value;
   const sendKey = root.Settings.keySendMessage?.value;
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== "Enter" || event.isComposing || sendKey === undefined) return;
-    const modified = event.ctrlKey || event.metaKey;
-    if (sendKey === "enter") {
-      event.preventDefault();
-      if (modified) team.newLine();
-      else if (!event.shiftKey) team.sendMessage();
-    } else if (sendKey === "c_enter" && modified) {
-      event.preventDefault();
-      team.sendMessage();
-    }
+    const action = enterAction(sendKey, event);
+    if (action === undefined) return;
+    event.preventDefault();
+    if (action === "newline") team.newLine();
+    else team.sendMessage();
   };
   return (
     <div class="composer team-composer">
       <div class="team-composer__typing" aria-live="polite">
         {chat.composing.value ? chat.name.value + T.typing : ""}
       </div>
-      <TeamAttachment root={root} />
+      <AttachmentLine
+        file={team.currentFile.value}
+        reset={() => team.resetFile()}
+        openExternal={(address) => root.Application.openExternal(address)}
+      />
       <div class="composer__row">
         <div class="composer__field">
           <SpellTextarea
@@ -310,56 +311,6 @@ function TeamComposer({ root, chat }: { root: TeamScreenRoot; chat: TeamItemView
           </button>
         </div>
       </div>
-    </div>
-  );
-}
-
-function TeamAttachment({ root }: { root: TeamScreenRoot }) {
-  const team = root.Team;
-  const file = team.currentFile.value;
-  if (!file) return null;
-  if (file.uploading.value) {
-    const percent = file.percent.value;
-    return (
-      <div class="attachment attachment--uploading">
-        <div
-          class="progress"
-          role="progressbar"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={percent}
-          aria-label={file.name}
-        >
-          <div class="progress__bar" style={{ width: `${percent}%` }} />
-        </div>
-        <span>{`${percent}%`}</span>
-        <button type="button" class="link-button" onClick={() => team.resetFile()}>
-          {T.cancelUpload}
-        </button>
-      </div>
-    );
-  }
-  return (
-    <div class="attachment">
-      <a
-        href={file.url.value}
-        onClick={(event) => {
-          event.preventDefault();
-          root.Application.openExternal(file.url.value);
-        }}
-      >
-        {file.name}
-      </a>
-      <span class="attachment__size">{` (${file.size.value})`}</span>
-      <button
-        type="button"
-        class="icon-button"
-        title={T.removeFile}
-        aria-label={T.removeFile}
-        onClick={() => team.resetFile()}
-      >
-        <CloseIcon />
-      </button>
     </div>
   );
 }

@@ -43,8 +43,6 @@ function router(sendKey: SendKey | null = "enter", hotkeys: Partial<HotkeysRecor
     inputs: () => ({
       sendVisitorMessage: () => did.push("send"),
       visitorNewLine: () => did.push("newline"),
-      sendTeamMessage: () => did.push("team send"),
-      teamNewLine: () => did.push("team newline"),
     }),
     suggestionSelected: () => state.selected,
     focusMessage: () => did.push("focus"),
@@ -244,20 +242,6 @@ describe("keys of the visitor-chat input", () => {
     bus.publish("suggestions-hidden");
     expect([keys.templatesShown, keys.replyShown]).toEqual([false, false]);
     expect(did).toEqual(["scroll true", "focus"]);
-  });
-});
-
-describe("keys of the team-chat input", () => {
-  it.each<[SendKey, KeyPress, boolean, string[]]>([
-    ["enter", ENTER, true, ["team send"]],
-    ["enter", key("Enter", "Enter", ["ctrl"]), true, ["team newline"]],
-    ["c_enter", ENTER, false, []],
-    ["c_enter", key("Enter", "Enter", ["meta"]), true, ["team send"]],
-    ["enter", key("ArrowUp"), false, []],
-  ])("send key %s, %o", (sendKey, pressed, consumed, effects) => {
-    const { keys, did } = router(sendKey);
-    expect(keys.teamKeyDown(pressed)).toBe(consumed);
-    expect(did).toEqual(effects);
   });
 });
 

@@ -37,8 +37,6 @@ export interface InputCommands {
   sendVisitorMessage(): void;
   /** A line break at the end of the visitor-chat composer's text. */
   visitorNewLine(): void;
-  sendTeamMessage?(): void;
-  teamNewLine?(): void;
 }
 
 export interface KeyRouterDeps {
@@ -182,23 +180,6 @@ export class KeyRouter {
     }
     if (this.replyShown || !this.templatesShown) return false;
     bus.publish("templates-key", arrow);
-    return true;
-  }
-
-  /** A key press in the team-chat input: only the send key is bound there. */
-  teamKeyDown(press: KeyPress & { isComposing?: boolean }): boolean {
-    const inputs = this.deps.inputs();
-    if (this.sendKey === undefined || press.isComposing || press.key !== "Enter" || !inputs)
-      return false;
-    const modified = press.ctrlKey || press.metaKey;
-    if (this.sendKey === "enter") {
-      if (modified) inputs.teamNewLine?.();
-      else if (!press.shiftKey) inputs.sendTeamMessage?.();
-      else return false;
-      return true;
-    }
-    if (!modified) return false;
-    inputs.sendTeamMessage?.();
     return true;
   }
 

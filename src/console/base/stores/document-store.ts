@@ -7,6 +7,8 @@
 import type { BridgeFiles } from "../../../common/bridge.js";
 import type { Clock, TimerId } from "../../../common/clock.js";
 import { AUTOSAVE_INTERVAL, WRITE_PIECE_CHARS } from "../../../common/constants.js";
+import { fixedDelayTimers, type FixedDelayTimer } from "../../../common/fixed-delay-timers.js";
+import { autosaveLane } from "./autosave-lane.js";
 import { inPieces } from "./text-pieces.js";
 
 export type StoreRecord = Record<string, unknown>;
@@ -179,7 +181,7 @@ export class DocumentStore {
   private loading: Promise<void> | undefined;
   private revision = 0;
   private savedRevision = 0;
-  private timer: TimerId | undefined;
+  private timer: FixedDelayTimer | undefined;
   private soonTimer: TimerId | undefined;
   private writing: Promise<void> = Promise.resolve();
 
@@ -231,8 +233,7 @@ export class DocumentStore {
 
   /** Writes the store now when it changed since the last write. Resolves when written. */
   save(): Promise<void> {
-    this.clock.clearTimeout(this.timer);
-    this.timer = undefined;
+    this.stopAutosave();
     this.writing = this.writing.then(() => this.write());
     return this.writing;
   }
@@ -254,8 +255,7 @@ export class DocumentStore {
     this.clock.clearTimeout(this.soonTimer);
     this.soonTimer = undefined;
     await this.save();
-    this.clock.clearTimeout(this.timer);
-    this.timer = undefined;
+    this.stopAutosave();
   }
 
   private makeCollection(name: string): Collection {
@@ -272,11 +272,17 @@ export class DocumentStore {
   }
 
   private scheduleSave(): void {
-    if (this.timer === undefined && this.state !== "blocked")
-      this.timer = this.clock.setTimeout(() => {
-        this.timer = undefined;
-        void this.save();
-      }, this.autosaveMs);
+    if (this.timer !== undefined || this.state === "blocked") return;
+    // one clock timer for every store's autosave, and one write at a time (`AutosaveLane`)
+    this.timer = fixedDelayTimers(this.clock, this.autosaveMs).set(() => {
+      this.timer = undefined;
+      autosaveLane.add(() => this.save());
+    });
+  }
+
+  private stopAutosave(): void {
+    fixedDelayTimers(this.clock, this.autosaveMs).clear(this.timer);
+    this.timer = undefined;
   }
 
   private async write(): Promise<void> {
@@ -354,8 +360,7 @@ export class DocumentStore {
 
   private block(problem: StoreProblem): void {
     this.state = "blocked";
-    this.clock.clearTimeout(this.timer);
-    this.timer = undefined;
+    this.stopAutosave();
     this.clock.clearTimeout(this.soonTimer);
     this.soonTimer = undefined;
     this.onProblem?.(problem);

@@ -3,13 +3,14 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { signal } from "@preact/signals-core";
-import { ExternalLink } from "../../../ui/external-link.js";
 import { SpellTextarea } from "../../../ui/spell/spell-overlay.js";
+import { enterAction } from "../../../ui/keys/enter-action.js";
 import type { DialogViewModel } from "../dialog-view-model.js";
 import type { RosterItemViewModel } from "../../roster-item.js";
-import { CloseIcon, PaperclipIcon, SendIcon, Spinner, TemplatesIcon } from "../../screens/icons.js";
+import { PaperclipIcon, SendIcon, Spinner, TemplatesIcon } from "../../screens/icons.js";
 import type { ScreensRoot } from "../../screens/screens-root.js";
 import { COMPOSER_TEXTS as T } from "../texts.js";
+import { AttachmentLine } from "./attachment-line.js";
 
 /** The field grows with its text up to this height, then scrolls. */
 const MAX_FIELD_HEIGHT = 180;
@@ -29,7 +30,11 @@ export function ComposerPanel({
   return (
     <div class="composer">
       {above && <div class="composer__above">{above}</div>}
-      <AttachmentLine root={root} composer={composer} />
+      <AttachmentLine
+        file={composer.currentFile.value}
+        reset={() => composer.resetFile()}
+        openExternal={(address) => root.Application.openExternal(address)}
+      />
       <div class="composer__row">
         <ComposerField root={root} composer={composer} />
         <div class="composer__buttons">
@@ -89,21 +94,14 @@ function ComposerField({ root, composer }: { root: ScreensRoot; composer: Dialog
       if (keys.visitorKeyDown(event)) event.preventDefault();
       return;
     }
-    // a page without the window's key routing: the send key alone
-    if (event.key !== "Enter" || event.isComposing || sendKey === undefined) return;
-    const modified = event.ctrlKey || event.metaKey;
-    if (sendKey === "enter") {
-      if (modified) {
-        event.preventDefault();
-        composer.newLine();
-      } else if (!event.shiftKey && !composer.templatesActive.peek()) {
-        event.preventDefault();
-        composer.sendMessage();
-      }
-    } else if (sendKey === "c_enter" && modified) {
-      event.preventDefault();
-      composer.sendMessage();
-    }
+    // a page without the window's key routing: the send key alone (Enter picks a template
+    // while the template list is open)
+    const action = enterAction(sendKey, event);
+    if (action === undefined) return;
+    if (action === "send" && sendKey === "enter" && composer.templatesActive.peek()) return;
+    event.preventDefault();
+    if (action === "newline") composer.newLine();
+    else composer.sendMessage();
   };
   return (
     <div class="composer__field">
@@ -130,62 +128,6 @@ function ComposerField({ root, composer }: { root: ScreensRoot; composer: Dialog
         }
       />
       {uploading && <Spinner class="composer__spinner" />}
-    </div>
-  );
-}
-
-function AttachmentLine({ root, composer }: { root: ScreensRoot; composer: DialogViewModel }) {
-  const file = composer.currentFile.value;
-  if (!file) return null;
-  if (file.uploading.value) {
-    const percent = file.percent.value;
-    return (
-      <div class="attachment attachment--uploading">
-        <div
-          class="progress"
-          role="progressbar"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={percent}
-          aria-label={file.name}
-        >
-          <div class="progress__bar" style={{ width: `${percent}%` }} />
-        </div>
-        <span class="attachment__percent">{percent}%</span>
-        <a
-          href="#"
-          class="attachment__cancel"
-          title={T.cancelUploadTitle}
-          onClick={(event) => {
-            event.preventDefault();
-            composer.resetFile();
-          }}
-        >
-          {T.cancelUpload}
-        </a>
-      </div>
-    );
-  }
-  return (
-    <div class="attachment">
-      <PaperclipIcon class="attachment__clip" />
-      <ExternalLink
-        class="attachment__name"
-        address={file.url.value}
-        openExternal={(a) => root.Application.openExternal(a)}
-      >
-        {file.name}
-      </ExternalLink>
-      <span class="attachment__size">{` (${file.size.value})`}</span>
-      <button
-        type="button"
-        class="icon-button icon-button--small"
-        title={T.removeFile}
-        aria-label={T.removeFile}
-        onClick={() => composer.resetFile()}
-      >
-        <CloseIcon />
-      </button>
     </div>
   );
 }
