@@ -46,8 +46,12 @@ export function useFitCount(
       const laidOut = rowElement.clientWidth > 0 && widths.some((width) => width > 0);
       setCount(laidOut ? fitCount(widths, rowElement.clientWidth, moreWidth, gap) : widths.length);
     };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
+    // The observer's first report measures once the frame is laid out: measuring here would lay
+    // out the whole window (a newly opened dialog's messages too) in the task that drew it.
     const observer = new ResizeObserver(measure);
     observer.observe(rowElement);
     observer.observe(rulerElement);
