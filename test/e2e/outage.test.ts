@@ -2,11 +2,12 @@
 // freezes while the operator answers, is killed and started again, and the console itself is
 // killed with dialogs open. Nothing the operator sent or the visitors wrote may be lost or
 // shown as something it is not.
-import { readdir, readFile } from "node:fs/promises";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { Simulator } from "../../tools/sim/index.js";
+import { jidStoreFileName } from "../../src/dialogs/file-name.js";
 import type { ConsoleApp } from "../support/console-app.js";
 import { useSignedInConsole } from "../support/signed-in-console.js";
 
@@ -87,14 +88,12 @@ describe("outages of the chat server and of the console", () => {
     await input().fill("Да, успеем");
     await input().press("Enter");
     await countdown();
-    // the dialog's store has the mark on disk before the console dies
-    const operatorFolder = join(app.dataFolder, "anna");
+    // the dialog's store has the mark on disk before the console dies (its own file: a write's
+    // temporary file holds the mark too, but is not the store until it is renamed)
+    const storeFile = join(app.dataFolder, "anna", jidStoreFileName(named.jid));
     const marked = async () => {
-      const names = await readdir(operatorFolder).catch(() => [] as string[]);
-      const texts = await Promise.all(
-        names.map((n) => readFile(join(operatorFolder, n), "utf8").catch(() => "")),
-      );
-      return texts.some((t) => t.includes("Да, успеем") && t.includes('"undelivered":true'));
+      const text = await readFile(storeFile, "utf8").catch(() => "");
+      return text.includes("Да, успеем") && text.includes('"undelivered":true');
     };
     await expect.poll(marked, { timeout: 30_000 }).toBe(true);
     await waiting.leave();
