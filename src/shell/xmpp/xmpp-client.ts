@@ -5,6 +5,7 @@ import { client as xmppClient, jid as parseJid, type Client } from "@xmpp/client
 import xml from "@xmpp/xml";
 import { NS_ROSTER } from "./outgoing.js";
 import { dropDataWithoutParser, type DataEntity } from "./late-data.js";
+import { presencesPastMiddleware, type ElementEntity } from "./presence-fast-path.js";
 import { decodeSocketAsStream, type SocketTextEntity } from "./socket-text.js";
 import { TlsRequiredError } from "./link-errors.js";
 import { useNativeScram } from "./scram-sha-1.js";
@@ -43,6 +44,7 @@ export const createXmppClient: LinkClientFactory = (params, events, options) => 
   useNativeScram((entity as unknown as NativeScramHost).saslFactory);
   dropDataWithoutParser(entity as unknown as DataEntity);
   decodeSocketAsStream(entity as unknown as SocketTextEntity);
+  presencesPastMiddleware(entity as unknown as ElementEntity);
   // Roster pushes are answered as RFC 6121 asks; the stanza itself still reaches the link.
   entity.iqCallee.set(NS_ROSTER, "query", () => ({}));
 
