@@ -120,7 +120,8 @@ export class ContactListViewModel {
     const found = this.byJid.get(presence.jid);
     if (presence.state !== "offline") {
       if (!found) {
-        const dialog = this.add(presence);
+        // listed at once; the rest of its setup waits for an idle moment (a burst has thousands)
+        const dialog = this.add(presence, { setUpWhenIdle: true });
         this.root.bus.publish("new-client-added", dialog);
         this.filterRoster();
         return undefined;
@@ -428,10 +429,10 @@ export class ContactListViewModel {
 
   // ---- Internals --------------------------------------------------------------------------------
 
-  private add(presence: Presence): RosterItemViewModel {
+  private add(presence: Presence, options?: { setUpWhenIdle: boolean }): RosterItemViewModel {
     const items = itemsOf(this.roster);
     const status: StatusRecord = { ...presence, index: items.length + 1 };
-    const dialog = new RosterItemViewModel(status, this.root);
+    const dialog = new RosterItemViewModel(status, this.root, options);
     items.push(dialog);
     this.index.add(dialog);
     this.unread.watch(dialog);

@@ -8,6 +8,8 @@ import { sparkMd5 } from "../common/md5.js";
 export const MAX_NAME_LENGTH = 120;
 
 const KEPT = /[a-z0-9_-]/;
+/** A text that escapes to itself: kept characters with single inner dots (most visitors' JIDs). */
+const PLAIN = /^[a-z0-9_-]+(?:\.[a-z0-9_-]+)*$/;
 const RESERVED = /^(con|prn|aux|nul|com[0-9]|lpt[0-9]|conin\$|conout\$)$/i;
 
 function percent(char: string): string {
@@ -26,6 +28,14 @@ function percent(char: string): string {
  */
 export function escapeFileName(text: string): string {
   if (text === "") return "~empty";
+  let out = PLAIN.test(text) ? text : escapedChars(text);
+  const stem = out.split(".")[0] ?? "";
+  if (RESERVED.test(stem)) out = percent(out[0] ?? "") + out.slice(1);
+  if (out.length > MAX_NAME_LENGTH) out = `${out.slice(0, 80)}~${sparkMd5(text)}`;
+  return out;
+}
+
+function escapedChars(text: string): string {
   let out = "";
   let previous = "";
   for (const char of text) {
@@ -34,9 +44,6 @@ export function escapeFileName(text: string): string {
     previous = char;
   }
   if (out.endsWith(".")) out = out.slice(0, -1) + "%2e";
-  const stem = out.split(".")[0] ?? "";
-  if (RESERVED.test(stem)) out = percent(out[0] ?? "") + out.slice(1);
-  if (out.length > MAX_NAME_LENGTH) out = `${out.slice(0, 80)}~${sparkMd5(text)}`;
   return out;
 }
 

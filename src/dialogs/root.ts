@@ -16,6 +16,7 @@ import type { ContactListViewModel } from "./contact-list.js";
 import type { ProfileFields } from "./roster-helper.js";
 import type { DialogNotices } from "./dialogs-notices.js";
 import type { RosterItemViewModel } from "./roster-item.js";
+import type { IdleLane } from "../common/idle-lane.js";
 
 /** The part of the window's event bus the dialog models use. */
 export type DialogBus = NoticeBus<DialogNotices>;
@@ -52,6 +53,8 @@ export interface DialogRoot {
   readonly currentView: ReadonlySignal<View>;
   /** The roster (`ContactListViewModel`) the root owns; dialogs call its open-list operations. */
   readonly ContactList: ContactListViewModel;
+  /** Where work that can wait for an idle window queues; the window's own lane unless given. */
+  readonly idleLane?: IdleLane;
 
   /** Shows a view. */
   setView(view: View): void;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeDialogRoot, flush } from "../../test/support/fake-dialog-root.js";
+import { IdleLane, type IdleDeadline } from "../common/idle-lane.js";
 import { sparkMd5 } from "../common/md5.js";
 import { HistoryGroupViewModel } from "./history-group.js";
 import type { MessageGroupViewModel } from "./message-group.js";
@@ -578,5 +579,48 @@ describe("server history request", () => {
       expect(String(entry.url)).not.toContain("sig=");
     }
     expect(texts(dialog)).toEqual(["вопрос"]);
+  });
+});
+
+describe("a visitor listed by a presence", () => {
+  /** A lane whose idle moments the test makes. */
+  function drivenLane(root: FakeDialogRoot) {
+    const turns: ((deadline: IdleDeadline) => void)[] = [];
+    root.idleLane = new IdleLane((run) => void turns.push(run));
+    return () => {
+      while (turns.length > 0) turns.shift()!({ timeRemaining: () => 50 });
+    };
+  }
+
+  it("is listed at once and set up in the window's next idle moment", async () => {
+    const root = new FakeDialogRoot();
+    const idle = drivenLane(root);
+    root.ContactList.updateRoster({ jid: VISITOR, state: "" });
+    const dialog = root.ContactList.findInRoster(VISITOR)!;
+    let ready = false;
+    void dialog.ready.then(() => (ready = true));
+    await flush();
+    expect(dialog.isReady).toBe(false);
+    idle();
+    await flush();
+    expect([dialog.isReady, ready]).toEqual([true, true]);
+  });
+
+  it.each([
+    ["opened", (d: RosterItemViewModel) => d.open(), ["[history]"]],
+    [
+      "written to",
+      (d: RosterItemViewModel) => d.addMessageToHistory("привет", "visitor"),
+      ["[history]", "привет"],
+    ],
+  ] as const)("is set up at once when %s before that moment", async (_case, act, shown) => {
+    const root = new FakeDialogRoot();
+    drivenLane(root);
+    root.ContactList.updateRoster({ jid: VISITOR, state: "" });
+    const dialog = root.ContactList.findInRoster(VISITOR)!;
+    await flush();
+    act(dialog);
+    expect(dialog.isReady).toBe(true);
+    expect(texts(dialog)).toEqual(shown);
   });
 });

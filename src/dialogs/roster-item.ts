@@ -55,6 +55,7 @@ import {
 import { dayTranscript } from "./transcript.js";
 import { readDialogState, STATE_COLLECTION, writeDialogState } from "./dialog-state.js";
 import { fixedDelayTimers, type FixedDelayTimer } from "../common/fixed-delay-timers.js";
+import { idleLane, type IdleJob } from "../common/idle-lane.js";
 
 const INCOMING_TYPES: ReadonlySet<string> = new Set<MessageType>([
   MESSAGE_TYPE_VISITOR,
@@ -130,12 +131,21 @@ export class RosterItemViewModel extends DialogProfileFields {
   /** The name and avatar last sent as the dialog's info. */
   private announced: { name: string; avatar: string | null } | undefined;
   private totalTimeTicker: FixedDelayTimer | undefined;
+  /** The setup after the store's load, while it waits for an idle moment. */
+  private idleSetup: IdleJob | undefined;
+  private setupWanted = false;
   private readonly disposers: (() => void)[] = [];
   private disposed = false;
 
+  /**
+   * `setUpWhenIdle`: what follows the store's load (its history, note, timeline and saved state)
+   * waits for an idle moment of the window, unless the dialog is opened or gets a message first:
+   * a visitor of a sign-in burst needs none of it to be listed.
+   */
   constructor(
     status: StatusRecord,
     private readonly root: DialogRoot,
+    options: { setUpWhenIdle?: boolean } = {},
   ) {
     super();
     this.jid = status.jid;
@@ -165,7 +175,10 @@ export class RosterItemViewModel extends DialogProfileFields {
     });
     this.timelineLog = new DialogTimeline(this.timeline, root.clock, this.timelineSource());
     this.crm = new CrmLookup(root, this);
-    this.ready = this.store.load().then(() => this.storeLoaded());
+    const loaded = this.store.load();
+    this.ready = options.setUpWhenIdle
+      ? loaded.then(() => new Promise<void>((done, fail) => this.setUpWhenIdle(done, fail)))
+      : loaded.then(() => this.storeLoaded());
     this.watchTimelineDisplay();
     this.setInfo(status);
   }
@@ -211,6 +224,7 @@ export class RosterItemViewModel extends DialogProfileFields {
     customData: Record<string, unknown> = {},
   ): string | false {
     const serverId = typeof customData.unique_id === "string" ? customData.unique_id : "";
+    this.setUpNow();
     if (!this.isReady) {
       if (this.historyStartId === null && serverId !== "") {
         this.historyStartId = serverId;
@@ -266,6 +280,7 @@ export class RosterItemViewModel extends DialogProfileFields {
   }
 
   addHistoryBlock(): void {
+    this.setUpNow();
     if (!this.isReady) {
       this.messagesPool.push({ placeholder: true });
       return;
@@ -411,6 +426,7 @@ export class RosterItemViewModel extends DialogProfileFields {
   // ---- Open list, acceptance, presence ----------------------------------------------------------
 
   open(): void {
+    this.setUpNow();
     this.loadMap();
     if (!this.opened.peek()) {
       this.opened.value = true;
@@ -698,6 +714,27 @@ export class RosterItemViewModel extends DialogProfileFields {
   }
 
   // ---- Internals --------------------------------------------------------------------------------
+
+  private setUpWhenIdle(done: () => void, fail: (error: unknown) => void): void {
+    const job = (this.root.idleLane ?? idleLane).add(() => {
+      this.idleSetup = undefined;
+      try {
+        this.storeLoaded();
+        done();
+      } catch (error) {
+        fail(error);
+      }
+    });
+    // opened (or written to) while the store was still loading: no waiting
+    if (this.setupWanted) job.runNow();
+    else if (!this.isReady) this.idleSetup = job;
+  }
+
+  /** The setup waiting for an idle moment runs now (its store has loaded). */
+  private setUpNow(): void {
+    this.setupWanted = true;
+    this.idleSetup?.runNow();
+  }
 
   private storeLoaded(): void {
     if (this.disposed) return;

@@ -28,6 +28,7 @@ import type {
 } from "../../src/dialogs/root.js";
 import type { RosterItemViewModel } from "../../src/dialogs/roster-item.js";
 import { MemoryFiles } from "./memory-files.js";
+import type { IdleLane } from "../../src/common/idle-lane.js";
 
 export const testConfig: DialogConfig = {
   serviceBaseUrl: "https://backend.test/",
@@ -63,6 +64,8 @@ export class FakeDialogRoot implements DialogRoot {
   readonly currentChat = signal<RosterItemViewModel | null>(null);
   readonly currentView = signal<View>("chat");
   readonly clock = new ManualClock(new Date(2026, 0, 15, 12, 0, 0).getTime());
+  /** A test that drives the idle moments sets its own lane; jobs run at once otherwise. */
+  idleLane?: IdleLane;
   /** Carries the composer's notices too, for the screens' tests. */
   readonly bus = new EventBus<DialogNotices & ComposerNotices>();
   readonly md5 = sparkMd5;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { IdleLane, type IdleDeadline } from "../../../common/idle-lane.js";
 import { AutosaveLane, LANE_WAIT_LIMIT_MS } from "./autosave-lane.js";
 
 const settle = () => new Promise<void>((done) => setTimeout(done, 0));
@@ -45,5 +46,23 @@ describe("the autosave lane", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("the autosave lane in a window with idle moments", () => {
+  it("starts each write in an idle moment of its own", async () => {
+    const turns: ((deadline: IdleDeadline) => void)[] = [];
+    const lane = new AutosaveLane(new IdleLane((run) => void turns.push(run)));
+    const started: string[] = [];
+    lane.add(async () => void started.push("a"));
+    lane.add(async () => void started.push("b"));
+    await settle();
+    expect(started).toEqual([]);
+    turns.shift()!({ timeRemaining: () => 50 });
+    await settle();
+    expect(started).toEqual(["a"]);
+    turns.shift()!({ timeRemaining: () => 50 });
+    await settle();
+    expect(started).toEqual(["a", "b"]);
   });
 });

@@ -1,0 +1,83 @@
+import { describe, expect, it } from "vitest";
+import { IdleLane, type IdleDeadline } from "./idle-lane.js";
+
+/** An idle scheduler the test drives: each turn gets the time left that the test gives it. */
+function manualIdle() {
+  const waiting: ((deadline: IdleDeadline) => void)[] = [];
+  return {
+    schedule: (run: (deadline: IdleDeadline) => void) => void waiting.push(run),
+    get pending() {
+      return waiting.length;
+    },
+    turn(remainingMs = 50) {
+      waiting.shift()?.({ timeRemaining: () => remainingMs });
+    },
+  };
+}
+
+describe("the idle lane", () => {
+  it("runs its jobs in order only in idle turns, a bounded number per turn", () => {
+    const idle = manualIdle();
+    const lane = new IdleLane(idle.schedule);
+    const ran: number[] = [];
+    for (let i = 0; i < 100; i++) lane.add(() => ran.push(i));
+    expect(ran).toEqual([]);
+    expect(idle.pending).toBe(1);
+    idle.turn();
+    expect(ran.length).toBeGreaterThan(0);
+    expect(ran.length).toBeLessThan(100);
+    while (idle.pending > 0) idle.turn();
+    expect(ran).toEqual([...Array(100).keys()]);
+  });
+
+  it("runs one job in a turn that is nearly over, so a busy window still gets through the queue", () => {
+    const idle = manualIdle();
+    const lane = new IdleLane(idle.schedule);
+    const ran: number[] = [];
+    for (let i = 0; i < 3; i++) lane.add(() => ran.push(i));
+    idle.turn(0);
+    expect(ran).toEqual([0]);
+    idle.turn(0);
+    idle.turn(0);
+    expect(ran).toEqual([0, 1, 2]);
+    expect(idle.pending).toBe(0);
+  });
+
+  it("runs a job at once when asked, and never twice", () => {
+    const idle = manualIdle();
+    const lane = new IdleLane(idle.schedule);
+    const ran: string[] = [];
+    lane.add(() => ran.push("a"));
+    const b = lane.add(() => ran.push("b"));
+    b.runNow();
+    b.runNow();
+    expect(ran).toEqual(["b"]);
+    idle.turn();
+    expect(ran).toEqual(["b", "a"]);
+  });
+
+  it("goes on after a failing job", () => {
+    const idle = manualIdle();
+    const lane = new IdleLane(idle.schedule);
+    const ran: string[] = [];
+    const error = console.error;
+    console.error = () => undefined;
+    try {
+      lane.add(() => {
+        throw new Error("broken");
+      });
+      lane.add(() => ran.push("next"));
+      idle.turn();
+    } finally {
+      console.error = error;
+    }
+    expect(ran).toEqual(["next"]);
+  });
+
+  it("runs jobs as they are added where the host has no idle callbacks", () => {
+    const lane = new IdleLane(undefined);
+    const ran: string[] = [];
+    lane.add(() => ran.push("now"));
+    expect(ran).toEqual(["now"]);
+  });
+});
