@@ -3,7 +3,10 @@
 // Measured from outside, on the real shell, Prosody and Chromium:
 // - click on "Подключиться" → the visitors' screen shows N online and its first rows (page clock);
 // - a bare client's delivery of the same burst on the same server (anna under another resource,
-//   before the console signs in): the server's share, and the floor;
+//   before the console signs in and again once it has shown the burst): the server's share, and
+//   the floor. The server's share differs between sessions by up to a second (the first session
+//   after the visitors came online tends to be the quickest), so the ratio is taken to the mean
+//   of the two;
 // - long tasks of the main window during the burst, its JS heap and the shell's RSS after it;
 // - filter keystroke → the next frame with the new rows, over a typed query mix;
 // - a visitor's message → visible in the shown dialog, with its receipt;
@@ -49,6 +52,7 @@ interface RunFigures {
   run: number;
   shownMs: number;
   bareMs: number;
+  bareAfterMs: number;
   bareTotalMs: number;
   longTasks: number[];
   heapMb: number;
@@ -77,7 +81,7 @@ export default async function fullHouseBench(): Promise<BenchTable[]> {
       title: "A full house at sign-in (real shell, Prosody and Chromium)",
       rows: figures.map(summary),
       note:
-        "targets: N=10,000 shown ≤ 1.3× the bare client; N=1,000 under 1 s; no long task over 50 ms; " +
+        "targets: N=10,000 shown ≤ 1.3× the bare client (the mean of before and after); N=1,000 under 1 s; no long task over 50 ms; " +
         "filter p95 under 16 ms; shell RSS under 300 MB; heap under 100 MB; nothing lost",
     },
   ];
@@ -89,8 +93,8 @@ function summary(f: RunFigures): Record<string, string | number> {
     N: f.n,
     run: f.run,
     "click→shown s": fmt(f.shownMs),
-    "bare client s": fmt(f.bareMs),
-    ratio: (f.shownMs / f.bareMs).toFixed(2),
+    "bare client before/after s": `${fmt(f.bareMs)}/${fmt(f.bareAfterMs)}`,
+    ratio: (f.shownMs / ((f.bareMs + f.bareAfterMs) / 2)).toFixed(2),
     "bare with sign-in s": fmt(f.bareTotalMs),
     "long tasks (max ms)": `${f.longTasks.length} (${Math.round(Math.max(0, ...f.longTasks))})`,
     "heap MB": f.heapMb.toFixed(1),
@@ -191,6 +195,12 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
     // click), and the count as it grew
     console.log(JSON.stringify({ n, marks: burst.marks }));
     await new Promise((done) => setTimeout(done, 2_000));
+    // the console's presence reaches the bare session too
+    const heardAgain = sessions.map(
+      (session) => new Promise<void>((done) => session.countPresences((c) => c >= 2 && done())),
+    );
+    const bareAfter = await bareDelivery(port, n + 1);
+    await Promise.all(heardAgain);
     const screens = process.env.BENCH_SCREENS;
     if (screens) await page.screenshot({ path: resolve(screens, `full-house-${n}.png`) });
     const heapMb = await heapOf(page);
@@ -208,6 +218,7 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
       run,
       shownMs: burst.shownMs,
       bareMs: bare.delivery,
+      bareAfterMs: bareAfter.delivery,
       bareTotalMs: bare.total,
       longTasks: burst.longTasks,
       heapMb,

@@ -3,7 +3,7 @@
 // in batches, each file opened and closed again, so a day with thousands of visitors does not
 // run the process out of file handles.
 import { hostname } from "node:os";
-import { join } from "node:path";
+import { join, sep } from "node:path";
 import type { Clock } from "../common/clock.js";
 import { bareJid } from "../common/jid.js";
 import { BatchedLines } from "./batched-lines.js";
@@ -25,13 +25,16 @@ export class JidLogs {
   /** The host and process part of every record, the same on each line. */
   private readonly paths = new Map<string, string>();
   private readonly host = `,"hostname":${JSON.stringify(hostname())},"pid":${process.pid}`;
+  /** The logs' folder with its separator: a file's path is this and one safe name. */
+  private readonly folder: string;
 
   constructor(
-    private readonly dataFolder: string,
+    dataFolder: string,
     private readonly clock: Clock,
     delayMs?: number,
   ) {
     this.lines = new BatchedLines(undefined, delayMs);
+    this.folder = join(dataFolder, JID_LOG_FOLDER) + sep;
   }
 
   /** Writes the lines still waiting for their batch; on disk when this returns. */
@@ -58,7 +61,8 @@ export class JidLogs {
     let path = this.paths.get(bare);
     if (path === undefined) {
       if (this.paths.size >= PATHS_KEPT) this.paths.clear();
-      path = jidLogPath(this.dataFolder, bare);
+      // as `jidLogPath`, without joining and normalising the path anew for each visitor
+      path = `${this.folder}${safeFileName(bare)}.txt`;
       this.paths.set(bare, path);
     }
     return path;
