@@ -26,7 +26,12 @@ import { DOMAINS, OPERATORS, operatorJid } from "../tools/sim/accounts.js";
 import { DATA_NS } from "../tools/sim/bots/stanzas.js";
 import { statusData, type VisitState } from "../tools/sim/bots/status-data.js";
 import { Simulator } from "../tools/sim/index.js";
-import { SEED_ITERATIONS, SEED_SALT, writeAccounts, writeMutualRosters } from "../test/support/prosody-seed.js";
+import {
+  SEED_ITERATIONS,
+  SEED_SALT,
+  writeAccounts,
+  writeMutualRosters,
+} from "../test/support/prosody-seed.js";
 import { escapeXml, RawSession, scramKeys, type ScramKeys } from "../test/support/raw-xmpp.js";
 import { percentile, type BenchTable } from "./support.js";
 
@@ -395,22 +400,27 @@ const FILTER_SCRIPT = `(async (queries) => {
       requestAnimationFrame(frame);
     });
     observer.disconnect();
-    if (changed) samples.push(end - start);
+    if (changed) samples.push([query, end - start]);
     await new Promise((done) => setTimeout(done, 120));
   }
   return { samples, unchanged };
 })`;
 
 async function filterKeystrokes(page: Page): Promise<{ samples: number[]; unchanged: number }> {
-  const samples: number[] = [];
+  const samples: [string, number][] = [];
   let unchanged = 0;
   for (let round = 0; round < 3; round++) {
     const result = await page.evaluate(`${FILTER_SCRIPT}(${JSON.stringify(QUERY_MIX)})`);
-    const typed = result as { samples: number[]; unchanged: number };
+    const typed = result as { samples: [string, number][]; unchanged: number };
     samples.push(...typed.samples);
     unchanged += typed.unchanged;
   }
-  return { samples, unchanged };
+  // which keystrokes were slow: the query typed and its time
+  const slowest = [...samples].sort((a, b) => b[1] - a[1]).slice(0, 8);
+  console.log(
+    JSON.stringify({ slowestKeystrokes: slowest.map(([q, ms]) => `${q}:${ms.toFixed(1)}`) }),
+  );
+  return { samples: samples.map(([, ms]) => ms), unchanged };
 }
 
 /** Searches a sample of visitors by their title's token: the row shows that visitor's title. */

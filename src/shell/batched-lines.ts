@@ -1,13 +1,16 @@
 // Lines appended to many files, written together instead of one file operation per line: a
 // burst of thousands of presences at sign-in would otherwise open, append and close a file for
-// each one while the stanzas wait. Lines wait at most `delayMs`, then go to a worker thread
-// that appends them; when the process exits, the exit hook waits for the worker and writes what
-// is still waiting itself, so a quit loses no line.
+// each one while the stanzas wait. The lines of one turn of the event loop (the presences of
+// one read from the chat server, say) go together to a worker thread that appends them, file by
+// file; held longer, a burst's lines outlived the young generation and cost the shell's memory
+// and its collector more than the posting saved. When the process exits, the exit hook waits
+// for the worker and writes what is still waiting itself, so a quit loses no line.
 import { appendFileSync, mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import { OffThreadAppends } from "./off-thread-appends.js";
 
-export const LINE_BATCH_DELAY = 100;
+/** How long lines wait for others (ms): the rest of the turn. */
+export const LINE_BATCH_DELAY = 0;
 
 type Batch = [path: string, text: string];
 
