@@ -168,6 +168,7 @@ export class RosterItemViewModel extends DialogProfileFields {
       clock: root.clock,
       path: (folder ? `${folder}/` : "") + fileName,
       mayExist: () => root.ContactList.stores.mayExist(folder ?? "", fileName),
+      knownMissing: () => root.ContactList.stores.knownMissing(folder ?? "", fileName),
       onProblem: (problem) => {
         root.log(this.jid, { message: "dialog store unusable", ...problem });
         root.bus.publish("store-problem", problem);
@@ -175,12 +176,10 @@ export class RosterItemViewModel extends DialogProfileFields {
     });
     this.timelineLog = new DialogTimeline(this.timeline, root.clock, this.timelineSource());
     this.crm = new CrmLookup(root, this);
-    const loaded = this.store.load();
-    this.ready = options.setUpWhenIdle
-      ? loaded.then(() => new Promise<void>((done, fail) => this.setUpWhenIdle(done, fail)))
-      : loaded.then(() => this.storeLoaded());
     this.watchTimelineDisplay();
     this.setInfo(status);
+    // last: the setup may run at once (a host without idle moments), on a complete dialog
+    this.ready = this.loadStore(options.setUpWhenIdle === true);
   }
 
   /** Message groups and history placeholders in display order. */
@@ -714,6 +713,14 @@ export class RosterItemViewModel extends DialogProfileFields {
   }
 
   // ---- Internals --------------------------------------------------------------------------------
+
+  private loadStore(whenIdle: boolean): Promise<void> {
+    const loaded = this.store.load();
+    if (!whenIdle) return loaded.then(() => this.storeLoaded());
+    const setUp = () => new Promise<void>((done, fail) => this.setUpWhenIdle(done, fail));
+    // a new visitor's store is usually known to be missing: no promise work per visitor then
+    return this.store.isLoaded ? setUp() : loaded.then(setUp);
+  }
 
   private setUpWhenIdle(done: () => void, fail: (error: unknown) => void): void {
     const job = (this.root.idleLane ?? idleLane).add(() => {

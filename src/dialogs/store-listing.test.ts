@@ -23,4 +23,22 @@ describe("store listing", () => {
     expect(await listing.mayExist("anna", "any.json")).toBe(true);
     expect(await listing.mayExist("anna", "any.json")).toBe(true);
   });
+
+  it("answers without waiting once the listing is there, with the same rules", async () => {
+    const listing = new StoreListing({ list: () => Promise.resolve(["kept.json"]) });
+    expect(listing.knownMissing("anna", "new.json")).toBeUndefined();
+    await listing.mayExist("anna", "first.json");
+    const answers = ["kept.json", "new.json", "new.json"].map((n) =>
+      listing.knownMissing("anna", n),
+    );
+    expect(answers).toEqual([false, true, false]);
+    // a name answered without waiting counts as asked for the waiting answer too
+    expect(await listing.mayExist("anna", "new.json")).toBe(true);
+  });
+
+  it("never knows a store missing when the folder could not be listed", async () => {
+    const listing = new StoreListing({ list: () => Promise.reject(new Error("EACCES")) });
+    await listing.mayExist("anna", "any.json");
+    expect(listing.knownMissing("anna", "other.json")).toBe(false);
+  });
 });

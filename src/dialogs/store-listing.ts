@@ -6,6 +6,8 @@ import type { BridgeFiles } from "../common/bridge.js";
 
 export class StoreListing {
   private readonly listings = new Map<string, Promise<Set<string> | null>>();
+  /** The listings that have arrived, for the answer without waiting. */
+  private readonly arrived = new Map<string, Set<string> | null>();
 
   constructor(private readonly files: Pick<BridgeFiles, "list">) {}
 
@@ -21,12 +23,24 @@ export class StoreListing {
         () => null,
       );
       this.listings.set(folder, listing);
+      void listing.then((names) => this.arrived.set(folder, names));
     }
-    return listing.then((names) => {
-      if (names === null) return true;
-      const listed = names.has(name);
-      names.add(name);
-      return listed;
-    });
+    return listing.then((names) => StoreListing.ask(names, name));
+  }
+
+  /**
+   * The same answer without waiting, once the folder's listing has arrived: true when the store
+   * is known to be missing (and from now on counts as asked for). Undefined before the listing.
+   */
+  knownMissing(folder: string, name: string): boolean | undefined {
+    const names = this.arrived.get(folder);
+    return names === undefined ? undefined : !StoreListing.ask(names, name);
+  }
+
+  private static ask(names: Set<string> | null, name: string): boolean {
+    if (names === null) return true;
+    const listed = names.has(name);
+    names.add(name);
+    return listed;
   }
 }

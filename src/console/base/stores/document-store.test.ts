@@ -250,3 +250,28 @@ describe("DocumentStore", () => {
     expect(store.hasUnsavedChanges).toBe(false);
   });
 });
+
+describe("a store known to be missing", () => {
+  it.each([
+    ["known missing", () => true, true],
+    ["not known", () => undefined, false],
+    [
+      "asked and failing",
+      (): boolean => {
+        throw new Error("no listing");
+      },
+      false,
+    ],
+  ] as const)(
+    "%s: loaded at once without a read, or read as usual",
+    async (_case, knownMissing, atOnce) => {
+      const read = vi.spyOn(files, "read");
+      const store = new DocumentStore({ files, clock, path: "op/visitor.json", knownMissing });
+      const loading = store.load();
+      expect(store.isLoaded).toBe(atOnce);
+      await loading;
+      expect(store.isLoaded).toBe(true);
+      expect(read).toHaveBeenCalledTimes(atOnce ? 0 : 1);
+    },
+  );
+});

@@ -37,6 +37,11 @@ export interface DocumentStoreOptions {
    * false: a failed answer reads the file as usual.
    */
   mayExist?: () => Promise<boolean>;
+  /**
+   * True when the file is known, without waiting, not to exist: the load is then complete at
+   * once. Undefined or false: the load goes on as `mayExist` says.
+   */
+  knownMissing?: () => boolean | undefined;
 }
 
 interface Entry<T> {
@@ -176,6 +181,7 @@ export class DocumentStore {
   private readonly autosaveMs: number;
   private readonly onProblem: ((problem: StoreProblem) => void) | undefined;
   private readonly mayExist: (() => Promise<boolean>) | undefined;
+  private readonly knownMissing: (() => boolean | undefined) | undefined;
   private readonly collections = new Map<string, Collection>();
   private state: LoadState = "idle";
   private loading: Promise<void> | undefined;
@@ -192,6 +198,7 @@ export class DocumentStore {
     this.autosaveMs = options.autosaveMs ?? AUTOSAVE_INTERVAL;
     this.onProblem = options.onProblem;
     this.mayExist = options.mayExist;
+    this.knownMissing = options.knownMissing;
   }
 
   /** True once the file has been read (or found missing, or moved aside). */
@@ -206,8 +213,23 @@ export class DocumentStore {
 
   /** Reads the file once; later calls return the same promise. Never rejects. */
   load(): Promise<void> {
-    this.loading ??= this.readFile();
+    this.loading ??= this.isKnownMissing() ? this.loadedEmpty() : this.readFile();
     return this.loading;
+  }
+
+  /** A failing answer is no answer: the file is read as usual. */
+  private isKnownMissing(): boolean {
+    try {
+      return this.knownMissing?.() === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Nothing to read: loaded before `load` returns. */
+  private loadedEmpty(): Promise<void> {
+    this.ready();
+    return Promise.resolve();
   }
 
   getCollection<T extends StoreRecord = StoreRecord>(name: string): Collection<T> | undefined {
