@@ -253,11 +253,11 @@ describe("DocumentStore", () => {
 
 describe("a store known to be missing", () => {
   it.each([
-    ["known missing", () => true, true],
-    ["not known", () => undefined, false],
+    ["known missing", (): boolean | undefined => true, true],
+    ["not known", (): boolean | undefined => undefined, false],
     [
       "asked and failing",
-      (): boolean => {
+      (): boolean | undefined => {
         throw new Error("no listing");
       },
       false,
