@@ -38,10 +38,11 @@ class FakeSocket extends EventTarget {
   send(text: string) {
     this.sent.push(text);
   }
+  binaryType = "blob";
   deliver(data: unknown) {
     this.dispatchEvent(
       Object.assign(new Event("message"), {
-        data: typeof data === "string" ? data : JSON.stringify(data),
+        data: typeof data === "string" || data instanceof ArrayBuffer ? data : JSON.stringify(data),
       }),
     );
   }
@@ -72,11 +73,18 @@ describe("connecting the socket", () => {
       { kind: "message", name: "a" },
       { kind: "result", id: 1, ok: true },
     ]);
+    // batches come as UTF-8 bytes: reading text messages cost the page more than the bytes
+    expect(socket.binaryType).toBe("arraybuffer");
+    const bytes = new TextEncoder().encode(
+      JSON.stringify([{ kind: "message", name: "посетитель" }]),
+    );
+    socket.deliver(bytes.buffer);
     transport.post({ kind: "ready" });
     expect(frames).toEqual([
       { kind: "message", name: "settings-ready", payload: {} },
       { kind: "message", name: "a" },
       { kind: "result", id: 1, ok: true },
+      { kind: "message", name: "посетитель" },
     ]);
     expect(socket.sent).toEqual(['{"kind":"ready"}']);
   });

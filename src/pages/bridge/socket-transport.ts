@@ -49,12 +49,16 @@ export function connectSocket(
   const socket = makeSocket(target.toString());
   let frameHandler: ((frame: ShellFrame) => void) | undefined;
 
+  // the shell sends its batches as UTF-8 bytes (cheaper to take in than text messages)
+  socket.binaryType = "arraybuffer";
+  const decoder = new TextDecoder();
   return new Promise((resolve, reject) => {
     let booted = false;
     socket.addEventListener("message", (event) => {
       let frame: unknown;
       try {
-        frame = JSON.parse(String(event.data));
+        const data: unknown = event.data;
+        frame = JSON.parse(data instanceof ArrayBuffer ? decoder.decode(data) : String(data));
       } catch {
         return; // the shell sends JSON only; anything else is noise
       }

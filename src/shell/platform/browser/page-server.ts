@@ -161,8 +161,11 @@ export class PageServer {
     registration.socket = client;
     const frame: BootstrapFrame = { kind: "bootstrap", bootstrap };
     client.send(JSON.stringify(frame));
+    // Batches go as binary messages of UTF-8 text: Chromium's handling of a text message cost
+    // the page about as much as reading the frames in it (a third of a sign-in burst's work).
     const batches = new FrameBatches((text) => {
-      if (client.readyState === client.OPEN) client.send(text);
+      if (client.readyState === client.OPEN)
+        client.send(Buffer.from(text, "utf8"), { binary: true });
     });
     const outlet = (out: unknown) => batches.push(out);
     registration.endpoint.attach(outlet);
