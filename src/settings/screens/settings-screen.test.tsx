@@ -13,11 +13,16 @@ import { soundChoices } from "./sound-view.js";
 import { generalSounds, incomingSounds } from "../sound-files.js";
 
 let dir: string;
+/** The test's console: a change made last in a test is still being written when it ends. */
+let current: { settings: { idle(): Promise<void> } } | undefined;
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), "parleon-settings-screen-"));
 });
 afterEach(async () => {
   cleanup();
+  // removing the folder while a write renames its file into it fails (ENOTEMPTY)
+  await current?.settings.idle();
+  current = undefined;
   await rm(dir, { recursive: true, force: true });
 });
 
@@ -45,6 +50,7 @@ async function signedIn(platform: "linux" | "darwin" = "linux") {
       <SettingsConfirmations settings={settings} />
     </>,
   );
+  current = { settings };
   return { ...h, settings, cleared: () => cleared };
 }
 
