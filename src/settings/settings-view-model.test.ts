@@ -10,10 +10,14 @@ import { RosterItemViewModel } from "../dialogs/roster-item.js";
 import type { OperatorSettings } from "../console/base/base-notices.js";
 
 let dir: string;
+/** The tests' consoles: a change made last in a test may still be being written when it ends. */
+const started: { idle(): Promise<void> }[] = [];
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), "parleon-settings-"));
 });
 afterEach(async () => {
+  // removing the folder while a write renames its file into it fails (ENOTEMPTY)
+  for (const settings of started.splice(0)) await settings.idle();
   await rm(dir, { recursive: true, force: true });
 });
 
@@ -25,6 +29,7 @@ async function put(path: string, content: unknown) {
 
 function start(options: { platform?: "darwin" | "linux" } = {}) {
   const h = createConsole({ files: nodeFiles(dir, () => 1700000000000), ...options });
+  started.push(h.root.Settings);
   const ready: OperatorSettings[] = [];
   const changed: OperatorSettings[] = [];
   h.root.bus.subscribe("settings-ready", (r) => ready.push(r));
