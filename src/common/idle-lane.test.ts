@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { IdleLane, type IdleDeadline } from "./idle-lane.js";
+import { IdleLane, TURN_BUDGET_MS, type IdleDeadline } from "./idle-lane.js";
 
 /** An idle scheduler the test drives: each turn gets the time left that the test gives it. */
 function manualIdle() {
@@ -16,16 +16,17 @@ function manualIdle() {
 }
 
 describe("the idle lane", () => {
-  it("runs its jobs in order only in idle turns, a bounded number per turn", () => {
+  it("runs its jobs in order only in idle turns, for a bounded time per turn", () => {
     const idle = manualIdle();
-    const lane = new IdleLane(idle.schedule);
+    // each job takes a millisecond
+    let now = 0;
+    const lane = new IdleLane(idle.schedule, () => now);
     const ran: number[] = [];
-    for (let i = 0; i < 100; i++) lane.add(() => ran.push(i));
+    for (let i = 0; i < 100; i++) lane.add(() => (ran.push(i), (now += 1)));
     expect(ran).toEqual([]);
     expect(idle.pending).toBe(1);
     idle.turn();
-    expect(ran.length).toBeGreaterThan(0);
-    expect(ran.length).toBeLessThan(100);
+    expect(ran.length).toBe(TURN_BUDGET_MS);
     while (idle.pending > 0) idle.turn();
     expect(ran).toEqual([...Array(100).keys()]);
   });

@@ -1,8 +1,8 @@
 // Work that can wait for the window to have nothing else to do. Ten thousand visitors arriving
 // at sign-in each need their dialog's store read and set up, none of which the visitors' table
 // shows; done as each arrives, it took a fifth of the burst. Queued here it runs in the idle
-// time between the burst's tasks and after it, a few jobs at a time, and a job the operator
-// needs at once (the dialog is opened) is run at once.
+// time between the burst's tasks and after it, a few milliseconds at a time, and a job the
+// operator needs at once (the dialog is opened) is run at once.
 
 /** What an idle callback is told: how long the window expects to stay idle. */
 export interface IdleDeadline {
@@ -19,8 +19,11 @@ export interface IdleJob {
 
 /** A job of one idle turn may start only while this much of the turn is left. */
 const MIN_REMAINING_MS = 2;
-/** At most this many jobs per turn: a job's promise work runs after the turn, uncounted. */
-const JOBS_PER_TURN = 40;
+/**
+ * A turn runs jobs for at most this long, however long the window expects to stay idle (an idle
+ * window grants a turn about every 50 ms): a keystroke landing in a turn waits for it.
+ */
+export const TURN_BUDGET_MS = 8;
 /** A busy window still gets to the queue this often. */
 export const IDLE_WAIT_LIMIT_MS = 1000;
 
@@ -34,7 +37,10 @@ export class IdleLane {
   private scheduled = false;
 
   /** Without a scheduler (a test, a host without idle callbacks) jobs run as they are added. */
-  constructor(private readonly schedule: IdleScheduler | undefined) {}
+  constructor(
+    private readonly schedule: IdleScheduler | undefined,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   add(run: () => void): IdleJob {
     const entry: Entry = {
@@ -62,9 +68,12 @@ export class IdleLane {
 
   private turn(deadline: IdleDeadline): void {
     this.scheduled = false;
+    const started = this.now();
     let ran = 0;
-    while (this.head < this.queue.length && ran < JOBS_PER_TURN) {
-      if (ran > 0 && deadline.timeRemaining() < MIN_REMAINING_MS) break;
+    while (this.head < this.queue.length) {
+      const spent = this.now() - started;
+      if (ran > 0 && (deadline.timeRemaining() < MIN_REMAINING_MS || spent >= TURN_BUDGET_MS))
+        break;
       const entry = this.queue[this.head++]!;
       if (entry.run === undefined) continue;
       ran++;
