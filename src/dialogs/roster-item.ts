@@ -734,7 +734,7 @@ export class RosterItemViewModel extends DialogProfileFields {
     });
     // opened (or written to) while the store was still loading: no waiting
     if (this.setupWanted) job.runNow();
-    else if (!this.isReady) this.idleSetup = job;
+    else this.idleSetup = job;
   }
 
   /** The setup waiting for an idle moment runs now (its store has loaded). */

@@ -14,6 +14,19 @@ describe("messages on screen survive a kill -9", () => {
   let app: ConsoleApp;
   useSignedInConsole((made) => ({ sim, app } = made));
 
+  /** Starts the killed console again, signs in if it asks, and opens the dialog: its texts show. */
+  async function restartAndOpen(row: string, shown: readonly string[]): Promise<void> {
+    const page = await app.start();
+    const form = page.getByPlaceholder("Логин оператора");
+    await Promise.race([form.waitFor({ timeout: 30_000 }), app.inbox.waitFor({ timeout: 30_000 })]);
+    if (await form.isVisible()) await app.signIn();
+    await app.inbox.waitFor({ timeout: 20_000 });
+    await app.inbox.click();
+    await page.locator(".open-row", { hasText: row }).click({ timeout: 15_000 });
+    for (const text of shown)
+      await page.locator(".message", { hasText: text }).first().waitFor({ timeout: 10_000 });
+  }
+
   it("keeps the last messages received before the kill and shows them after the restart", async () => {
     const visitor = await sim.visitor({ site: "crash.example.com" });
     const texts = ["Первое", "Второе", "Третье", "Четвёртое перед сбоем"];
@@ -31,15 +44,7 @@ describe("messages on screen survive a kill -9", () => {
     const stored = readFileSync(storePath, "utf8");
     for (const text of texts) expect(stored).toContain(text);
 
-    const page = await app.start();
-    const form = page.getByPlaceholder("Логин оператора");
-    await Promise.race([form.waitFor({ timeout: 30_000 }), app.inbox.waitFor({ timeout: 30_000 })]);
-    if (await form.isVisible()) await app.signIn();
-    await app.inbox.waitFor({ timeout: 20_000 });
-    await app.inbox.click();
-    await page.locator(".open-row", { hasText: texts.at(-1)! }).click({ timeout: 15_000 });
-    for (const text of texts)
-      await page.locator(".message", { hasText: text }).first().waitFor({ timeout: 10_000 });
+    await restartAndOpen(texts.at(-1)!, texts);
   });
 
   it("keeps a dialog whose store goes to the shell in many pieces, whole after the kill", async () => {
@@ -63,13 +68,6 @@ describe("messages on screen survive a kill -9", () => {
     ).collections.messages.map((m) => (m.doc as { message: string }).message);
     expect(messages).toEqual(texts);
 
-    const page = await app.start();
-    const form = page.getByPlaceholder("Логин оператора");
-    await Promise.race([form.waitFor({ timeout: 30_000 }), app.inbox.waitFor({ timeout: 30_000 })]);
-    if (await form.isVisible()) await app.signIn();
-    await app.inbox.waitFor({ timeout: 20_000 });
-    await app.inbox.click();
-    await page.locator(".open-row", { hasText: "Длинное 39" }).click({ timeout: 15_000 });
-    await page.locator(".message", { hasText: "Длинное 39" }).first().waitFor({ timeout: 10_000 });
+    await restartAndOpen("Длинное 39", ["Длинное 39"]);
   });
 });
