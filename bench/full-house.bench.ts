@@ -12,6 +12,9 @@
 // - a visitor's message → visible in the shown dialog, with its receipt;
 // - that nothing was lost: the count, a sample of page titles found by search, one per-visitor
 //   log per visitor after the console quit.
+// Printed along the way: the marks of the burst in the page (the count as it grew), how long
+// the server took to send the bare client its burst once begun, and the shell's presence lines
+// per 100 ms (from the per-visitor logs' times: where the burst paused).
 //   BENCH_N=200,1000,10000 (the default) and BENCH_RUNS=1 choose the sizes and repeats;
 //   BENCH_PROFILE=DIR writes CPU profiles of the page's burst and of the whole shell run to DIR
 //   (summarise one with `node --import tsx bench/profile-summary.ts FILE`); BENCH_SCREENS=DIR
@@ -256,13 +259,23 @@ async function bareDelivery(port: number, n: number): Promise<{ delivery: number
   });
   const signInStart = performance.now();
   await session.open("bench-bare");
+  let first = NaN;
   const all = new Promise<number>((done) =>
-    session.countPresences((count) => count >= n && done(performance.now())),
+    session.countPresences((count) => {
+      if (Number.isNaN(first)) first = performance.now();
+      return count >= n && done(performance.now());
+    }),
   );
   const start = performance.now();
   session.send("<presence/>");
   const end = await all;
   await session.close();
+  // how long the server took to send the burst itself, once it had begun
+  console.log(
+    JSON.stringify({
+      bare: { firstMs: Math.round(first - start), lastMs: Math.round(end - start) },
+    }),
+  );
   return { delivery: end - start, total: end - signInStart };
 }
 
@@ -498,10 +511,21 @@ async function messageLatency(
 /** Visitors whose own log holds the line of their presence, read after the console quit. */
 async function completeLogs(dataFolder: string, locals: readonly string[]): Promise<number> {
   let complete = 0;
+  const times: number[] = [];
   for (const local of locals) {
     const jid = `${local}@${DOMAINS.visitors}`;
     const text = await readFile(jidLogPath(dataFolder, jid), "utf8").catch(() => "");
-    if (text.includes(`Presence from ${jid}`)) complete++;
+    const line = text.split("\n").find((l) => l.includes(`Presence from ${jid}`));
+    if (!line) continue;
+    complete++;
+    times.push(Date.parse((JSON.parse(line) as { time: string }).time));
   }
+  // how long the shell took to receive and handle the burst (its lines' times), per 100 ms:
+  // a gap is a pause of the server's (the shell is idle then), or of the shell's
+  const first = Math.min(...times);
+  const last = Math.max(...times);
+  const per100 = new Array<number>(Math.ceil((last - first + 1) / 100)).fill(0);
+  for (const time of times) per100[Math.floor((time - first) / 100)]!++;
+  console.log(JSON.stringify({ shellPresencesMs: last - first, per100 }));
   return complete;
 }

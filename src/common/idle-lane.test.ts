@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { IdleLane, TURN_BUDGET_MS, type IdleDeadline } from "./idle-lane.js";
+import { HOLD_LIMIT_MS, IdleLane, TURN_BUDGET_MS, type IdleDeadline } from "./idle-lane.js";
 
 /** An idle scheduler the test drives: each turn gets the time left that the test gives it. */
 function manualIdle() {
@@ -55,6 +55,44 @@ describe("the idle lane", () => {
     expect(ran).toEqual(["b"]);
     idle.turn();
     expect(ran).toEqual(["b", "a"]);
+  });
+
+  it("takes no turn while a burst holds it, and no longer than the hold limit", () => {
+    const idle = manualIdle();
+    let now = 0;
+    const timers: { at: number; run: () => void }[] = [];
+    const lane = new IdleLane(
+      idle.schedule,
+      () => now,
+      (run, ms) => timers.push({ at: now + ms, run }),
+    );
+    const advance = (ms: number) => {
+      now += ms;
+      for (const timer of timers.splice(0))
+        if (timer.at <= now) timer.run();
+        else timers.push(timer);
+    };
+    const ran: number[] = [];
+    lane.add(() => ran.push(1));
+    lane.holdFor(100);
+    // the window looks idle between two messages of the burst: the turn waits for the hold
+    idle.turn();
+    expect(ran).toEqual([]);
+    expect(idle.pending).toBe(0);
+    advance(100);
+    expect(idle.pending).toBe(1);
+    idle.turn();
+    expect(ran).toEqual([1]);
+    // a burst that never ends holds a waiting job back for at most the limit
+    lane.add(() => ran.push(2));
+    for (let step = 0; step < HOLD_LIMIT_MS / 50; step++) {
+      lane.holdFor(100);
+      while (idle.pending > 0) idle.turn();
+      expect(ran).toEqual([1]);
+      advance(50);
+    }
+    idle.turn();
+    expect(ran).toEqual([1, 2]);
   });
 
   it("goes on after a failing job", () => {

@@ -26,6 +26,11 @@ const MIN_REMAINING_MS = 2;
 export const TURN_BUDGET_MS = 8;
 /** A busy window still gets to the queue this often. */
 export const IDLE_WAIT_LIMIT_MS = 1000;
+/** However long a burst goes on, its holds keep a waiting job from its turns at most this long. */
+export const HOLD_LIMIT_MS = 1000;
+
+/** Runs `run` after `ms` milliseconds. */
+export type Later = (run: () => void, ms: number) => void;
 
 interface Entry extends IdleJob {
   run: (() => void) | undefined;
@@ -35,12 +40,28 @@ export class IdleLane {
   private queue: Entry[] = [];
   private head = 0;
   private scheduled = false;
+  /** Held since the lane last looked: the next turn waits this long first (0: not held). */
+  private heldFor = 0;
+  /** When the oldest job still queued was added. */
+  private waitingSince = 0;
 
   /** Without a scheduler (a test, a host without idle callbacks) jobs run as they are added. */
   constructor(
     private readonly schedule: IdleScheduler | undefined,
     private readonly now: () => number = () => performance.now(),
+    private readonly later: Later = (run, ms) => void setTimeout(run, ms),
   ) {}
+
+  /**
+   * More of a burst is coming (a sign-in's presences, say): no turn starts for `ms`. Between
+   * the burst's messages the window looks idle for a moment, and a turn taken there held the
+   * next message back; its jobs run once the burst has passed (or HOLD_LIMIT_MS after the
+   * oldest waiting job was added, however long the burst).
+   */
+  holdFor(ms: number): void {
+    // no clock read: a burst calls this for each of its thousands of visitors
+    if (ms > this.heldFor) this.heldFor = ms;
+  }
 
   add(run: () => void): IdleJob {
     const entry: Entry = {
@@ -55,6 +76,7 @@ export class IdleLane {
       entry.runNow();
       return entry;
     }
+    if (this.head === this.queue.length) this.waitingSince = this.now();
     this.queue.push(entry);
     this.arm();
     return entry;
@@ -69,6 +91,17 @@ export class IdleLane {
   private turn(deadline: IdleDeadline): void {
     this.scheduled = false;
     const started = this.now();
+    const held = Math.min(this.heldFor, this.waitingSince + HOLD_LIMIT_MS - started);
+    this.heldFor = 0;
+    if (held > 0) {
+      // looked again after the hold: held again meanwhile, it waits again
+      this.scheduled = true;
+      this.later(() => {
+        this.scheduled = false;
+        this.arm();
+      }, held);
+      return;
+    }
     let ran = 0;
     while (this.head < this.queue.length) {
       const spent = this.now() - started;

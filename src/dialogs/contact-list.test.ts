@@ -1,6 +1,7 @@
 import { effect } from "@preact/signals-core";
 import { describe, expect, it } from "vitest";
 import { FakeDialogRoot, flush } from "../../test/support/fake-dialog-root.js";
+import { ONLINE_COUNT_LONGEST_WAIT, ONLINE_COUNT_QUIET } from "./contact-list.js";
 import type { RosterItemViewModel } from "./roster-item.js";
 
 const HOUR = 3600_000;
@@ -282,6 +283,35 @@ describe("roster view", () => {
     root.ContactList.makeOffline();
     root.clock.advance(500);
     expect(root.ContactList.onlineChats.value).toBe(0);
+  });
+
+  it("shows a burst's total when the burst pauses, and recounts a steady stream every second", async () => {
+    const root = new FakeDialogRoot();
+    root.clock.advance(500);
+    const list = root.ContactList;
+    const presence = (n: number) =>
+      list.updateRoster({ jid: jid(n), state: "online", statusData: "", resource: "web" });
+    // a burst: a visitor every 10 ms for 700 ms, the first counted at once
+    for (let n = 1; n <= 70; n++) {
+      presence(n);
+      root.clock.advance(10);
+      if (n === 1) expect(list.onlineChats.value).toBe(1);
+    }
+    // due at 500 ms, the recount waits for the pause that ends the burst
+    expect(list.onlineChats.value).toBe(1);
+    root.clock.advance(ONLINE_COUNT_QUIET);
+    expect(list.onlineChats.value).toBe(70);
+    // a stream that never pauses is still counted, a second after the last count
+    root.clock.advance(1000);
+    presence(71);
+    expect(list.onlineChats.value).toBe(71);
+    const countedAt = root.clock.now();
+    let n = 72;
+    while (list.onlineChats.value === 71) {
+      presence(n++);
+      root.clock.advance(10);
+    }
+    expect(root.clock.now() - countedAt).toBe(ONLINE_COUNT_LONGEST_WAIT);
   });
 });
 

@@ -1,7 +1,8 @@
 // The roster: every visitor dialog of the run, the operator's open list, the roster view's rows,
 // the ban flow and the restore of the dialogs left open.
-import { computed, signal, type ReadonlySignal } from "@preact/signals-core";
+import { computed, effect, signal, untracked, type ReadonlySignal } from "@preact/signals-core";
 import type { Disposer } from "../common/bus.js";
+import { idleLane } from "../common/idle-lane.js";
 import type { TimerId } from "../common/clock.js";
 import { announce, itemsOf } from "./live-list.js";
 import {
@@ -35,7 +36,13 @@ export const FILTER_DELAY = 300;
 /** Longest wait for a debounced filtering while presences keep coming. */
 export const FILTER_MAX_WAIT = 1000;
 export const ONLINE_COUNT_INTERVAL = 500;
+/** A due recount waits for presences to pause this long (a burst ends on its total)… */
+export const ONLINE_COUNT_QUIET = 50;
+/** …but never longer than this after the last count. */
+export const ONLINE_COUNT_LONGEST_WAIT = 1000;
 export const OPENED_RESTORE_DELAY = 1000;
+/** After a new visitor, the window's idle work waits this long for the next one. */
+export const BURST_HOLD_MS = 100;
 export const LAST_QUIT_FILE = "lastquit.log";
 
 export class ContactListViewModel {
@@ -83,6 +90,8 @@ export class ContactListViewModel {
   /** The pending openings of the dialogs the backend reported left open, one per request. */
   private readonly restoreTimers = new Set<TimerId>();
   private lastCount = -Infinity;
+  /** When the online flags last may have changed (clock time). */
+  private lastCountChange = -Infinity;
   private readonly disposers: Disposer[] = [];
   private disposed = false;
 
@@ -108,6 +117,7 @@ export class ContactListViewModel {
     });
     this.disposers.push(...bindProfileNotices(root, this.profileEditing));
     this.subscribe();
+    this.disposers.push(this.followCurrentChat());
     void this.readLastQuit();
     this.filterRoster();
   }
@@ -120,7 +130,9 @@ export class ContactListViewModel {
     const found = this.byJid.get(presence.jid);
     if (presence.state !== "offline") {
       if (!found) {
-        // listed at once; the rest of its setup waits for an idle moment (a burst has thousands)
+        // listed at once; the rest of its setup waits for an idle moment (a burst has thousands),
+        // and while they keep coming the window is not idle between their messages
+        (this.root.idleLane ?? idleLane).holdFor(BURST_HOLD_MS);
         const dialog = this.add(presence, { setUpWhenIdle: true });
         this.root.bus.publish("new-client-added", dialog);
         this.filterRoster();
@@ -456,21 +468,51 @@ export class ContactListViewModel {
     });
   }
 
-  /** Recounts online dialogs now when the last count is 500 ms old, else once it is. */
+  /**
+   * Recounts online dialogs now when the last count is 500 ms old, else once it is. A recount
+   * that comes due while presences are still arriving waits for them to pause (up to a second
+   * after the last count): a sign-in burst shows its total when it ends, not a figure from its
+   * middle and the total half a second later.
+   */
   private scheduleOnlineCount(): void {
-    if (this.countTimer !== undefined) return;
     const clock = this.root.clock;
+    this.lastCountChange = clock.now();
+    if (this.countTimer !== undefined) return;
     const due = this.lastCount + ONLINE_COUNT_INTERVAL - clock.now();
     if (due <= 0) return this.countOnline();
+    this.armOnlineCount(due);
+  }
+
+  private armOnlineCount(delay: number): void {
+    const clock = this.root.clock;
     this.countTimer = clock.setTimeout(() => {
       this.countTimer = undefined;
+      const now = clock.now();
+      const quiet = this.lastCountChange + ONLINE_COUNT_QUIET;
+      const latest = this.lastCount + ONLINE_COUNT_LONGEST_WAIT;
+      if (quiet > now && latest > now) return this.armOnlineCount(Math.min(quiet, latest) - now);
       this.countOnline();
-    }, due);
+    }, delay);
   }
 
   private countOnline(): void {
     this.lastCount = this.root.clock.now();
     this.onlineChats.value = this.index.onlineCount();
+  }
+
+  /** Tells the dialog that becomes current, and the one that stops being it. */
+  private followCurrentChat(): Disposer {
+    let current: RosterItemViewModel | null = null;
+    return effect(() => {
+      const next = this.root.currentChat.value;
+      if (next === current) return;
+      const previous = current;
+      current = next;
+      untracked(() => {
+        previous?.currentChanged(false);
+        next?.currentChanged(true);
+      });
+    });
   }
 
   private subscribe(): void {

@@ -29,4 +29,17 @@ describe("lists that grow in place", () => {
     expect([runs, [...list.value]]).toEqual([3, ["b", "c"]]);
     dispose();
   });
+
+  it("hands out the array itself whichever face the signal holds", () => {
+    const raw = [1];
+    const list = signal<readonly number[]>(raw);
+    for (let round = 0; round < 3; round++) {
+      expect(itemsOf(list)).toBe(raw);
+      announce(list);
+    }
+    // the face announced last is the proxy: changes through the array still reach it
+    expect(list.peek()).not.toBe(raw);
+    itemsOf(list).push(2);
+    expect([...list.peek()]).toEqual([1, 2]);
+  });
 });

@@ -35,7 +35,11 @@ export function announce<T>(list: Signal<readonly T[]>): void {
   list.value = (current === pair.raw ? pair.proxy : pair.raw) as readonly T[];
 }
 
-/** The mutable array behind a list signal (for in-place changes followed by `announce`). */
+/**
+ * The mutable array behind a list signal (for in-place changes followed by `announce`): the
+ * array itself, never its proxy face, through which every push and read takes the slow path.
+ */
 export function itemsOf<T>(list: Signal<readonly T[]>): T[] {
-  return list.peek() as T[];
+  const current = list.peek();
+  return (facesOf.get(current)?.raw ?? current) as T[];
 }

@@ -32,13 +32,11 @@ export class RosterIndex {
     this.texts.push("");
     this.online.push(false);
     this.revision++;
+    // one effect for both: a sign-in burst makes thousands, and the text is cheap to read again
     this.disposers.push(
       effect(() => {
-        this.texts[at] = searchedText(dialog);
-        this.revision++;
-      }),
-      effect(() => {
         this.online[at] = dialog.online.value;
+        this.texts[at] = searchedText(dialog);
         this.revision++;
       }),
     );

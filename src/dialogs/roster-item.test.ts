@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FakeDialogRoot, flush } from "../../test/support/fake-dialog-root.js";
 import { IdleLane, type IdleDeadline } from "../common/idle-lane.js";
 import { sparkMd5 } from "../common/md5.js";
+import { BURST_HOLD_MS } from "./contact-list.js";
 import { HistoryGroupViewModel } from "./history-group.js";
 import type { MessageGroupViewModel } from "./message-group.js";
 import type { RosterItemViewModel } from "./roster-item.js";
@@ -586,13 +587,17 @@ describe("a visitor listed by a presence", () => {
   /** A lane whose idle moments the test makes. */
   function drivenLane(root: FakeDialogRoot) {
     const turns: ((deadline: IdleDeadline) => void)[] = [];
-    root.idleLane = new IdleLane((run) => void turns.push(run));
+    root.idleLane = new IdleLane(
+      (run) => void turns.push(run),
+      () => root.clock.now(),
+      (run, ms) => void root.clock.setTimeout(run, ms),
+    );
     return () => {
       while (turns.length > 0) turns.shift()!({ timeRemaining: () => 50 });
     };
   }
 
-  it("is listed at once and set up in the window's next idle moment", async () => {
+  it("is listed at once and set up in the window's first idle moment after the burst", async () => {
     const root = new FakeDialogRoot();
     const idle = drivenLane(root);
     root.ContactList.updateRoster({ jid: VISITOR, state: "" });
@@ -600,7 +605,11 @@ describe("a visitor listed by a presence", () => {
     let ready = false;
     void dialog.ready.then(() => (ready = true));
     await flush();
+    // an idle moment right after a new visitor may be a pause between a burst's messages
+    idle();
+    await flush();
     expect(dialog.isReady).toBe(false);
+    root.clock.advance(BURST_HOLD_MS);
     idle();
     await flush();
     expect([dialog.isReady, ready]).toEqual([true, true]);

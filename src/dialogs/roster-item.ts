@@ -134,6 +134,9 @@ export class RosterItemViewModel extends DialogProfileFields {
   /** The setup after the store's load, while it waits for an idle moment. */
   private idleSetup: IdleJob | undefined;
   private setupWanted = false;
+  /** While this is the current dialog: its timeline's display follows the timeline. */
+  private timelineWatch: (() => void) | undefined;
+  private timelineDisplayTimer: TimerId | undefined;
   private readonly disposers: (() => void)[] = [];
   private disposed = false;
 
@@ -176,7 +179,6 @@ export class RosterItemViewModel extends DialogProfileFields {
     });
     this.timelineLog = new DialogTimeline(this.timeline, root.clock, this.timelineSource());
     this.crm = new CrmLookup(root, this);
-    this.watchTimelineDisplay();
     this.setInfo(status);
     // last: the setup may run at once (a host without idle moments), on a complete dialog
     this.ready = this.loadStore(options.setUpWhenIdle === true);
@@ -620,6 +622,25 @@ export class RosterItemViewModel extends DialogProfileFields {
     this.root.bus.publish("timeline-shown", { jid: this.jid });
   }
 
+  /**
+   * The roster tells a dialog when it becomes the current one and when it stops being it: only
+   * the current dialog's timeline is shown by day, and a dialog no longer current has its display
+   * cleared. (An effect per dialog on the current dialog ran for every dialog at each switch.)
+   */
+  currentChanged(current: boolean): void {
+    if (this.disposed) return;
+    if (current) {
+      this.timelineWatch ??= effect(() => {
+        void this.timeline.value;
+        this.showTimelineSoon();
+      });
+      return;
+    }
+    this.timelineWatch?.();
+    this.timelineWatch = undefined;
+    if (this.timelineDisplay.peek().length > 0) this.showTimelineSoon();
+  }
+
   /** After the store has loaded: the note, the timeline, then the entries held back. */
   loadAdditionalInfo(): void {
     const info = this.store.getCollection("info");
@@ -699,6 +720,8 @@ export class RosterItemViewModel extends DialogProfileFields {
     if (this.disposed) return;
     this.disposed = true;
     for (const dispose of this.disposers.splice(0)) dispose();
+    this.timelineWatch?.();
+    this.root.clock.clearTimeout(this.timelineDisplayTimer);
     this.clearOfflineTimeout();
     this.stopTotalTimeTicker();
     this.emailNotice.dispose();
@@ -850,13 +873,12 @@ export class RosterItemViewModel extends DialogProfileFields {
   }
 
   /**
-   * The timeline as the screens show it, for the current dialog only, at most every 200 ms.
+   * The timeline as the screens show it, for the current dialog only, 200 ms after a change.
    * Any other dialog's display is empty; its page strip text stays as it was.
    */
-  private watchTimelineDisplay(): void {
-    let pending: TimerId | undefined;
-    const recompute = () => {
-      pending = undefined;
+  private showTimelineSoon(): void {
+    this.timelineDisplayTimer ??= this.root.clock.setTimeout(() => {
+      this.timelineDisplayTimer = undefined;
       const entries = this.timeline.peek();
       if (this.root.currentChat.value !== this || entries.length === 0) {
         if (this.timelineDisplay.peek().length > 0) this.timelineDisplay.value = [];
@@ -864,16 +886,7 @@ export class RosterItemViewModel extends DialogProfileFields {
       }
       this.timelineDisplay.value = timelineDays(entries);
       this.timelineDisplayPage.value = timelinePage(entries);
-    };
-    this.disposers.push(
-      effect(() => {
-        void this.timeline.value;
-        const current = this.root.currentChat.value === this;
-        if (!current && this.timelineDisplay.peek().length === 0) return;
-        pending ??= this.root.clock.setTimeout(recompute, TIMELINE_DISPLAY_DELAY);
-      }),
-      () => this.root.clock.clearTimeout(pending),
-    );
+    }, TIMELINE_DISPLAY_DELAY);
   }
 
   private recordMessageTimeline(text: string, type: string): void {

@@ -27,6 +27,9 @@ export class JidLogs {
   private readonly host = `,"hostname":${JSON.stringify(hostname())},"pid":${process.pid}`;
   /** The logs' folder with its separator: a file's path is this and one safe name. */
   private readonly folder: string;
+  /** The last record's time and its text: a burst writes thousands of lines a millisecond. */
+  private timeMs = NaN;
+  private timeText = "";
 
   constructor(
     dataFolder: string,
@@ -80,7 +83,12 @@ export class JidLogs {
       // what JSON cannot carry (undefined, a function) is left out, as the logger did
       if (text !== undefined) fields += `,${JSON.stringify(key)}:${text}`;
     }
-    const time = new Date(this.clock.now()).toISOString();
+    const now = this.clock.now();
+    if (now !== this.timeMs) {
+      this.timeMs = now;
+      this.timeText = new Date(now).toISOString();
+    }
+    const time = this.timeText;
     return (
       `{"level":30,"time":"${time}"${this.host},"name":${JSON.stringify(name)}${fields}` +
       `,"v":0,"msg":${JSON.stringify(msg)}}\n`

@@ -429,6 +429,29 @@ describe("the timeline", () => {
     expect(dialog.timelineDisplay.value).toEqual([]);
     expect(dialog.timelineDisplayPage.value.data).toBe("Корзина");
   });
+
+  it("moves the timeline's display with the current dialog, and leaves other dialogs' alone", async () => {
+    const { root, dialog: first } = await visitor(SITE, { page: "Корзина" });
+    const { dialog: second } = await visitor(
+      "shop.test_v2@visitors.test",
+      { page: "Доставка" },
+      root,
+    );
+    root.setCurrentChat(first);
+    root.clock.advance(200);
+    expect(first.timelineDisplay.value).toHaveLength(1);
+    root.setCurrentChat(second);
+    root.clock.advance(200);
+    expect(first.timelineDisplay.value).toEqual([]);
+    expect(second.timelineDisplayPage.value.data).toBe("Доставка");
+    // a dialog that is not current does not follow its timeline
+    first.updateTimeline(T.TIMELINE_TYPE_REMIND, "Перезвонить");
+    root.clock.advance(200);
+    expect(first.timelineDisplay.value).toEqual([]);
+    root.setCurrentChat(first);
+    root.clock.advance(200);
+    expect(first.timelineDisplay.value[0]!.items.map((item) => item.data)).toContain("Перезвонить");
+  });
 });
 
 describe("the saved profile", () => {

@@ -7,6 +7,7 @@ import { NS_ROSTER } from "./outgoing.js";
 import { dropDataWithoutParser, type DataEntity } from "./late-data.js";
 import { presencesPastMiddleware, type ElementEntity } from "./presence-fast-path.js";
 import { decodeSocketAsStream, type SocketTextEntity } from "./socket-text.js";
+import { useFastTextUnescape } from "./text-unescape.js";
 import { TlsRequiredError } from "./link-errors.js";
 import { useNativeScram } from "./scram-sha-1.js";
 import type { LinkClient, LinkClientFactory } from "./link-client.js";
@@ -45,6 +46,7 @@ export const createXmppClient: LinkClientFactory = (params, events, options) => 
   dropDataWithoutParser(entity as unknown as DataEntity);
   decodeSocketAsStream(entity as unknown as SocketTextEntity);
   presencesPastMiddleware(entity as unknown as ElementEntity);
+  useFastTextUnescape();
   // Roster pushes are answered as RFC 6121 asks; the stanza itself still reaches the link.
   entity.iqCallee.set(NS_ROSTER, "query", () => ({}));
 

@@ -13,3 +13,9 @@ declare module "@xmpp/connection/lib/StreamError.js" {
   import XMPPError from "@xmpp/error";
   export default class StreamError extends XMPPError<"StreamError"> {}
 }
+
+// The XML parser's entity decoding (its CommonJS build, the one @xmpp/xml parses with).
+declare module "ltx/lib/escape.js" {
+  const escape: { unescapeXML(text: string): string; escapeXML(text: string): string };
+  export default escape;
+}
