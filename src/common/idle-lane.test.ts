@@ -20,7 +20,7 @@ describe("the idle lane", () => {
     const idle = manualIdle();
     // each job takes a millisecond
     let now = 0;
-    const lane = new IdleLane(idle.schedule, () => now);
+    const lane = new IdleLane(idle.schedule, { now: () => now });
     const ran: number[] = [];
     for (let i = 0; i < 100; i++) lane.add(() => (ran.push(i), (now += 1)));
     expect(ran).toEqual([]);
@@ -61,11 +61,10 @@ describe("the idle lane", () => {
     const idle = manualIdle();
     let now = 0;
     const timers: { at: number; run: () => void }[] = [];
-    const lane = new IdleLane(
-      idle.schedule,
-      () => now,
-      (run, ms) => timers.push({ at: now + ms, run }),
-    );
+    const lane = new IdleLane(idle.schedule, {
+      now: () => now,
+      later: (run, ms) => void timers.push({ at: now + ms, run }),
+    });
     const advance = (ms: number) => {
       now += ms;
       for (const timer of timers.splice(0))
@@ -93,6 +92,20 @@ describe("the idle lane", () => {
     }
     idle.turn();
     expect(ran).toEqual([1, 2]);
+  });
+
+  it("ends a turn when a key press waits, and takes up the rest in the next", () => {
+    const idle = manualIdle();
+    let pressed = false;
+    const lane = new IdleLane(idle.schedule, { inputPending: () => pressed });
+    const ran: number[] = [];
+    for (let i = 0; i < 5; i++) lane.add(() => (ran.push(i), (pressed ||= i === 1)));
+    idle.turn();
+    expect(ran).toEqual([0, 1]);
+    expect(idle.pending).toBe(1);
+    pressed = false; // the window handled the key
+    idle.turn();
+    expect(ran).toEqual([0, 1, 2, 3, 4]);
   });
 
   it("goes on after a failing job", () => {

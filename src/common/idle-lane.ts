@@ -32,6 +32,14 @@ export const HOLD_LIMIT_MS = 1000;
 /** Runs `run` after `ms` milliseconds. */
 export type Later = (run: () => void, ms: number) => void;
 
+/** The lane's clock, its timer and whether the operator's input waits (all have defaults). */
+export interface IdleLaneHost {
+  now?: () => number;
+  later?: Later;
+  /** True while a key press or click waits for the window: the turn ends after its job. */
+  inputPending?: () => boolean;
+}
+
 interface Entry extends IdleJob {
   run: (() => void) | undefined;
 }
@@ -45,12 +53,19 @@ export class IdleLane {
   /** When the oldest job still queued was added. */
   private waitingSince = 0;
 
+  private readonly now: () => number;
+  private readonly later: Later;
+  private readonly inputPending: () => boolean;
+
   /** Without a scheduler (a test, a host without idle callbacks) jobs run as they are added. */
   constructor(
     private readonly schedule: IdleScheduler | undefined,
-    private readonly now: () => number = () => performance.now(),
-    private readonly later: Later = (run, ms) => void setTimeout(run, ms),
-  ) {}
+    host: IdleLaneHost = {},
+  ) {
+    this.now = host.now ?? (() => performance.now());
+    this.later = host.later ?? ((run, ms) => void setTimeout(run, ms));
+    this.inputPending = host.inputPending ?? (() => false);
+  }
 
   /**
    * More of a burst is coming (a sign-in's presences, say): no turn starts for `ms`. Between
@@ -104,6 +119,8 @@ export class IdleLane {
     }
     let ran = 0;
     while (this.head < this.queue.length) {
+      // a key pressed meanwhile is not kept waiting for the rest of the turn
+      if (this.inputPending()) break;
       const spent = this.now() - started;
       if (ran > 0 && (deadline.timeRemaining() < MIN_REMAINING_MS || spent >= TURN_BUDGET_MS))
         break;
@@ -130,5 +147,16 @@ export function browserIdleScheduler(): IdleScheduler | undefined {
   return (run) => void request(run, { timeout: IDLE_WAIT_LIMIT_MS });
 }
 
+/** Whether input waits for the window, where the host can tell (Chromium can). */
+export function browserInputPending(): () => boolean {
+  type Scheduling = { isInputPending?: () => boolean };
+  const scheduling = (globalThis as { navigator?: { scheduling?: Scheduling } }).navigator
+    ?.scheduling;
+  const pending = scheduling?.isInputPending;
+  return typeof pending === "function" ? () => pending.call(scheduling) : () => false;
+}
+
 /** The one lane of the window. */
-export const idleLane = new IdleLane(browserIdleScheduler());
+export const idleLane = new IdleLane(browserIdleScheduler(), {
+  inputPending: browserInputPending(),
+});

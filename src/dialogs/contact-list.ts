@@ -80,6 +80,8 @@ export class ContactListViewModel {
   private readonly index = new RosterIndex();
   private readonly unread = new UnreadTally();
   private announcing = false;
+  /** A sort for the first search waits for an idle moment. */
+  private searchPrepared = false;
   private readonly openMembers = signal<readonly RosterItemViewModel[]>([]);
   private readonly ordered: ReadonlySignal<OrderedOpenList>;
   private filterTimer: TimerId | undefined;
@@ -254,7 +256,24 @@ export class ContactListViewModel {
       this.filterTimer = undefined;
       this.filterPendingSince = undefined;
       this.filteredRoster.value = this.visibleRows();
+      this.prepareSearch();
     }, delay);
+  }
+
+  /**
+   * While the table shows no search, the roster is sorted once in an idle moment, so that the
+   * first keystroke of a search filters an order instead of sorting 10,000 visitors first.
+   */
+  private prepareSearch(): void {
+    const field = this.sortField.peek();
+    const order = this.sortOrder.peek();
+    if (this.searchPrepared || this.searchQuery.peek().trim() !== "") return;
+    if (this.index.hasSorted(field, order)) return;
+    this.searchPrepared = true;
+    (this.root.idleLane ?? idleLane).add(() => {
+      this.searchPrepared = false;
+      if (!this.disposed) this.index.prepareSorted(this.sortField.peek(), this.sortOrder.peek());
+    });
   }
 
   /** The rows for the current search text, sort and offset. */

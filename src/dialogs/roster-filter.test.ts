@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals-core";
 import { describe, expect, it } from "vitest";
-import { firstSorted, sortDialogs } from "./roster-filter.js";
+import { firstSorted, sortDialogs, sortedPositions } from "./roster-filter.js";
 import type { RosterItemViewModel } from "./roster-item.js";
 
 /** Only what the sort reads of a dialog. */
@@ -56,4 +56,20 @@ describe("sorting the visitors by name", () => {
     const sorted = sortDialogs(roster, "name", "asc");
     expect(sorted.indexOf(roster[1]!)).toBeLessThan(sorted.indexOf(roster[6]!));
   });
+
+  it.each(["asc", "desc"] as const)(
+    "%s: sorting again from the last order gives what a sort from nothing gives",
+    (order) => {
+      const dialogs = Array.from({ length: 300 }, (_, n) => named(`Посетитель ${(n * 37) % 101}`));
+      const before = sortedPositions(dialogs, "name", order);
+      // some renamed (ties among them), others arrived since
+      for (const at of [0, 5, 77, 150, 299]) dialogs[at]!.name.value = "Посетитель 50";
+      dialogs.push(named("Анна"), named("Посетитель 50"), named("Яна"));
+      const fresh = sortedPositions(dialogs, "name", order);
+      expect(sortedPositions(dialogs, "name", order, before)).toEqual(fresh);
+      expect(names(fresh.map((at) => dialogs[at]!))).toEqual(
+        names(sortDialogs(dialogs, "name", order)),
+      );
+    },
+  );
 });

@@ -7,6 +7,7 @@ import {
   plainFieldsMatch,
   searchedText,
   sortDialogs,
+  sortedPositions,
   type SortField,
   type SortOrder,
 } from "./roster-filter.js";
@@ -22,6 +23,8 @@ export class RosterIndex {
   /** Every dialog's position, sorted by a field, while nothing it depends on changed. */
   private sorted: { field: SortField; order: SortOrder; revision: number; at: number[] } | null =
     null;
+  /** The last order of each sort, where the next sort of the same kind starts. */
+  private readonly orders = new Map<string, readonly number[]>();
   private readonly texts: string[] = [];
   private readonly online: boolean[] = [];
   private readonly disposers: (() => void)[] = [];
@@ -66,16 +69,7 @@ export class RosterIndex {
    */
   onlineMatchingSorted(text: string, field: SortField, order: SortOrder): RosterItemViewModel[] {
     if (!INDEXED_FIELDS.has(field)) return sortDialogs(this.onlineMatching(text), field, order);
-    const cached = this.sorted;
-    let positions: number[];
-    if (cached?.field === field && cached.order === order && cached.revision === this.revision)
-      positions = cached.at;
-    else {
-      const all = sortDialogs(this.dialogs, field, order);
-      const position = new Map(this.dialogs.map((dialog, at) => [dialog, at]));
-      positions = all.map((dialog) => position.get(dialog)!);
-      this.sorted = { field, order, revision: this.revision, at: positions };
-    }
+    const positions = this.sortedBy(field, order);
     const rows: RosterItemViewModel[] = [];
     for (const at of positions) {
       if (!this.online[at]) continue;
@@ -83,6 +77,31 @@ export class RosterIndex {
       if (this.texts[at]!.includes(text) || plainFieldsMatch(dialog, text)) rows.push(dialog);
     }
     return rows;
+  }
+
+  /**
+   * Sorts the whole roster by `field` ahead of the first search (an idle moment after the table
+   * filled): later sorts start from this order and cost a fraction of it.
+   */
+  prepareSorted(field: SortField, order: SortOrder): void {
+    if (INDEXED_FIELDS.has(field)) this.sortedBy(field, order);
+  }
+
+  /** Whether the roster was ever sorted by `field` in this order (see `prepareSorted`). */
+  hasSorted(field: SortField, order: SortOrder): boolean {
+    return this.orders.has(`${field} ${order}`);
+  }
+
+  /** Every dialog's position sorted by `field`, from the last order of the same sort. */
+  private sortedBy(field: SortField, order: SortOrder): number[] {
+    const cached = this.sorted;
+    if (cached?.field === field && cached.order === order && cached.revision === this.revision)
+      return cached.at;
+    const key = `${field} ${order}`;
+    const at = sortedPositions(this.dialogs, field, order, this.orders.get(key));
+    this.orders.set(key, at);
+    this.sorted = { field, order, revision: this.revision, at };
+    return at;
   }
 
   onlineCount(): number {

@@ -587,11 +587,10 @@ describe("a visitor listed by a presence", () => {
   /** A lane whose idle moments the test makes. */
   function drivenLane(root: FakeDialogRoot) {
     const turns: ((deadline: IdleDeadline) => void)[] = [];
-    root.idleLane = new IdleLane(
-      (run) => void turns.push(run),
-      () => root.clock.now(),
-      (run, ms) => void root.clock.setTimeout(run, ms),
-    );
+    root.idleLane = new IdleLane((run) => void turns.push(run), {
+      now: () => root.clock.now(),
+      later: (run, ms) => void root.clock.setTimeout(run, ms),
+    });
     return () => {
       while (turns.length > 0) turns.shift()!({ timeRemaining: () => 50 });
     };
