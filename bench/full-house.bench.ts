@@ -221,6 +221,7 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
     const messages = await messageLatency(app, sim);
     await app.stop();
     const logsComplete = await completeLogs(app.dataFolder, locals);
+    await printSignIn(app.dataFolder, burst.marks.clickWall as number, locals);
     return {
       n,
       run,
@@ -294,7 +295,10 @@ const BURST_SCRIPT = `(() => {
   }).observe({ type: "longtask" });
   document.addEventListener("click", (event) => {
     const button = event.target instanceof Element && event.target.closest("button");
-    if (button && button.textContent.includes("Подключиться")) clickAt = performance.now();
+    if (button && button.textContent.includes("Подключиться")) {
+      clickAt = performance.now();
+      marks.clickWall = Date.now();
+    }
   }, true);
   // the shown count every 250 ms ("ms after the click:count"): where the burst went slow
   let lastCount = 0;
@@ -506,6 +510,27 @@ async function messageLatency(
   const seen = (await page.evaluate("window.benchSeen")) as Record<string, number>;
   const latencies = sentAt.flatMap((at, i) => (seen[i] === undefined ? [] : [seen[i]! - at]));
   return { latencies, receipts: delivered };
+}
+
+/**
+ * Where the click → first presence went, from the logs' times (wall clock, as the click's):
+ * to the link's "Online" (the console's sign-in), then to the first visitor's presence line
+ * (the server's share, which the bare client's delivery figure measures from its own presence).
+ */
+async function printSignIn(dataFolder: string, clickWall: number, locals: readonly string[]) {
+  const timeOf = async (jid: string, text: string) => {
+    const log = await readFile(jidLogPath(dataFolder, jid), "utf8").catch(() => "");
+    const line = log.split("\n").find((l) => l.includes(text));
+    return line ? Date.parse((JSON.parse(line) as { time: string }).time) : NaN;
+  };
+  const online = await timeOf(operatorJid(anna.login), "Online");
+  const presences = await Promise.all(
+    locals.map((local) => timeOf(`${local}@${DOMAINS.visitors}`, "Presence from")),
+  );
+  const first = Math.min(...presences.filter(Number.isFinite));
+  console.log(
+    JSON.stringify({ signInMs: online - clickWall, onlineToFirstPresenceMs: first - online }),
+  );
 }
 
 /** Visitors whose own log holds the line of their presence, read after the console quit. */

@@ -274,6 +274,7 @@ describe("roster view", () => {
     const root = new FakeDialogRoot();
     root.clock.advance(500);
     await visitor(root, 1);
+    root.clock.advance(ONLINE_COUNT_QUIET);
     expect(root.ContactList.onlineChats.value).toBe(1);
     await visitor(root, 2);
     await visitor(root, 3);
@@ -285,33 +286,41 @@ describe("roster view", () => {
     expect(root.ContactList.onlineChats.value).toBe(0);
   });
 
-  it("shows a burst's total when the burst pauses, and recounts a steady stream every second", async () => {
+  it("is not held back by a recount that found the same figure", async () => {
+    const root = new FakeDialogRoot();
+    root.clock.advance(1000);
+    // the sign-in switches to the visitors' screen: a recount, still nobody online
+    root.ContactList.filterRoster();
+    root.clock.advance(100);
+    expect(root.ContactList.onlineChats.value).toBe(0);
+    await visitor(root, 1);
+    root.clock.advance(ONLINE_COUNT_QUIET);
+    expect(root.ContactList.onlineChats.value).toBe(1);
+  });
+
+  it("shows a burst's total once it pauses, and counts a steady stream every second", async () => {
     const root = new FakeDialogRoot();
     root.clock.advance(500);
     const list = root.ContactList;
     const presence = (n: number) =>
       list.updateRoster({ jid: jid(n), state: "online", statusData: "", resource: "web" });
-    // a burst: a visitor every 10 ms for 700 ms, the first counted at once
+    // a burst: a visitor every 10 ms for 700 ms, counted once it is over
     for (let n = 1; n <= 70; n++) {
       presence(n);
       root.clock.advance(10);
-      if (n === 1) expect(list.onlineChats.value).toBe(1);
     }
-    // due at 500 ms, the recount waits for the pause that ends the burst
-    expect(list.onlineChats.value).toBe(1);
+    expect(list.onlineChats.value).toBe(0);
     root.clock.advance(ONLINE_COUNT_QUIET);
     expect(list.onlineChats.value).toBe(70);
-    // a stream that never pauses is still counted, a second after the last count
+    // a stream that never pauses is still counted, a second after its first presence
     root.clock.advance(1000);
-    presence(71);
-    expect(list.onlineChats.value).toBe(71);
-    const countedAt = root.clock.now();
-    let n = 72;
-    while (list.onlineChats.value === 71) {
+    const startedAt = root.clock.now();
+    let n = 71;
+    while (list.onlineChats.value === 70) {
       presence(n++);
       root.clock.advance(10);
     }
-    expect(root.clock.now() - countedAt).toBe(ONLINE_COUNT_LONGEST_WAIT);
+    expect(root.clock.now() - startedAt).toBe(ONLINE_COUNT_LONGEST_WAIT);
   });
 });
 

@@ -36,9 +36,9 @@ export const FILTER_DELAY = 300;
 /** Longest wait for a debounced filtering while presences keep coming. */
 export const FILTER_MAX_WAIT = 1000;
 export const ONLINE_COUNT_INTERVAL = 500;
-/** A due recount waits for presences to pause this long (a burst ends on its total)… */
+/** A recount waits for presences to pause this long (a burst ends on its total)… */
 export const ONLINE_COUNT_QUIET = 50;
-/** …but never longer than this after the last count. */
+/** …but never longer than this after the first change it counts. */
 export const ONLINE_COUNT_LONGEST_WAIT = 1000;
 export const OPENED_RESTORE_DELAY = 1000;
 /** After a new visitor, the window's idle work waits this long for the next one. */
@@ -92,8 +92,9 @@ export class ContactListViewModel {
   /** The pending openings of the dialogs the backend reported left open, one per request. */
   private readonly restoreTimers = new Set<TimerId>();
   private lastCount = -Infinity;
-  /** When the online flags last may have changed (clock time). */
+  /** When the online flags last may have changed, and first since the last count (clock time). */
   private lastCountChange = -Infinity;
+  private firstUncounted = -Infinity;
   private readonly disposers: Disposer[] = [];
   private disposed = false;
 
@@ -261,8 +262,9 @@ export class ContactListViewModel {
   }
 
   /**
-   * While the table shows no search, the roster is sorted once in an idle moment, so that the
-   * first keystroke of a search filters an order instead of sorting 10,000 visitors first.
+   * While the table shows no search, the roster is sorted in an idle moment whenever visitors
+   * were added since the last sort, so that the first keystroke of a search starts from a nearly
+   * right order instead of sorting 10,000 visitors from nothing.
    */
   private prepareSearch(): void {
     const field = this.sortField.peek();
@@ -488,18 +490,17 @@ export class ContactListViewModel {
   }
 
   /**
-   * Recounts online dialogs now when the last count is 500 ms old, else once it is. A recount
-   * that comes due while presences are still arriving waits for them to pause (up to a second
-   * after the last count): a sign-in burst shows its total when it ends, not a figure from its
-   * middle and the total half a second later.
+   * Recounts online dialogs at most every 500 ms, once presences have paused for 50 ms (at most
+   * a second after the first change not yet counted): a sign-in burst shows its total when it
+   * ends, not its first visitor and then a figure from its middle half a second later.
    */
   private scheduleOnlineCount(): void {
-    const clock = this.root.clock;
-    this.lastCountChange = clock.now();
+    const now = this.root.clock.now();
+    this.lastCountChange = now;
     if (this.countTimer !== undefined) return;
-    const due = this.lastCount + ONLINE_COUNT_INTERVAL - clock.now();
-    if (due <= 0) return this.countOnline();
-    this.armOnlineCount(due);
+    this.firstUncounted = now;
+    const due = Math.max(this.lastCount + ONLINE_COUNT_INTERVAL, now + ONLINE_COUNT_QUIET);
+    this.armOnlineCount(due - now);
   }
 
   private armOnlineCount(delay: number): void {
@@ -508,15 +509,22 @@ export class ContactListViewModel {
       this.countTimer = undefined;
       const now = clock.now();
       const quiet = this.lastCountChange + ONLINE_COUNT_QUIET;
-      const latest = this.lastCount + ONLINE_COUNT_LONGEST_WAIT;
+      const latest = this.firstUncounted + ONLINE_COUNT_LONGEST_WAIT;
       if (quiet > now && latest > now) return this.armOnlineCount(Math.min(quiet, latest) - now);
       this.countOnline();
     }, delay);
   }
 
+  /**
+   * The 500 ms are kept between changes of the figure: a recount that finds the same number
+   * (the view switched at sign-in, say) does not hold back the next one, which would otherwise
+   * show the first visitors of a sign-in half a second late.
+   */
   private countOnline(): void {
+    const count = this.index.onlineCount();
+    if (count === this.onlineChats.peek()) return;
     this.lastCount = this.root.clock.now();
-    this.onlineChats.value = this.index.onlineCount();
+    this.onlineChats.value = count;
   }
 
   /** Tells the dialog that becomes current, and the one that stops being it. */

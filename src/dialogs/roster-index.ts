@@ -87,9 +87,9 @@ export class RosterIndex {
     if (INDEXED_FIELDS.has(field)) this.sortedBy(field, order);
   }
 
-  /** Whether the roster was ever sorted by `field` in this order (see `prepareSorted`). */
+  /** Whether the last sort by `field` in this order had every dialog (see `prepareSorted`). */
   hasSorted(field: SortField, order: SortOrder): boolean {
-    return this.orders.has(`${field} ${order}`);
+    return this.orders.get(`${field} ${order}`)?.length === this.dialogs.length;
   }
 
   /** Every dialog's position sorted by `field`, from the last order of the same sort. */
