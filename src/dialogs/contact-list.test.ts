@@ -1,7 +1,11 @@
 import { effect } from "@preact/signals-core";
 import { describe, expect, it } from "vitest";
 import { FakeDialogRoot, flush } from "../../test/support/fake-dialog-root.js";
-import { ONLINE_COUNT_LONGEST_WAIT, ONLINE_COUNT_QUIET } from "./contact-list.js";
+import {
+  ONLINE_COUNT_FIRST_WAIT,
+  ONLINE_COUNT_LONGEST_WAIT,
+  ONLINE_COUNT_QUIET,
+} from "./contact-list.js";
 import type { RosterItemViewModel } from "./roster-item.js";
 
 const HOUR = 3600_000;
@@ -274,7 +278,9 @@ describe("roster view", () => {
     const root = new FakeDialogRoot();
     root.clock.advance(500);
     await visitor(root, 1);
-    root.clock.advance(ONLINE_COUNT_QUIET);
+    root.clock.advance(ONLINE_COUNT_FIRST_WAIT - 1);
+    expect(root.ContactList.onlineChats.value).toBe(0);
+    root.clock.advance(1);
     expect(root.ContactList.onlineChats.value).toBe(1);
     await visitor(root, 2);
     await visitor(root, 3);
@@ -294,7 +300,7 @@ describe("roster view", () => {
     root.clock.advance(100);
     expect(root.ContactList.onlineChats.value).toBe(0);
     await visitor(root, 1);
-    root.clock.advance(ONLINE_COUNT_QUIET);
+    root.clock.advance(ONLINE_COUNT_FIRST_WAIT);
     expect(root.ContactList.onlineChats.value).toBe(1);
   });
 
@@ -304,10 +310,11 @@ describe("roster view", () => {
     const list = root.ContactList;
     const presence = (n: number) =>
       list.updateRoster({ jid: jid(n), state: "online", statusData: "", resource: "web" });
-    // a burst: a visitor every 10 ms for 700 ms, counted once it is over
+    // a burst: a visitor every 10 ms for 700 ms, the first few ahead of the rest, counted once
+    // it is over
     for (let n = 1; n <= 70; n++) {
       presence(n);
-      root.clock.advance(10);
+      root.clock.advance(n === 5 ? 100 : 10);
     }
     expect(list.onlineChats.value).toBe(0);
     root.clock.advance(ONLINE_COUNT_QUIET);

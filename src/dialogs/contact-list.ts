@@ -38,6 +38,8 @@ export const FILTER_MAX_WAIT = 1000;
 export const ONLINE_COUNT_INTERVAL = 500;
 /** A recount waits for presences to pause this long (a burst ends on its total)… */
 export const ONLINE_COUNT_QUIET = 50;
+/** …and this long at least after the first change it counts (a burst's first few come ahead)… */
+export const ONLINE_COUNT_FIRST_WAIT = 200;
 /** …but never longer than this after the first change it counts. */
 export const ONLINE_COUNT_LONGEST_WAIT = 1000;
 export const OPENED_RESTORE_DELAY = 1000;
@@ -80,8 +82,6 @@ export class ContactListViewModel {
   private readonly index = new RosterIndex();
   private readonly unread = new UnreadTally();
   private announcing = false;
-  /** A sort for the first search waits for an idle moment. */
-  private searchPrepared = false;
   private readonly openMembers = signal<readonly RosterItemViewModel[]>([]);
   private readonly ordered: ReadonlySignal<OrderedOpenList>;
   private filterTimer: TimerId | undefined;
@@ -257,25 +257,7 @@ export class ContactListViewModel {
       this.filterTimer = undefined;
       this.filterPendingSince = undefined;
       this.filteredRoster.value = this.visibleRows();
-      this.prepareSearch();
     }, delay);
-  }
-
-  /**
-   * While the table shows no search, the roster is sorted in an idle moment whenever visitors
-   * were added since the last sort, so that the first keystroke of a search starts from a nearly
-   * right order instead of sorting 10,000 visitors from nothing.
-   */
-  private prepareSearch(): void {
-    const field = this.sortField.peek();
-    const order = this.sortOrder.peek();
-    if (this.searchPrepared || this.searchQuery.peek().trim() !== "") return;
-    if (this.index.hasSorted(field, order)) return;
-    this.searchPrepared = true;
-    (this.root.idleLane ?? idleLane).add(() => {
-      this.searchPrepared = false;
-      if (!this.disposed) this.index.prepareSorted(this.sortField.peek(), this.sortOrder.peek());
-    });
   }
 
   /** The rows for the current search text, sort and offset. */
@@ -490,16 +472,18 @@ export class ContactListViewModel {
   }
 
   /**
-   * Recounts online dialogs at most every 500 ms, once presences have paused for 50 ms (at most
-   * a second after the first change not yet counted): a sign-in burst shows its total when it
-   * ends, not its first visitor and then a figure from its middle half a second later.
+   * Recounts online dialogs at most every 500 ms, once presences have paused for 50 ms, 200 ms
+   * at the earliest and a second at the latest after the first change not yet counted: a
+   * sign-in burst shows its total when it ends, not its first visitors and then a figure from
+   * its middle half a second later. (The server sends a burst's first hundred or so presences
+   * ahead of the rest, with a pause between.)
    */
   private scheduleOnlineCount(): void {
     const now = this.root.clock.now();
     this.lastCountChange = now;
     if (this.countTimer !== undefined) return;
     this.firstUncounted = now;
-    const due = Math.max(this.lastCount + ONLINE_COUNT_INTERVAL, now + ONLINE_COUNT_QUIET);
+    const due = Math.max(this.lastCount + ONLINE_COUNT_INTERVAL, now + ONLINE_COUNT_FIRST_WAIT);
     this.armOnlineCount(due - now);
   }
 

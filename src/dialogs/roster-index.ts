@@ -79,19 +79,6 @@ export class RosterIndex {
     return rows;
   }
 
-  /**
-   * Sorts the whole roster by `field` ahead of the first search (an idle moment after the table
-   * filled): later sorts start from this order and cost a fraction of it.
-   */
-  prepareSorted(field: SortField, order: SortOrder): void {
-    if (INDEXED_FIELDS.has(field)) this.sortedBy(field, order);
-  }
-
-  /** Whether the last sort by `field` in this order had every dialog (see `prepareSorted`). */
-  hasSorted(field: SortField, order: SortOrder): boolean {
-    return this.orders.get(`${field} ${order}`)?.length === this.dialogs.length;
-  }
-
   /** Every dialog's position sorted by `field`, from the last order of the same sort. */
   private sortedBy(field: SortField, order: SortOrder): number[] {
     const cached = this.sorted;
