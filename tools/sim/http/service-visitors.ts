@@ -28,17 +28,15 @@ export const visitorRoutes: Route[] = [
     method: "GET",
     path: "/maps/index.php",
     signed: "query",
-    handle(ctx, { origin }) {
+    handle(ctx, { serviceBase }) {
       const lat = Number(param(ctx, "lat"));
       const lon = Number(param(ctx, "lon"));
       if (!Number.isFinite(lat) || !Number.isFinite(lon))
         return badRequest("lat and lon are numbers");
       const size = `${param(ctx, "width") ?? 320}x${param(ctx, "height") ?? 180}`;
       const style = encodeURIComponent(param(ctx, "style") ?? "light");
-      // the picture on the plain side: the window's browser does not trust the simulator's
-      // certificate (the shell does), and the card would show no map
       return json({
-        url: `${origin}/maps/tile.png?lat=${lat}&lon=${lon}&size=${size}&style=${style}`,
+        url: `${serviceBase}maps/tile.png?lat=${lat}&lon=${lon}&size=${size}&style=${style}`,
       });
     },
   },
