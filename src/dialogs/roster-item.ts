@@ -128,6 +128,8 @@ export class RosterItemViewModel extends DialogProfileFields {
   private uuidProfileAt: number | undefined;
   /** The map is asked for once per visitor, whatever the answer. */
   private mapAsked = false;
+  /** The visitor's last known coordinates. */
+  private mapPoint: [number, number] | undefined;
   /** The name and avatar last sent as the dialog's info. */
   private announced: { name: string; avatar: string | null } | undefined;
   private totalTimeTicker: FixedDelayTimer | undefined;
@@ -562,6 +564,8 @@ export class RosterItemViewModel extends DialogProfileFields {
     if (!record) return;
     const data = readStatusData(record);
     this.info = data;
+    // a later presence without status data keeps the coordinates the map is drawn for
+    this.mapPoint = geoPoint(data) ?? this.mapPoint;
     applyStatusData(this, data, {
       profileUrls: this.root.bridge.config.socialProfileUrls,
       pageChanged: () => {
@@ -684,7 +688,7 @@ export class RosterItemViewModel extends DialogProfileFields {
 
   /** Loads the map picture once the visitor's coordinates are known. */
   loadMap(): void {
-    const point = geoPoint(this.info);
+    const point = this.mapPoint;
     if (!point || this.map.peek() !== "" || this.mapAsked) return;
     this.mapAsked = true;
     void requestMap(this.root, point).then((url) => {

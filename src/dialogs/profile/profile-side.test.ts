@@ -279,6 +279,18 @@ describe("the map", () => {
     expect(dialog.map.value).toBe("https://maps.test/tile.png");
   });
 
+  it("is drawn for the last known coordinates when a later presence carried no data", async () => {
+    const root = new FakeDialogRoot();
+    root.answers.set("maps/index.php", () => ({ url: "https://maps.test/tile.png" }));
+    const { dialog } = await visitor(SITE, { geo: { lat: 55.75, lon: 37.61 } }, root);
+    root.ContactList.updateRoster({ jid: SITE, state: "online", statusText: "Корзина" });
+    dialog.open();
+    await flush();
+    const maps = root.requests.filter((r) => r.url.includes("maps/index.php"));
+    expect(maps.map((r) => r.url)).toEqual([expect.stringMatching(/lat=55\.75&lon=37\.61/)]);
+    expect(dialog.map.value).toBe("https://maps.test/tile.png");
+  });
+
   it("stays empty when the request fails or there are no coordinates, and is not asked again", async () => {
     const { root, dialog } = await visitor(SITE, { geo: { lat: 1, lon: 2 } });
     dialog.loadMap();
