@@ -20,11 +20,11 @@ export class RosterIndex {
   private readonly dialogs: RosterItemViewModel[] = [];
   /** Changes whenever a dialog is added or its searched text or online flag changes. */
   private revision = 0;
-  /** Every dialog's position, sorted by a field, while nothing it depends on changed. */
-  private sorted: { field: SortField; order: SortOrder; revision: number; at: number[] } | null =
-    null;
-  /** The last order of each sort, where the next sort of the same kind starts. */
-  private readonly orders = new Map<string, readonly number[]>();
+  /**
+   * The last order of each sort (field and direction), with the revision it was made at: used
+   * as it is while nothing it depends on changed, and where the next sort of its kind starts.
+   */
+  private readonly orders = new Map<string, { revision: number; at: number[] }>();
   private readonly texts: string[] = [];
   private readonly online: boolean[] = [];
   private readonly disposers: (() => void)[] = [];
@@ -81,13 +81,11 @@ export class RosterIndex {
 
   /** Every dialog's position sorted by `field`, from the last order of the same sort. */
   private sortedBy(field: SortField, order: SortOrder): number[] {
-    const cached = this.sorted;
-    if (cached?.field === field && cached.order === order && cached.revision === this.revision)
-      return cached.at;
     const key = `${field} ${order}`;
-    const at = sortedPositions(this.dialogs, field, order, this.orders.get(key));
-    this.orders.set(key, at);
-    this.sorted = { field, order, revision: this.revision, at };
+    const last = this.orders.get(key);
+    if (last?.revision === this.revision) return last.at;
+    const at = sortedPositions(this.dialogs, field, order, last?.at);
+    this.orders.set(key, { revision: this.revision, at });
     return at;
   }
 
