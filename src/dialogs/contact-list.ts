@@ -265,8 +265,15 @@ export class ContactListViewModel {
     const text = this.searchQuery.peek().trim().toLowerCase();
     const field = this.sortField.peek();
     const order = this.sortOrder.peek();
-    if (text === "")
-      return firstSorted(this.index.onlineMatching(""), field, order, this.offset.peek());
+    // the full order a search will need, made before the operator types
+    this.index.sortWhenIdle(field, order, this.root.idleLane ?? idleLane);
+    if (text === "") {
+      const limit = this.offset.peek();
+      return (
+        this.index.onlineFirstSorted(field, order, limit) ??
+        firstSorted(this.index.onlineMatching(""), field, order, limit)
+      );
+    }
     return this.index.onlineMatchingSorted(text, field, order);
   }
 

@@ -73,11 +73,22 @@ export function sortedPositions(
   order: SortOrder,
   from: readonly number[] = [],
 ): number[] {
-  const values = dialogs.map((d) => sortValue(d, field));
   const positions = from.slice(0, dialogs.length);
   for (let at = positions.length; at < dialogs.length; at++) positions.push(at);
-  positions.sort(comparer(values, order));
+  positions.sort(positionComparer(dialogs, field, order));
   return positions;
+}
+
+/** Compares the dialogs' positions in `sortDialogs` order, by their values as they are now. */
+export function positionComparer(
+  dialogs: readonly RosterItemViewModel[],
+  field: SortField,
+  order: SortOrder,
+): (a: number, b: number) => number {
+  return comparer(
+    dialogs.map((d) => sortValue(d, field)),
+    order,
+  );
 }
 
 /** The first `limit` of `sortDialogs`, without sorting everything when the page is small. */

@@ -3,8 +3,10 @@
 // more than the 16 ms a frame has; an effect per dialog keeps its searched text and online flag
 // here instead, updated when they change.
 import { effect } from "@preact/signals-core";
+import type { IdleJob } from "../common/idle-lane.js";
 import {
   plainFieldsMatch,
+  positionComparer,
   searchedText,
   sortDialogs,
   sortedPositions,
@@ -12,9 +14,23 @@ import {
   type SortOrder,
 } from "./roster-filter.js";
 import type { RosterItemViewModel } from "./roster-item.js";
+import { SteppedSort } from "./stepped-sort.js";
 
 /** Sort fields whose values are all part of the searched text, so its effect sees them change. */
 const INDEXED_FIELDS: ReadonlySet<SortField> = new Set(["name", "url", "page", "location"]);
+
+/** Comparisons of an idle sort's step: a few milliseconds of Russian texts. */
+export const IDLE_SORT_STEP = 4000;
+/**
+ * Dialogs an order may lack and still be where a keystroke's sort starts: a sort from an order
+ * with a tail this long unsorted costs a few milliseconds; a sort from nothing at 10,000, sixty.
+ */
+export const UNSORTED_TAIL_ALLOWED = 500;
+
+/** Where idle work goes (the window's idle lane). */
+export interface IdleQueue {
+  add(run: () => void): IdleJob;
+}
 
 export class RosterIndex {
   private readonly dialogs: RosterItemViewModel[] = [];
@@ -28,6 +44,9 @@ export class RosterIndex {
   private readonly texts: string[] = [];
   private readonly online: boolean[] = [];
   private readonly disposers: (() => void)[] = [];
+  /** The sort being made in idle moments, by its key. */
+  private idleSort: string | undefined;
+  private disposed = false;
 
   add(dialog: RosterItemViewModel): void {
     const at = this.dialogs.length;
@@ -47,6 +66,7 @@ export class RosterIndex {
 
   /** Stops following the dialogs' fields; the index keeps what it last read. */
   dispose(): void {
+    this.disposed = true;
     for (const dispose of this.disposers.splice(0)) dispose();
   }
 
@@ -79,6 +99,24 @@ export class RosterIndex {
     return rows;
   }
 
+  /**
+   * The first `limit` online dialogs in a sort's order, read off the index's order of that sort;
+   * undefined when it has none to start from (the caller picks them out without one).
+   */
+  onlineFirstSorted(
+    field: SortField,
+    order: SortOrder,
+    limit: number,
+  ): RosterItemViewModel[] | undefined {
+    if (!INDEXED_FIELDS.has(field) || this.lacksOrder(`${field} ${order}`)) return undefined;
+    const rows: RosterItemViewModel[] = [];
+    for (const at of this.sortedBy(field, order)) {
+      if (rows.length >= limit) break;
+      if (this.online[at]) rows.push(this.dialogs[at]!);
+    }
+    return rows;
+  }
+
   /** Every dialog's position sorted by `field`, from the last order of the same sort. */
   private sortedBy(field: SortField, order: SortOrder): number[] {
     const key = `${field} ${order}`;
@@ -87,6 +125,41 @@ export class RosterIndex {
     const at = sortedPositions(this.dialogs, field, order, last?.at);
     this.orders.set(key, { revision: this.revision, at });
     return at;
+  }
+
+  /**
+   * Makes the order of a sort in idle moments, a step at a time, when the index has none that a
+   * keystroke's sort could start from: after a full house the first search would otherwise sort
+   * everything at once.
+   */
+  sortWhenIdle(field: SortField, order: SortOrder, lane: IdleQueue): void {
+    if (this.disposed || !INDEXED_FIELDS.has(field)) return;
+    const key = `${field} ${order}`;
+    if (this.idleSort !== undefined || !this.lacksOrder(key)) return;
+    this.idleSort = key;
+    let sorting: { sort: SteppedSort; revision: number } | undefined;
+    const step = () => {
+      if (this.disposed) return;
+      // the dialogs are taken as they are when the work starts, not when it was asked for
+      sorting ??= {
+        sort: new SteppedSort(this.dialogs.length, positionComparer(this.dialogs, field, order)),
+        revision: this.revision,
+      };
+      if (!sorting.sort.step(IDLE_SORT_STEP)) return void lane.add(step);
+      const kept = this.orders.get(key);
+      // a keystroke may have sorted meanwhile, and later
+      if (!kept || kept.revision < sorting.revision)
+        this.orders.set(key, { revision: sorting.revision, at: sorting.sort.result() });
+      this.idleSort = undefined;
+      // a burst that went on meanwhile may have left a longer tail than allowed
+      this.sortWhenIdle(field, order, lane);
+    };
+    lane.add(step);
+  }
+
+  private lacksOrder(key: string): boolean {
+    const last = this.orders.get(key);
+    return this.dialogs.length - (last?.at.length ?? 0) > UNSORTED_TAIL_ALLOWED;
   }
 
   onlineCount(): number {
