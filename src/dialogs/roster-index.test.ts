@@ -115,3 +115,19 @@ describe("the first page of the whole roster", () => {
     expect(index.onlineFirstSorted("totalTime", "asc", 50)).toBeUndefined();
   });
 });
+
+describe("another sort asked for while one is being made", () => {
+  it("is made once the first is done", () => {
+    const { index, dialogs } = rosterOf(2000);
+    const { queue, jobs, runOne } = drivenQueue();
+    index.sortWhenIdle("name", "asc", queue);
+    runOne();
+    // the operator sorts by address meanwhile
+    index.sortWhenIdle("url", "desc", queue);
+    while (jobs.length > 0) runOne();
+    expect(index.onlineFirstSorted("url", "desc", 5)).toEqual(
+      sortDialogs(dialogs, "url", "desc").slice(0, 5),
+    );
+    expect(index.onlineFirstSorted("name", "asc", 5)).toBeDefined();
+  });
+});

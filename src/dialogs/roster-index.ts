@@ -46,6 +46,7 @@ export class RosterIndex {
   private readonly disposers: (() => void)[] = [];
   /** The sort being made in idle moments, by its key. */
   private idleSort: string | undefined;
+  private wantedSort: { field: SortField; order: SortOrder } | undefined;
   private disposed = false;
 
   add(dialog: RosterItemViewModel): void {
@@ -135,6 +136,8 @@ export class RosterIndex {
   sortWhenIdle(field: SortField, order: SortOrder, lane: IdleQueue): void {
     if (this.disposed || !INDEXED_FIELDS.has(field)) return;
     const key = `${field} ${order}`;
+    // asked while another is being made (the operator chose another column): made after it
+    this.wantedSort = { field, order };
     if (this.idleSort !== undefined || !this.lacksOrder(key)) return;
     this.idleSort = key;
     let sorting: { sort: SteppedSort; revision: number } | undefined;
@@ -151,8 +154,10 @@ export class RosterIndex {
       if (!kept || kept.revision < sorting.revision)
         this.orders.set(key, { revision: sorting.revision, at: sorting.sort.result() });
       this.idleSort = undefined;
-      // a burst that went on meanwhile may have left a longer tail than allowed
-      this.sortWhenIdle(field, order, lane);
+      // the sort last asked for, or this one again: a burst that went on meanwhile may have
+      // left a longer tail than allowed
+      const next = this.wantedSort ?? { field, order };
+      this.sortWhenIdle(next.field, next.order, lane);
     };
     lane.add(step);
   }
