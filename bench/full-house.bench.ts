@@ -11,7 +11,11 @@
 // - filter keystroke → the next frame with the new rows, over a typed query mix;
 // - a visitor's message → visible in the shown dialog, with its receipt;
 // - that nothing was lost: the count, a sample of page titles found by search, one per-visitor
-//   log per visitor after the console quit.
+//   log per visitor after the console quit;
+// - where the click's time went: click → the first visitor's presence in the shell (the
+//   console's sign-in and the server's share) beside the bare client's first presence, and the
+//   console's own part from that presence to the burst shown. The server's share varies by a
+//   second and more between sessions, and pauses in the middle of some bursts.
 // Printed along the way: the marks of the burst in the page (the count as it grew), how long
 // the server took to send the bare client its burst once begun, and the shell's presence lines
 // per 100 ms (from the per-visitor logs' times: where the burst paused).
@@ -62,6 +66,10 @@ interface RunFigures {
   bareMs: number;
   bareAfterMs: number;
   bareTotalMs: number;
+  /** Click → the first visitor's presence in the shell, and the bare client's first (after its presence). */
+  firstPresenceMs: number;
+  bareFirstMs: number;
+  bareAfterFirstMs: number;
   longTasks: number[];
   heapMb: number;
   rssMb: number;
@@ -104,6 +112,9 @@ function summary(f: RunFigures): Record<string, string | number> {
     "bare client before/after s": `${fmt(f.bareMs)}/${fmt(f.bareAfterMs)}`,
     ratio: (f.shownMs / ((f.bareMs + f.bareAfterMs) / 2)).toFixed(2),
     "bare with sign-in s": fmt(f.bareTotalMs),
+    // the server's share for each (the console's includes its sign-in), and the console's own part
+    "first presence s (bare before/after)": `${fmt(f.firstPresenceMs)} (${fmt(f.bareFirstMs)}/${fmt(f.bareAfterFirstMs)})`,
+    "first presence→shown s": fmt(f.shownMs - f.firstPresenceMs),
     "long tasks (max ms)": `${f.longTasks.length} (${Math.round(Math.max(0, ...f.longTasks))})`,
     "heap MB": f.heapMb.toFixed(1),
     "shell RSS MB": f.rssMb.toFixed(0),
@@ -221,7 +232,11 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
     const messages = await messageLatency(app, sim);
     await app.stop();
     const logsComplete = await completeLogs(app.dataFolder, locals);
-    await printSignIn(app.dataFolder, burst.marks.clickWall as number, locals);
+    const firstPresenceMs = await printSignIn(
+      app.dataFolder,
+      burst.marks.clickWall as number,
+      locals,
+    );
     return {
       n,
       run,
@@ -229,6 +244,9 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
       bareMs: bare.delivery,
       bareAfterMs: bareAfter.delivery,
       bareTotalMs: bare.total,
+      firstPresenceMs,
+      bareFirstMs: bare.first,
+      bareAfterFirstMs: bareAfter.first,
       longTasks: burst.longTasks,
       heapMb,
       rssMb,
@@ -251,7 +269,10 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
  * anna under another resource: from her initial presence to the N-th presence received, and
  * the same from the start of her sign-in (the server loads her N-entry roster at sign-in).
  */
-async function bareDelivery(port: number, n: number): Promise<{ delivery: number; total: number }> {
+async function bareDelivery(
+  port: number,
+  n: number,
+): Promise<{ delivery: number; total: number; first: number }> {
   const cache = new Map<string, ScramKeys>();
   const session = new RawSession(port, anna.login, DOMAINS.operators, (salt, iterations) => {
     const key = `${salt}/${iterations}`;
@@ -277,7 +298,7 @@ async function bareDelivery(port: number, n: number): Promise<{ delivery: number
       bare: { firstMs: Math.round(first - start), lastMs: Math.round(end - start) },
     }),
   );
-  return { delivery: end - start, total: end - signInStart };
+  return { delivery: end - start, total: end - signInStart, first: first - start };
 }
 
 /**
@@ -516,8 +537,13 @@ async function messageLatency(
  * Where the click → first presence went, from the logs' times (wall clock, as the click's):
  * to the link's "Online" (the console's sign-in), then to the first visitor's presence line
  * (the server's share, which the bare client's delivery figure measures from its own presence).
+ * Returns click → that first presence line.
  */
-async function printSignIn(dataFolder: string, clickWall: number, locals: readonly string[]) {
+async function printSignIn(
+  dataFolder: string,
+  clickWall: number,
+  locals: readonly string[],
+): Promise<number> {
   const timeOf = async (jid: string, text: string) => {
     const log = await readFile(jidLogPath(dataFolder, jid), "utf8").catch(() => "");
     const line = log.split("\n").find((l) => l.includes(text));
@@ -531,6 +557,7 @@ async function printSignIn(dataFolder: string, clickWall: number, locals: readon
   console.log(
     JSON.stringify({ signInMs: online - clickWall, onlineToFirstPresenceMs: first - online }),
   );
+  return first - clickWall;
 }
 
 /** Visitors whose own log holds the line of their presence, read after the console quit. */
