@@ -32,6 +32,8 @@ export interface IdleQueue {
   add(run: () => void): IdleJob;
 }
 
+const sortKey = (field: SortField, order: SortOrder) => `${field} ${order}`;
+
 export class RosterIndex {
   private readonly dialogs: RosterItemViewModel[] = [];
   /** Changes whenever a dialog is added or its searched text or online flag changes. */
@@ -44,8 +46,9 @@ export class RosterIndex {
   private readonly texts: string[] = [];
   private readonly online: boolean[] = [];
   private readonly disposers: (() => void)[] = [];
-  /** The sort being made in idle moments, by its key. */
-  private idleSort: string | undefined;
+  /** A sort is being made in idle moments. */
+  private idleSorting = false;
+  /** The sort last asked for in idle moments. */
   private wantedSort: { field: SortField; order: SortOrder } | undefined;
   private disposed = false;
 
@@ -109,7 +112,7 @@ export class RosterIndex {
     order: SortOrder,
     limit: number,
   ): RosterItemViewModel[] | undefined {
-    if (!INDEXED_FIELDS.has(field) || this.lacksOrder(`${field} ${order}`)) return undefined;
+    if (!INDEXED_FIELDS.has(field) || this.lacksOrder(sortKey(field, order))) return undefined;
     const rows: RosterItemViewModel[] = [];
     for (const at of this.sortedBy(field, order)) {
       if (rows.length >= limit) break;
@@ -120,7 +123,7 @@ export class RosterIndex {
 
   /** Every dialog's position sorted by `field`, from the last order of the same sort. */
   private sortedBy(field: SortField, order: SortOrder): number[] {
-    const key = `${field} ${order}`;
+    const key = sortKey(field, order);
     const last = this.orders.get(key);
     if (last?.revision === this.revision) return last.at;
     const at = sortedPositions(this.dialogs, field, order, last?.at);
@@ -135,11 +138,11 @@ export class RosterIndex {
    */
   sortWhenIdle(field: SortField, order: SortOrder, lane: IdleQueue): void {
     if (this.disposed || !INDEXED_FIELDS.has(field)) return;
-    const key = `${field} ${order}`;
+    const key = sortKey(field, order);
     // asked while another is being made (the operator chose another column): made after it
     this.wantedSort = { field, order };
-    if (this.idleSort !== undefined || !this.lacksOrder(key)) return;
-    this.idleSort = key;
+    if (this.idleSorting || !this.lacksOrder(key)) return;
+    this.idleSorting = true;
     let sorting: { sort: SteppedSort; revision: number } | undefined;
     const step = () => {
       if (this.disposed) return;
@@ -153,10 +156,10 @@ export class RosterIndex {
       // a keystroke may have sorted meanwhile, and later
       if (!kept || kept.revision < sorting.revision)
         this.orders.set(key, { revision: sorting.revision, at: sorting.sort.result() });
-      this.idleSort = undefined;
-      // the sort last asked for, or this one again: a burst that went on meanwhile may have
+      this.idleSorting = false;
+      // the sort last asked for, this one or another: a burst that went on meanwhile may have
       // left a longer tail than allowed
-      const next = this.wantedSort ?? { field, order };
+      const next = this.wantedSort!;
       this.sortWhenIdle(next.field, next.order, lane);
     };
     lane.add(step);

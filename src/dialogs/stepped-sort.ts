@@ -26,7 +26,6 @@ export class SteppedSort {
   private mid = 0;
   private end = 0;
   private merging = false;
-  private done: boolean;
 
   constructor(
     private readonly count: number,
@@ -34,13 +33,17 @@ export class SteppedSort {
   ) {
     this.from = Array.from({ length: count }, (_, at) => at);
     this.to = new Array<number>(count);
-    this.done = count <= 1;
+  }
+
+  /** The first runs are made and the last pass merged everything. */
+  private get done(): boolean {
+    return this.runAt >= this.count && this.width >= this.count;
   }
 
   /** Sorts on for about `budget` comparisons; true once the positions are in order. */
   step(budget: number): boolean {
     let spent = 0;
-    while (!this.done && this.runAt < this.count && spent < budget) {
+    while (this.runAt < this.count && spent < budget) {
       const end = Math.min(this.runAt + FIRST_RUN, this.count);
       const run = this.from.slice(this.runAt, end).sort(this.compare);
       for (let at = 0; at < run.length; at++) this.from[this.runAt + at] = run[at]!;
@@ -48,7 +51,6 @@ export class SteppedSort {
       this.runAt = end;
     }
     while (!this.done && spent < budget) spent += this.mergeOn(budget - spent);
-    if (this.width >= this.count) this.done = true;
     return this.done;
   }
 
@@ -59,10 +61,6 @@ export class SteppedSort {
 
   /** Merges on for at most `budget` comparisons; returns how many it made. */
   private mergeOn(budget: number): number {
-    if (this.width >= this.count) {
-      this.done = true;
-      return 0;
-    }
     if (!this.merging) {
       this.mid = Math.min(this.lo + this.width, this.count);
       this.end = Math.min(this.lo + 2 * this.width, this.count);
@@ -94,7 +92,6 @@ export class SteppedSort {
       this.to = from;
       this.width *= 2;
       this.lo = 0;
-      if (this.width >= this.count) this.done = true;
     }
     // a pair without comparisons (a lone last run) still counts as work done
     return Math.max(spent, 1);
