@@ -21,8 +21,10 @@
 // per 100 ms (from the per-visitor logs' times: where the burst paused).
 //   BENCH_N=200,1000,10000 (the default) and BENCH_RUNS=1 choose the sizes and repeats;
 //   BENCH_PROFILE=DIR writes CPU profiles of the page's burst and of the whole shell run to DIR
-//   (summarise one with `node --import tsx bench/profile-summary.ts FILE`); BENCH_SCREENS=DIR
-//   keeps a screenshot of the visitors' screen after the burst.
+//   (summarise one with `node --import tsx bench/profile-summary.ts FILE`); BENCH_TRACE=DIR a
+//   DevTools timeline trace of the burst instead of the page's profile (what the page's
+//   "(program)" time is: tasks, parsing, style, layout); BENCH_SCREENS=DIR keeps a screenshot of
+//   the visitors' screen after the burst.
 import { existsSync } from "node:fs";
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname, resolve } from "node:path";
@@ -201,10 +203,15 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
     delete process.env.NODE_OPTIONS;
     delete process.env.BENCH_SHELL_PROFILE;
     await page.evaluate(BURST_SCRIPT.replace("__N__", String(n)));
-    const profiler = profiles ? await startProfile(page) : undefined;
+    const traces = process.env.BENCH_TRACE;
+    const profiler = traces
+      ? await startTrace(page, resolve(traces, `page-${n}.trace.json`))
+      : profiles
+        ? await startProfile(page)
+        : undefined;
     await app.signIn();
     await waitInPage(page, "window.benchShown !== undefined", 180_000);
-    await profiler?.stop(resolve(profiles!, `page-${n}.cpuprofile`));
+    await profiler?.stop(resolve(profiles ?? "", `page-${n}.cpuprofile`));
     const burst = (await page.evaluate("window.benchBurst()")) as {
       shownMs: number;
       longTasks: number[];
@@ -360,6 +367,22 @@ async function startProfile(page: Page): Promise<{ stop(file: string): Promise<v
       await session.detach();
     },
   };
+}
+
+const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "v8",
+  "blink",
+  "toplevel",
+];
+
+async function startTrace(page: Page, file: string): Promise<{ stop(): Promise<void> }> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error("BENCH_TRACE needs the console's Chromium attached");
+  await mkdir(dirname(file), { recursive: true });
+  await browser.startTracing(page, { path: file, categories: TRACE_CATEGORIES });
+  return { stop: async () => void (await browser.stopTracing()) };
 }
 
 /** Polls an expression in the page (the page's policy forbids the string predicates of waitForFunction). */

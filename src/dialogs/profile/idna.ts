@@ -76,6 +76,8 @@ const IDN_HOST = /^(?:xn--|.*\.xn--)/i;
  * received when it is not, or when it cannot be read.
  */
 export function addressToUnicode(address: string): string {
+  // most addresses have no encoded label anywhere: no need to take them apart
+  if (!/xn--/i.test(address)) return address;
   const match = /^([a-z][a-z0-9+.-]*:\/\/)([^/?#]*)(.*)$/is.exec(address);
   if (!match) return address;
   const [, scheme = "", authority = "", rest = ""] = match;

@@ -16,6 +16,8 @@ describe("internationalised addresses", () => {
     ["https://example.com/xn--not-a-host", "https://example.com/xn--not-a-host"],
     ["https://xn--zz-!!.com/", "https://xn--zz-!!.com/"],
     ["not an address xn--p1ai", "not an address xn--p1ai"],
+    ["https://shop.example.com/p/1?a=1", "https://shop.example.com/p/1?a=1"],
+    ["HTTPS://SHOP.XN--P1AI/", "HTTPS://SHOP.рф/"],
   ])("%s reads %s", (address, expected) => {
     expect(addressToUnicode(address)).toBe(expected);
   });
