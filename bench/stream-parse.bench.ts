@@ -2,7 +2,8 @@
 // (status data as JSON, every quote an entity), in socket-sized chunks, through the chat
 // library's parser on the main thread and through the worker-thread parser the shell uses.
 // Figures: the main thread's busy time per presence (event-loop utilisation), the wall time
-// from the first chunk to the last element, and the process's RSS at the end.
+// from the first chunk to the last element, and the process's peak RSS so far (for one parser's
+// own figure: STREAM_PARSE_ONLY=library or =worker).
 import { StringDecoder } from "node:string_decoder";
 import { Parser } from "@xmpp/xml";
 import escape from "ltx/lib/escape.js";
@@ -79,7 +80,7 @@ async function readBurst(reader: Reader, write: (chunk: Buffer) => void, chunks:
   // the turn that emitted the last element counts only once it is over
   await new Promise((resolve) => setImmediate(resolve));
   const use = performance.eventLoopUtilization(startUse);
-  return { busyMs: use.active, wallMs, rssMb: process.memoryUsage().rss / 2 ** 20 };
+  return { busyMs: use.active, wallMs, rssMb: process.resourceUsage().maxRSS / 1024 };
 }
 
 function libraryReading(chunks: Buffer[]): Promise<Reading> {
@@ -105,10 +106,12 @@ export default async function streamParseBench(): Promise<BenchTable[]> {
   const bytes = Buffer.from(HEADER + presences.join(""));
   const chunks = chunksOf(bytes);
   const rows: Record<string, string | number>[] = [];
-  for (const [name, read] of [
-    ["library parser, main thread", libraryReading],
-    ["worker-thread parser", workerReading],
+  const only = process.env.STREAM_PARSE_ONLY;
+  for (const [key, name, read] of [
+    ["library", "library parser, main thread", libraryReading],
+    ["worker", "worker-thread parser", workerReading],
   ] as const) {
+    if (only && only !== key) continue;
     await read(chunks); // warm-up
     const runs: Reading[] = [];
     for (let run = 0; run < RUNS; run++) runs.push(await read(chunks));
@@ -118,7 +121,7 @@ export default async function streamParseBench(): Promise<BenchTable[]> {
         1,
       ),
       "wall ms to last element": median(runs.map((r) => r.wallMs)).toFixed(0),
-      "RSS MB after": Math.max(...runs.map((r) => r.rssMb)).toFixed(0),
+      "peak RSS MB": Math.max(...runs.map((r) => r.rssMb)).toFixed(0),
     });
   }
   return [

@@ -90,7 +90,9 @@ export async function stopParserWorker(): Promise<void> {
 
 /** Makes the ltx element the library's parser would have made of `tree`. */
 function toElement(tree: ElementTree): Element {
-  const element = new Element(tree.name, tree.attrs);
+  const element = new Element(tree.name);
+  // the attributes came in a fresh object of this element's own: no copy needed
+  element.attrs = tree.attrs;
   for (const child of tree.children) {
     if (typeof child === "string") element.children.push(child);
     else {
