@@ -6,8 +6,7 @@ import xml from "@xmpp/xml";
 import { NS_ROSTER } from "./outgoing.js";
 import { dropDataWithoutParser, type DataEntity } from "./late-data.js";
 import { presencesPastMiddleware, type ElementEntity } from "./presence-fast-path.js";
-import { decodeSocketAsStream, type SocketTextEntity } from "./socket-text.js";
-import { useFastTextUnescape } from "./text-unescape.js";
+import { useOffThreadParser, type ParserEntity } from "./off-thread-parser.js";
 import { TlsRequiredError } from "./link-errors.js";
 import { useNativeScram } from "./scram-sha-1.js";
 import type { LinkClient, LinkClientFactory } from "./link-client.js";
@@ -43,10 +42,10 @@ export const createXmppClient: LinkClientFactory = (params, events, options) => 
   entity.reconnect.stop();
   // the shipped SCRAM mechanism spends half a second of every sign-in on its key derivation
   useNativeScram((entity as unknown as NativeScramHost).saslFactory);
+  // the stream's XML is read by a worker thread; the late-data guard wraps its `_onData`
+  useOffThreadParser(entity as unknown as ParserEntity);
   dropDataWithoutParser(entity as unknown as DataEntity);
-  decodeSocketAsStream(entity as unknown as SocketTextEntity);
   presencesPastMiddleware(entity as unknown as ElementEntity);
-  useFastTextUnescape();
   // Roster pushes are answered as RFC 6121 asks; the stanza itself still reaches the link.
   entity.iqCallee.set(NS_ROSTER, "query", () => ({}));
 
