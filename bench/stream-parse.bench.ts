@@ -4,6 +4,7 @@
 // Figures: the main thread's busy time per presence (event-loop utilisation), the wall time
 // from the first chunk to the last element, and the process's peak RSS so far (for one parser's
 // own figure: STREAM_PARSE_ONLY=library or =worker).
+import { performance } from "node:perf_hooks";
 import { StringDecoder } from "node:string_decoder";
 import { Parser } from "@xmpp/xml";
 import escape from "ltx/lib/escape.js";
