@@ -137,9 +137,15 @@ export class RosterItemViewModel extends DialogProfileFields {
   get isLastOperatorMessage(): Signal<boolean> {
     return (this.isLastOperatorMessageField ??= signal<boolean>(false));
   }
-  readonly hasEmailLink: EmailNotice["hasEmailLink"];
-  readonly isEmailSending: EmailNotice["isEmailSending"];
-  readonly isEmailSent: EmailNotice["isEmailSent"];
+  get hasEmailLink(): EmailNotice["hasEmailLink"] {
+    return this.emailNotice.hasEmailLink;
+  }
+  get isEmailSending(): EmailNotice["isEmailSending"] {
+    return this.emailNotice.isEmailSending;
+  }
+  get isEmailSent(): EmailNotice["isEmailSent"] {
+    return this.emailNotice.isEmailSent;
+  }
 
   isReady = false;
   messagesPool: PoolEntry[] = [];
@@ -150,15 +156,15 @@ export class RosterItemViewModel extends DialogProfileFields {
   /** Settles when the local store has loaded and pooled messages were replayed. */
   readonly ready: Promise<void>;
 
-  private readonly log: DialogHistory;
+  private logField: DialogHistory | undefined;
   private readonly helper: MessageHelper;
-  private readonly emailNotice: EmailNotice;
+  private emailNoticeField: EmailNotice | undefined;
   private offlineTimer: TimerId | undefined;
   /** The note was typed before the store had loaded; it is written once it has. */
   private notePending = false;
   private oldMark: ReadonlySignal<boolean> | undefined;
   private readonly timelineLog: DialogTimeline;
-  private readonly crm: CrmLookup;
+  private crmField: CrmLookup | undefined;
   private uuidProfileAt: number | undefined;
   /** The map is asked for once per visitor, whatever the answer. */
   private mapAsked = false;
@@ -194,11 +200,6 @@ export class RosterItemViewModel extends DialogProfileFields {
     if (hasChannel(this.socials)) this.cobrowseEnabled = false;
     this.isBanned = signal(root.Settings.checkBan(this.jid));
     this.hasRemind = signal(root.checkChatHasRemind(this.jid));
-    this.log = new DialogHistory(root);
-    this.emailNotice = new EmailNotice(root.clock, () => root.Application.scrollChat());
-    this.hasEmailLink = this.emailNotice.hasEmailLink;
-    this.isEmailSending = this.emailNotice.isEmailSending;
-    this.isEmailSent = this.emailNotice.isEmailSent;
     this.helper = messageHelperFor(root.bridge.config.uploadStoragePrefixes);
     const folder = root.jid.peek();
     const fileName = jidStoreFileName(this.jid);
@@ -214,10 +215,25 @@ export class RosterItemViewModel extends DialogProfileFields {
       },
     });
     this.timelineLog = new DialogTimeline(this.timeline, root.clock, this.timelineSource());
-    this.crm = new CrmLookup(root, this);
     this.setInfo(status);
     // last: the setup may run at once (a host without idle moments), on a complete dialog
     this.ready = this.loadStore(options.setUpWhenIdle === true);
+  }
+
+  // The history, the e-mail notice and the CRM lookup are made on first use too.
+  private get log(): DialogHistory {
+    return (this.logField ??= new DialogHistory(this.root));
+  }
+
+  private get emailNotice(): EmailNotice {
+    const root = this.root;
+    return (this.emailNoticeField ??= new EmailNotice(root.clock, () =>
+      root.Application.scrollChat(),
+    ));
+  }
+
+  private get crm(): CrmLookup {
+    return (this.crmField ??= new CrmLookup(this.root, this));
   }
 
   /** Message groups and history placeholders in display order. */
@@ -762,8 +778,8 @@ export class RosterItemViewModel extends DialogProfileFields {
     this.root.clock.clearTimeout(this.timelineDisplayTimer);
     this.clearOfflineTimeout();
     this.stopTotalTimeTicker();
-    this.emailNotice.dispose();
-    this.log.dispose();
+    this.emailNoticeField?.dispose();
+    this.logField?.dispose();
     void this.store.close();
   }
 

@@ -15,6 +15,7 @@ import { logLines } from "./xmpp/log-lines.js";
 import * as out from "./xmpp/outgoing.js";
 import { RosterRequestTiming } from "./xmpp/roster-request-timing.js";
 import { swallow } from "./xmpp/swallow.js";
+import { warmParserWorker } from "./xmpp/off-thread-parser.js";
 import { createXmppClient } from "./xmpp/xmpp-client.js";
 
 export const CHAT_STATE_DELAY = 5;
@@ -84,6 +85,8 @@ class XmppChatLink implements ChatLink {
     );
     this.acceptFlow = new AcceptFlow(host, this);
     this.rosterTiming = new RosterRequestTiming(host.clock, () => this.requestRoster());
+    // the real client reads its streams in a worker: booted now, not at the first sign-in
+    if (!options.clientFactory) warmParserWorker();
     this.incoming = {
       host,
       sendReceipt: (to, id) => this.send(out.receipt(to, id)),

@@ -83,6 +83,14 @@ function startWorker(): Worker {
   return started;
 }
 
+/**
+ * Starts the worker ahead of the first connection: booting it takes tens of milliseconds, which
+ * a sign-in would otherwise wait for at the server's first bytes.
+ */
+export function warmParserWorker(): void {
+  worker ??= startWorker();
+}
+
 /** Ends the worker as if it had died: the parsers it served report an error. */
 export async function stopParserWorker(): Promise<void> {
   await worker?.terminate();
