@@ -14,8 +14,9 @@
 //   log per visitor after the console quit;
 // - where the click's time went: click → the first visitor's presence in the shell (the
 //   console's sign-in and the server's share) beside the bare client's first presence, and the
-//   console's own part from that presence to the burst shown. The server's share varies by a
-//   second and more between sessions, and pauses in the middle of some bursts.
+//   console's own part from that presence to the burst shown, and of that the main window's
+//   lag behind the shell's last presence (which side holds the burst up). The server's share
+//   varies by a second and more between sessions, and pauses in the middle of some bursts.
 // Printed along the way: the marks of the burst in the page (the count as it grew), how long
 // the server took to send the bare client its burst once begun, and the shell's presence lines
 // per 100 ms (from the per-visitor logs' times: where the burst paused).
@@ -70,6 +71,8 @@ interface RunFigures {
   bareTotalMs: number;
   /** Click → the first visitor's presence in the shell, and the bare client's first (after its presence). */
   firstPresenceMs: number;
+  /** Click → the shell's handling of the last visitor's presence. */
+  lastPresenceMs: number;
   bareFirstMs: number;
   bareAfterFirstMs: number;
   longTasks: number[];
@@ -117,6 +120,8 @@ function summary(f: RunFigures): Record<string, string | number> {
     // the server's share for each (the console's includes its sign-in), and the console's own part
     "first presence s (bare before/after)": `${fmt(f.firstPresenceMs)} (${fmt(f.bareFirstMs)}/${fmt(f.bareAfterFirstMs)})`,
     "first presence→shown s": fmt(f.shownMs - f.firstPresenceMs),
+    // the main window's lag behind the shell: near the count's 50 ms pause when it keeps up
+    "shell's last presence→shown s": fmt(f.shownMs - f.lastPresenceMs),
     "long tasks (max ms)": `${f.longTasks.length} (${Math.round(Math.max(0, ...f.longTasks))})`,
     "heap MB": f.heapMb.toFixed(1),
     "shell RSS MB": f.rssMb.toFixed(0),
@@ -238,7 +243,7 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
     const count = Number(await page.locator(".roster-view__count").textContent());
     const messages = await messageLatency(app, sim);
     await app.stop();
-    const logsComplete = await completeLogs(app.dataFolder, locals);
+    const logs = await completeLogs(app.dataFolder, locals);
     const firstPresenceMs = await printSignIn(
       app.dataFolder,
       burst.marks.clickWall as number,
@@ -252,6 +257,7 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
       bareAfterMs: bareAfter.delivery,
       bareTotalMs: bare.total,
       firstPresenceMs,
+      lastPresenceMs: logs.lastWall - (burst.marks.clickWall as number),
       bareFirstMs: bare.first,
       bareAfterFirstMs: bareAfter.first,
       longTasks: burst.longTasks,
@@ -263,7 +269,7 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
       receipts: messages.receipts,
       titlesFound,
       count,
-      logsComplete,
+      logsComplete: logs.complete,
     };
   } finally {
     await app?.dispose().catch(() => undefined);
@@ -583,8 +589,14 @@ async function printSignIn(
   return first - clickWall;
 }
 
-/** Visitors whose own log holds the line of their presence, read after the console quit. */
-async function completeLogs(dataFolder: string, locals: readonly string[]): Promise<number> {
+/**
+ * Visitors whose own log holds the line of their presence, read after the console quit, and the
+ * time of the last such line.
+ */
+async function completeLogs(
+  dataFolder: string,
+  locals: readonly string[],
+): Promise<{ complete: number; lastWall: number }> {
   let complete = 0;
   const times: number[] = [];
   for (const local of locals) {
@@ -602,5 +614,5 @@ async function completeLogs(dataFolder: string, locals: readonly string[]): Prom
   const per100 = new Array<number>(Math.ceil((last - first + 1) / 100)).fill(0);
   for (const time of times) per100[Math.floor((time - first) / 100)]!++;
   console.log(JSON.stringify({ shellPresencesMs: last - first, per100 }));
-  return complete;
+  return { complete, lastWall: last };
 }
