@@ -14,6 +14,7 @@ export interface RosterPresence {
   state: string;
   statusText?: string;
   statusData?: string;
+  data?: Record<string, unknown>;
   resource?: string;
 }
 

@@ -29,6 +29,7 @@ export interface Presence {
   state?: string;
   statusText?: string;
   statusData?: string;
+  data?: Record<string, unknown>;
   resource?: string;
 }
 
