@@ -137,15 +137,6 @@ export const presenceSchema = z.object({
 });
 export type PresencePayload = z.infer<typeof presenceSchema>;
 
-/**
- * A visitor's presence carries its status data as the object the shell read from it (a sign-in
- * burst brings thousands: the main window no longer parses each one's JSON text again).
- */
-export const visitorPresenceSchema = presenceSchema
-  .omit({ statusData: true })
-  .extend({ data: z.record(z.string(), z.unknown()) });
-export type VisitorPresencePayload = z.infer<typeof visitorPresenceSchema>;
-
 /** What the telephony service reported about a call; the console reads `visitor_jid` from it. */
 export const callStatusRecordSchema = z.object({ visitor_jid: z.string().optional() }).loose();
 export type CallStatusRecord = z.infer<typeof callStatusRecordSchema>;
@@ -257,7 +248,7 @@ export const shellToMain = {
   "link-closed": z.string(),
   /** The error as JSON text: `"XMPP authentication failure"` or `{"stanza":{...}}`. */
   "link-error": z.string(),
-  "visitor-presence": visitorPresenceSchema,
+  "visitor-presence": presenceSchema,
   "operator-presence": presenceSchema,
   "visitor-message": z.object({
     from: jidText,

@@ -14,7 +14,6 @@ export interface RosterPresence {
   state: string;
   statusText?: string;
   statusData?: string;
-  data?: Record<string, unknown>;
   resource?: string;
 }
 

@@ -29,7 +29,6 @@ export interface Presence {
   state?: string;
   statusText?: string;
   statusData?: string;
-  data?: Record<string, unknown>;
   resource?: string;
 }
 

@@ -1,6 +1,5 @@
-// The status data of a presence or a saved profile, as the dialog reads it: the object the shell
-// read from the presence, or the JSON text (see common/status-data.ts).
-import { readStatusText } from "../common/status-data.js";
+// The status data a visitor's presence carries: JSON in the presence's data element, or in its
+// status text after "json:". Anything that does not parse reads as empty data.
 
 export interface StatusRecord {
   jid: string;
@@ -8,14 +7,23 @@ export interface StatusRecord {
   state?: string;
   statusText?: string;
   statusData?: string;
-  /** The status data already read (a presence's, read by the shell): wins over the texts. */
-  data?: Record<string, unknown>;
   resource?: string;
   isArchiveItem?: boolean;
 }
 
 export function readStatusData(record: Partial<StatusRecord>): Record<string, unknown> {
-  if (record.data) return record.data;
-  const text = (value: unknown) => (typeof value === "string" ? value : "");
-  return readStatusText(text(record.statusData), text(record.statusText));
+  let text = "";
+  if (typeof record.statusData === "string" && record.statusData !== "") text = record.statusData;
+  else if (typeof record.statusText === "string" && record.statusText !== "")
+    text = record.statusText.replace("json:", "");
+  if (text === "") return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    const data = (parsed as { data?: unknown } | null)?.data;
+    return typeof data === "object" && data !== null && !Array.isArray(data)
+      ? (data as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
 }

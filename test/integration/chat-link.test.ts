@@ -120,14 +120,14 @@ describe("chat link against Prosody", () => {
         {},
         xml("show", {}, "chat"),
         xml("status", {}, "Главная"),
-        xml("data", { xmlns: "orvessa:data" }, '{"data":{"page":"/"}}'),
+        xml("data", { xmlns: "orvessa:data" }, '{"page":"/"}'),
       ),
     );
     expect(await host.waitForMain("visitor-presence", (p) => p.statusText === "Главная")).toEqual({
       jid: VISITOR,
       state: "online",
       statusText: "Главная",
-      data: { page: "/" },
+      statusData: '{"page":"/"}',
       resource: "test",
     });
 
@@ -188,7 +188,7 @@ describe("chat link against Prosody", () => {
       jid: `site.test_7@${TEST_DOMAINS.visitors}`,
       state: "offline",
       statusText: "Контакты",
-      data: {},
+      statusData: "",
       resource: "test",
     });
     await visitor.send(xml("presence", { to: FULL_JID }, xml("show", {}, "chat")));

@@ -1,6 +1,6 @@
 // Smaller handlers of shell messages and bus notices about dialogs.
 import { bareJid } from "../../common/jid.js";
-import type { IncomingNotice, VisitorPresencePayload, XmlElement } from "../../common/messages.js";
+import type { IncomingNotice, PresencePayload, XmlElement } from "../../common/messages.js";
 import type { ConsoleRoot } from "../chat-view-model.js";
 import type { IncomingMessageNotice } from "../../dialogs/index.js";
 import { sendToDialog } from "../sending.js";
@@ -11,13 +11,13 @@ export function onStanza(root: ConsoleRoot, stanza: XmlElement): void {
   if (stanza.name === "message") root.bus.publish("roster-message-updated", stanza);
 }
 
-export function onVisitorPresence(root: ConsoleRoot, presence: VisitorPresencePayload): void {
+export function onVisitorPresence(root: ConsoleRoot, presence: PresencePayload): void {
   if (bareJid(presence.jid) === root.operatorJid()) return;
   root.ContactList.updateRoster({
     jid: presence.jid,
     state: presence.state,
     statusText: presence.statusText,
-    data: presence.data,
+    statusData: presence.statusData,
     ...(presence.resource === undefined ? {} : { resource: presence.resource }),
   });
 }

@@ -343,7 +343,7 @@ describe("other events", () => {
   it("ignores the operator's own presence and forwards visitor presences", () => {
     const h = createConsole();
     h.root.jid.value = "anna";
-    const presence = { state: "online", statusText: "", data: {} };
+    const presence = { state: "online", statusText: "", statusData: "{}" };
     h.bridge.emit("visitor-presence", { jid: "anna@operators.parleon.test", ...presence });
     h.bridge.emit("visitor-presence", { jid: VISITOR, resource: "r1", ...presence });
     expect(h.roster.presences).toEqual([{ jid: VISITOR, resource: "r1", ...presence }]);

@@ -44,12 +44,12 @@ describe("presence", () => {
   it.each([
     {
       case: "a rewritten visitor, show chat: offline under the shortened JID",
-      xml: `<presence from="email_rewrited_${VISITOR}/web"><show>chat</show><status>Главная</status><data xmlns="orvessa:data">{"data":{"page":"/"}}</data></presence>`,
+      xml: `<presence from="email_rewrited_${VISITOR}/web"><show>chat</show><status>Главная</status><data xmlns="orvessa:data">{"page":"/"}</data></presence>`,
       did: [
         [
           "log",
           VISITOR,
-          `Presence from ${VISITOR} with statusText Главная and statusData {"data":{"page":"/"}}`,
+          `Presence from ${VISITOR} with statusText Главная and statusData {"page":"/"}`,
         ],
         [
           "main",
@@ -58,7 +58,7 @@ describe("presence", () => {
             jid: VISITOR,
             state: "offline",
             statusText: "Главная",
-            data: { page: "/" },
+            statusData: '{"page":"/"}',
             resource: "web",
           },
         ],
@@ -73,7 +73,7 @@ describe("presence", () => {
         [
           "main",
           "visitor-presence",
-          { jid: VISITOR, state: "online", statusText: "Цены", data: {} },
+          { jid: VISITOR, state: "online", statusText: "Цены", statusData: "" },
         ],
         ["presence", VISITOR, "online"],
       ],
@@ -86,43 +86,7 @@ describe("presence", () => {
         [
           "main",
           "visitor-presence",
-          { jid: VISITOR, state: "online", statusText: "x", data: {}, resource: "w" },
-        ],
-        ["presence", VISITOR, "online"],
-      ],
-    },
-    {
-      case: "status data that is not JSON, or holds no data object, reads as empty data",
-      xml: `<presence from="${VISITOR}/w"><status>x</status><data xmlns="orvessa:data">{"data":[1]}</data></presence>`,
-      did: [
-        ["log", VISITOR, `Presence from ${VISITOR} with statusText x and statusData {"data":[1]}`],
-        [
-          "main",
-          "visitor-presence",
-          { jid: VISITOR, state: "online", statusText: "x", data: {}, resource: "w" },
-        ],
-        ["presence", VISITOR, "online"],
-      ],
-    },
-    {
-      case: "without a data element, the status text after json: is the status data",
-      xml: `<presence from="${VISITOR}/w"><status>json:{"data":{"ip":"10.0.0.1"}}</status></presence>`,
-      did: [
-        [
-          "log",
-          VISITOR,
-          `Presence from ${VISITOR} with statusText json:{"data":{"ip":"10.0.0.1"}} and statusData `,
-        ],
-        [
-          "main",
-          "visitor-presence",
-          {
-            jid: VISITOR,
-            state: "online",
-            statusText: 'json:{"data":{"ip":"10.0.0.1"}}',
-            data: { ip: "10.0.0.1" },
-            resource: "w",
-          },
+          { jid: VISITOR, state: "online", statusText: "x", statusData: "", resource: "w" },
         ],
         ["presence", VISITOR, "online"],
       ],

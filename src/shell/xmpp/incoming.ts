@@ -4,7 +4,6 @@
 import type { Element } from "@xmpp/xml";
 import { bareJid, domainOf, hasSender, resourceOf } from "../../common/jid.js";
 import type { ChatLinkHost } from "../chat-link-types.js";
-import { readStatusText } from "../../common/status-data.js";
 import { logLines } from "./log-lines.js";
 import { NS_ROSTER } from "./outgoing.js";
 import { toXmlElement } from "./xml-json.js";
@@ -103,16 +102,9 @@ function handlePresence(stanza: Element, sender: Sender, from: string, context: 
     const statusText = status.text();
     const statusData = stanza.getChild("data", NS_STATUS_DATA)?.text() ?? "";
     host.logs.forJid(sender.jid, logLines.presence(sender.jid, statusText, statusData));
-    const resource = resourceOf(from);
-    const address = {
-      jid: sender.jid,
-      state,
-      statusText,
-      ...(resource === undefined ? {} : { resource }),
-    };
-    if (sender.isOperator) host.toMain("operator-presence", { ...address, statusData });
-    else
-      host.toMain("visitor-presence", { ...address, data: readStatusText(statusData, statusText) });
+    const payload = { jid: sender.jid, state, statusText, statusData, resource: resourceOf(from) };
+    if (payload.resource === undefined) delete payload.resource;
+    host.toMain(sender.isOperator ? "operator-presence" : "visitor-presence", payload);
   }
   const type = stanza.attrs.type as string | undefined;
   if (!type || type === "unavailable") context.presenceReceived(sender.jid, state);
