@@ -44,20 +44,12 @@ import {
 } from "../test/support/prosody-seed.js";
 import { escapeXml, RawSession, scramKeys, type ScramKeys } from "../test/support/raw-xmpp.js";
 import { percentile, type BenchTable } from "./support.js";
+import { SITES, titleToken, visitOf } from "./visits.js";
 
 const SIZES = (process.env.BENCH_N ?? "200,1000,10000").split(",").map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 1);
 const PAGES = resolve(import.meta.dirname, "../dist/pages/main.html");
 const VISITOR_PASSWORD = "bench-visitor";
-const SITES = ["shop.example.com", "clinic.example.org", "books.example.net", "tour.example.ru"];
-const SECTIONS = ["Каталог", "Доставка и оплата", "Корзина", "Контакты", "Акции"];
-const CITIES = [
-  { country_code: "RU", country: "Россия", city: "Москва", lat: 55.7558, lon: 37.6173 },
-  { country_code: "RU", country: "Россия", city: "Казань", lat: 55.7963, lon: 49.1088 },
-  { country_code: "KZ", country: "Казахстан", city: "Алматы", lat: 43.222, lon: 76.8512 },
-];
-/** The page title carries a token found by search for this visitor alone. */
-const titleToken = (n: number) => `арт${n}я`;
 const SAMPLED_TITLES = 20;
 const MESSAGES = 20;
 const anna = OPERATORS[0]!;
@@ -131,25 +123,6 @@ function summary(f: RunFigures): Record<string, string | number> {
     count: f.count,
     "titles found": `${f.titlesFound}/${Math.min(SAMPLED_TITLES, f.n)}`,
     "logs after quit": `${f.logsComplete}/${f.n}`,
-  };
-}
-
-function visitOf(n: number, origin: string): VisitState {
-  const site = SITES[n % SITES.length]!;
-  const section = SECTIONS[n % SECTIONS.length]!;
-  return {
-    channel: undefined,
-    socialId: "",
-    page: { url: `${origin}/site/${site}/p/${n}`, title: `${section}: ${titleToken(n)}` },
-    arrivedAt: Date.now() - (n % 600) * 1000,
-    viewedPages: 1 + (n % 9),
-    ip: `85.140.${n % 250}.${(n * 7) % 250}`,
-    browser: { name: n % 3 === 0 ? "Firefox" : "Chrome", version: "124.0" },
-    os: { name: n % 2 === 0 ? "Windows" : "Android", version: "10" },
-    geo: CITIES[n % CITIES.length],
-    search: n % 4 === 0 ? { engine: "yandex", query: "купить ноутбук" } : undefined,
-    person: n % 5 === 0 ? { firstName: `Гость${n}`, email: `guest${n}@example.com` } : {},
-    accepted: undefined,
   };
 }
 

@@ -10,8 +10,9 @@ import { Parser } from "@xmpp/xml";
 import escape from "ltx/lib/escape.js";
 import { OffThreadParser } from "../src/shell/xmpp/off-thread-parser.js";
 import { DATA_NS } from "../tools/sim/bots/stanzas.js";
-import { statusData, type VisitState } from "../tools/sim/bots/status-data.js";
+import { statusData } from "../tools/sim/bots/status-data.js";
 import { type BenchTable } from "./support.js";
+import { SITES, visitOf } from "./visits.js";
 
 const PRESENCES = 10_000;
 const CHUNK = 64 * 1024;
@@ -21,28 +22,11 @@ const HEADER =
   "xmlns:stream='http://etherx.jabber.org/streams' id='b1' from='operators.example.com' " +
   "version='1.0' xml:lang='en'>";
 
-function visitOf(n: number): VisitState {
-  return {
-    channel: undefined,
-    socialId: "",
-    page: { url: `https://shop${n % 40}.example.com/catalog/p/${n}`, title: `Каталог: товар ${n}` },
-    arrivedAt: Date.now() - (n % 600) * 1000,
-    viewedPages: 1 + (n % 9),
-    ip: `85.140.${n % 250}.${(n * 7) % 250}`,
-    browser: { name: n % 3 === 0 ? "Firefox" : "Chrome", version: "124.0" },
-    os: { name: n % 2 === 0 ? "Windows" : "Android", version: "10" },
-    geo: { country_code: "RU", country: "Россия", city: "Казань", lat: 55.79, lon: 49.12 },
-    search: n % 4 === 0 ? { engine: "yandex", query: "купить ноутбук" } : undefined,
-    person: n % 5 === 0 ? { firstName: `Гость${n}`, email: `guest${n}@example.com` } : {},
-    accepted: undefined,
-  };
-}
-
 /** A presence as the server relays it: addressed, and escaped with named entities. */
 function presenceOf(n: number): string {
-  const visit = visitOf(n);
+  const visit = visitOf(n, "https://parleon.example.com");
   return (
-    `<presence from='shop${n % 40}.example.com_v${n}@visitors.example.com/web' ` +
+    `<presence from='${SITES[n % SITES.length]}_v${n}@visitors.example.com/web' ` +
     `to='anna@operators.example.com/console'>` +
     `<status>${escape.escapeXML(visit.page.title)}</status>` +
     `<data xmlns='${DATA_NS}'>${escape.escapeXML(statusData(visit))}</data></presence>`

@@ -176,8 +176,22 @@ describe("an entity reading off the main thread", () => {
     // nothing comes after a close: the worker forgets the stream
     expect(entity.parser).toBe(parser);
     parser.write("<late/>");
-    await new Promise((done) => setTimeout(done, 20));
+    // a later parser's answer proves the worker is past anything the closed one posted
+    const later = new OffThreadParser();
+    later.write(HEADER);
+    await read(later);
+    later.close();
     expect(heard).toHaveLength(4);
+  });
+
+  it("drops the bytes that arrive once the stream's parser was let go", async () => {
+    const { entity, heard } = fakeEntity();
+    const parser = entity.parser!;
+    entity.socket!.emit("data", Buffer.from(HEADER + "<iq/>"));
+    entity._detachParser();
+    expect(() => entity.socket!.emit("data", Buffer.from("<late/></stream:stream>"))).not.toThrow();
+    await read(parser);
+    expect(heard).toEqual([]);
   });
 
   it("lets a replaced or detached parser go", () => {

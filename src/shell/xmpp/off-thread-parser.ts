@@ -233,7 +233,9 @@ export function useOffThreadParser(entity: ParserEntity): void {
     configurable: true,
   });
   const current = () => (entity.parser instanceof OffThreadParser ? entity.parser : undefined);
-  // the bytes go to the worker as they came: it decodes them as one stream
+  // the bytes go to the worker as they came: it decodes them as one stream. A frozen server's
+  // late bytes can arrive after the stream was closed and its parser let go: they belong to no
+  // stream and are dropped (the library would write them into a parser that is not there).
   entity._onData = (data) => current()?.write(data);
 
   const attachParser = entity._attachParser.bind(entity);

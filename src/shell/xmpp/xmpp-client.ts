@@ -4,7 +4,6 @@
 import { client as xmppClient, jid as parseJid, type Client } from "@xmpp/client";
 import xml from "@xmpp/xml";
 import { NS_ROSTER } from "./outgoing.js";
-import { dropDataWithoutParser, type DataEntity } from "./late-data.js";
 import { presencesPastMiddleware, type ElementEntity } from "./presence-fast-path.js";
 import { useOffThreadParser, type ParserEntity } from "./off-thread-parser.js";
 import { TlsRequiredError } from "./link-errors.js";
@@ -42,9 +41,8 @@ export const createXmppClient: LinkClientFactory = (params, events, options) => 
   entity.reconnect.stop();
   // the shipped SCRAM mechanism spends half a second of every sign-in on its key derivation
   useNativeScram((entity as unknown as NativeScramHost).saslFactory);
-  // the stream's XML is read by a worker thread; the late-data guard wraps its `_onData`
+  // the stream's XML is read by a worker thread
   useOffThreadParser(entity as unknown as ParserEntity);
-  dropDataWithoutParser(entity as unknown as DataEntity);
   presencesPastMiddleware(entity as unknown as ElementEntity);
   // Roster pushes are answered as RFC 6121 asks; the stanza itself still reaches the link.
   entity.iqCallee.set(NS_ROSTER, "query", () => ({}));
