@@ -10,7 +10,7 @@ import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
 import type { BootstrapFrame, BridgeBootstrap } from "../../../common/bridge-protocol.js";
 import type { BridgeEndpoint } from "./bridge-endpoint.js";
-import { FrameBatches } from "./frame-batches.js";
+import { FrameBatches } from "../frame-batches.js";
 import { contentTypeOf, resolvePageFile } from "./page-files.js";
 import { parsePageFrameText } from "./page-frame.js";
 
@@ -163,9 +163,9 @@ export class PageServer {
     client.send(JSON.stringify(frame));
     // Batches go as binary messages of UTF-8 text: Chromium's handling of a text message cost
     // the page about as much as reading the frames in it (a third of a sign-in burst's work).
-    const batches = new FrameBatches((text) => {
+    const batches = new FrameBatches((part) => {
       if (client.readyState === client.OPEN)
-        client.send(Buffer.from(text, "utf8"), { binary: true });
+        client.send(Buffer.from(JSON.stringify(part), "utf8"), { binary: true });
     });
     const outlet = (out: unknown) => batches.push(out);
     registration.endpoint.attach(outlet);

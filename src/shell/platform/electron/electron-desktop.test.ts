@@ -239,6 +239,7 @@ describe("Electron host bridge over IPC", () => {
     window.on("ready", () => ready.push(window.name));
     return { ...setup, window, native, received, ready };
   }
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
   const frames = (native: FakeBrowserWindow) =>
     native.webContents.sent.filter((s) => s.channel === FRAME_CHANNEL).map((s) => s.payload);
 
@@ -256,14 +257,36 @@ describe("Electron host bridge over IPC", () => {
     }
   });
 
-  it("drops messages until the page is connected, then delivers them", () => {
+  it("drops messages until the page is connected, then delivers them", async () => {
     const { ipcMain, window, native } = connected();
     window.send("settings-ready", { a: 1 });
+    await turn();
     expect(frames(native)).toEqual([]);
     ipcMain.emit(BOOTSTRAP_CHANNEL, ipcFrom(native));
     window.send("settings-ready", { a: 2 });
+    await turn();
     expect(frames(native)).toEqual([
       { kind: "message", name: "settings-ready", payload: { a: 2 } },
+    ]);
+  });
+
+  it("sends a turn's messages in one IPC message, and drops those of a page that reloaded", async () => {
+    const { ipcMain, window, native } = connected();
+    ipcMain.emit(BOOTSTRAP_CHANNEL, ipcFrom(native));
+    window.send("a", 1);
+    window.send("b", 2);
+    await turn();
+    // the page reloads: its preload asks again before the turn's frames went out
+    window.send("c", 3);
+    ipcMain.emit(BOOTSTRAP_CHANNEL, ipcFrom(native));
+    window.send("d", 4);
+    await turn();
+    expect(frames(native)).toEqual([
+      [
+        { kind: "message", name: "a", payload: 1 },
+        { kind: "message", name: "b", payload: 2 },
+      ],
+      { kind: "message", name: "d", payload: 4 },
     ]);
   });
 
@@ -295,7 +318,9 @@ describe("Electron host bridge over IPC", () => {
       id: 4,
       call: { method: "shell.exec" },
     });
-    await new Promise((resolve) => setImmediate(resolve));
+    // the handler answers in this turn; its answer goes out with the next
+    await turn();
+    await turn();
     expect(frames(native)).toEqual([{ kind: "result", id: 3, ok: true, value: "main:machineId" }]);
   });
 });

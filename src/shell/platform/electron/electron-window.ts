@@ -12,6 +12,7 @@ import type {
   WindowOptions,
 } from "../desktop.js";
 import { BridgeEndpoint, type FrameOutlet } from "../browser/bridge-endpoint.js";
+import { FrameBatches } from "../frame-batches.js";
 import { WindowEventHandlers } from "../window-events.js";
 import { FRAME_CHANNEL, PAGES_ORIGIN, pageUrl } from "./channels.js";
 import type { ElectronBrowserWindow, ElectronModule } from "./electron-module.js";
@@ -38,7 +39,7 @@ export class ElectronHostWindow implements DesktopWindow {
   readonly browserWindow: ElectronBrowserWindow;
   readonly endpoint: BridgeEndpoint;
   private readonly events: WindowEventHandlers;
-  private outlet: FrameOutlet | undefined;
+  private outlet: { send: FrameOutlet; batches: FrameBatches } | undefined;
 
   constructor(electron: ElectronModule, options: WindowOptions, host: ElectronWindowHost) {
     this.name = options.name;
@@ -96,15 +97,21 @@ export class ElectronHostWindow implements DesktopWindow {
   connect(): void {
     this.disconnect();
     const contents = this.browserWindow.webContents;
-    const outlet: FrameOutlet = (frame: ShellFrame) => {
-      if (!contents.isDestroyed()) contents.send(FRAME_CHANNEL, frame);
-    };
-    this.outlet = outlet;
-    this.endpoint.attach(outlet);
+    // one IPC message per turn's frames, as over the browser host's socket
+    const batches = new FrameBatches((part) => {
+      if (!contents.isDestroyed()) contents.send(FRAME_CHANNEL, part);
+    });
+    const send: FrameOutlet = (frame: ShellFrame) => batches.push(frame);
+    this.outlet = { send, batches };
+    this.endpoint.attach(send);
   }
 
+  /** Frames still waiting for the page that asked last are dropped with it (a reload, say). */
   private disconnect(): void {
-    if (this.outlet) this.endpoint.detach(this.outlet);
+    if (this.outlet) {
+      this.endpoint.detach(this.outlet.send);
+      this.outlet.batches.close();
+    }
     this.outlet = undefined;
   }
 

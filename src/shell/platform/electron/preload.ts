@@ -14,8 +14,12 @@ const bootstrap = ipcRenderer.sendSync(BOOTSTRAP_CHANNEL) as BridgeBootstrap | n
 if (bootstrap) {
   const bridge = createWindowBridge(bootstrap, {
     post: (frame) => ipcRenderer.send(FRAME_CHANNEL, frame),
+    // the shell sends a turn's frames together, as an array
     onFrame: (handler) =>
-      void ipcRenderer.on(FRAME_CHANNEL, (_event, frame: ShellFrame) => handler(frame)),
+      void ipcRenderer.on(FRAME_CHANNEL, (_event, part: ShellFrame | ShellFrame[]) => {
+        if (Array.isArray(part)) for (const frame of part) handler(frame);
+        else handler(part);
+      }),
   });
   contextBridge.exposeInMainWorld("parleon", bridge);
 }

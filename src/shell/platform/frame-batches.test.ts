@@ -5,14 +5,14 @@ function batches() {
   const sent: unknown[] = [];
   const later: (() => void)[] = [];
   const frames = new FrameBatches(
-    (text) => sent.push(JSON.parse(text)),
+    (part) => sent.push(part),
     (run) => later.push(run),
   );
   const turn = () => later.splice(0).forEach((run) => run());
   return { sent, frames, turn, later };
 }
 
-describe("frames for a page socket", () => {
+describe("frames for a window", () => {
   it("sends one turn's frames together, in order, split at the message size", () => {
     const { sent, frames, turn, later } = batches();
     const count = FRAMES_PER_MESSAGE + 3;
@@ -37,5 +37,14 @@ describe("frames for a page socket", () => {
         { kind: "message", name: "b" },
       ],
     ]);
+  });
+
+  it("drops what waits once closed, and takes nothing after", () => {
+    const { sent, frames, turn } = batches();
+    frames.push({ n: 1 });
+    frames.close();
+    frames.push({ n: 2 });
+    turn();
+    expect(sent).toEqual([]);
   });
 });
