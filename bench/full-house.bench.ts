@@ -586,6 +586,15 @@ async function completeLogs(
   const last = Math.max(...times);
   const per100 = new Array<number>(Math.ceil((last - first + 1) / 100)).fill(0);
   for (const time of times) per100[Math.floor((time - first) / 100)]!++;
-  console.log(JSON.stringify({ shellPresencesMs: last - first, per100 }));
+  // the longest pauses in the burst (ms after its first presence, and how long): a pause of
+  // over 50 ms lets the count show a figure from the middle of the burst
+  const sorted = [...times].sort((a, b) => a - b);
+  const pauses = sorted
+    .slice(1)
+    .map((time, at) => ({ at: sorted[at]! - first, ms: time - sorted[at]! }))
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, 3)
+    .map(({ at, ms }) => `${at}+${ms}`);
+  console.log(JSON.stringify({ shellPresencesMs: last - first, per100, pauses }));
   return { complete, lastWall: last };
 }

@@ -13,6 +13,7 @@ import {
   type OrderedOpenList,
 } from "./open-list.js";
 import { OPENED_DIALOG_CLEAR_TIMEOUT, OpenedDialogsStore } from "./opened-store.js";
+import { arrivalName, PendingArrivals, type Arrival } from "./pending-arrivals.js";
 import { ProfileEditing } from "./profile/profile-editing.js";
 import { bindProfileNotices } from "./profile/profile-notices.js";
 import { firstSorted, type SortField, type SortOrder } from "./roster-filter.js";
@@ -48,7 +49,7 @@ export const BURST_HOLD_MS = 100;
 export const LAST_QUIT_FILE = "lastquit.log";
 
 export class ContactListViewModel {
-  readonly roster = signal<readonly RosterItemViewModel[]>([]);
+  private readonly dialogs = signal<readonly RosterItemViewModel[]>([]);
   readonly filteredRoster = signal<readonly RosterItemViewModel[]>([]);
   readonly searchQuery = signal("");
   readonly sortField = signal<SortField>("name");
@@ -78,6 +79,12 @@ export class ContactListViewModel {
   readonly profileEditing: ProfileEditing;
 
   private readonly byJid = new Map<string, RosterItemViewModel>();
+  /** The visitors of a burst whose dialogs are not made yet. */
+  private readonly arrivals = new PendingArrivals();
+  /** Visitors numbered so far, dialogs and arrivals. */
+  private numbered = 0;
+  /** When the last new visitor came (clock time). */
+  private lastArrival = -Infinity;
   private readonly byLocal = new Map<string, RosterItemViewModel>();
   private readonly index = new RosterIndex();
   private readonly unread = new UnreadTally();
@@ -127,17 +134,29 @@ export class ContactListViewModel {
 
   // ---- Dialogs ----------------------------------------------------------------------------------
 
+  /** Every dialog of the run, in the order they were made (a burst's waiting ones made first). */
+  get roster(): ReadonlySignal<readonly RosterItemViewModel[]> {
+    this.makeWaiting();
+    return this.dialogs;
+  }
+
   /** Adds or updates the visitor of a presence (or of a chat message, with an empty state). */
   updateRoster(presence: Presence): RosterItemViewModel | undefined {
     if (typeof presence.jid !== "string" || presence.jid === "") return undefined;
+    // a waiting visitor's next presence (or its leaving) goes to its dialog
+    const waiting = this.arrivals.get(presence.jid);
+    if (waiting) this.make(waiting);
     const found = this.byJid.get(presence.jid);
     if (presence.state !== "offline") {
       if (!found) {
         // listed at once; the rest of its setup waits for an idle moment (a burst has thousands),
         // and while they keep coming the window is not idle between their messages
         (this.root.idleLane ?? idleLane).holdFor(BURST_HOLD_MS);
-        const dialog = this.add(presence, { setUpWhenIdle: true });
-        this.root.bus.publish("new-client-added", dialog);
+        if (this.waitsInBurst()) this.arrive(presence);
+        else {
+          const dialog = this.add(presence, { setUpWhenIdle: true });
+          this.root.bus.publish("new-client-added", dialog);
+        }
         this.filterRoster();
         return undefined;
       }
@@ -164,12 +183,17 @@ export class ContactListViewModel {
 
   /** The first dialog whose JID has the same local part. */
   findInRoster(jid: string): RosterItemViewModel | undefined {
-    return this.byLocal.get(this.root.getJid(jid));
+    const local = this.root.getJid(jid);
+    const found = this.byLocal.get(local);
+    const waiting = this.arrivals.forLocal(local);
+    if (waiting && !(found && found.index < waiting.index)) return this.make(waiting);
+    return found;
   }
 
   /** The first dialog whose JID equals `jid` exactly. */
   getByJid(jid: string): RosterItemViewModel | undefined {
-    return this.byJid.get(jid);
+    const waiting = this.arrivals.get(jid);
+    return waiting ? this.make(waiting) : this.byJid.get(jid);
   }
 
   /** The same over the open list only. */
@@ -265,6 +289,14 @@ export class ContactListViewModel {
     const text = this.searchQuery.peek().trim().toLowerCase();
     const field = this.sortField.peek();
     const order = this.sortOrder.peek();
+    // A burst's visitors waiting for their dialogs: those that make the first page by name are
+    // made now; any other view of the roster needs them all.
+    if (this.arrivals.size > 0) {
+      if (text === "" && field === "name")
+        for (const arrival of this.arrivals.firstByName(order, this.offset.peek()))
+          this.make(arrival);
+      else this.makeWaiting();
+    }
     // the full order a search will need, made before the operator types
     this.index.sortWhenIdle(field, order, this.root.idleLane ?? idleLane);
     if (text === "") {
@@ -444,25 +476,77 @@ export class ContactListViewModel {
       clock.clearTimeout(timer);
     this.filterTimer = this.countTimer = undefined;
     this.restoreTimers.clear();
+    this.arrivals.clear();
     this.index.dispose();
     this.unread.dispose();
-    for (const dialog of this.roster.peek()) dialog.dispose();
+    for (const dialog of this.dialogs.peek()) dialog.dispose();
   }
 
   // ---- Internals --------------------------------------------------------------------------------
 
-  private add(presence: Presence, options?: { setUpWhenIdle: boolean }): RosterItemViewModel {
-    const items = itemsOf(this.roster);
-    const status: StatusRecord = { ...presence, index: items.length + 1 };
+  private add(
+    presence: Presence,
+    options?: { setUpWhenIdle: boolean },
+    index = ++this.numbered,
+  ): RosterItemViewModel {
+    const items = itemsOf(this.dialogs);
+    const status: StatusRecord = { ...presence, index };
     const dialog = new RosterItemViewModel(status, this.root, options);
     items.push(dialog);
     this.index.add(dialog);
     this.unread.watch(dialog);
     if (!this.byJid.has(dialog.jid)) this.byJid.set(dialog.jid, dialog);
     const local = this.root.getJid(dialog.jid);
-    if (!this.byLocal.has(local)) this.byLocal.set(local, dialog);
+    // the first of a local part by arrival, though a burst's dialogs are not made in that order
+    const first = this.byLocal.get(local);
+    if (!first || first.index > dialog.index) this.byLocal.set(local, dialog);
     this.announceSoon();
     return dialog;
+  }
+
+  /**
+   * A new visitor waits for its dialog while more keep coming (the first of a burst, or one on
+   * its own, gets its dialog at once), unless the visitors' table needs every dialog (a search,
+   * a sort other than by name) or names are drawn at random, which happens as a dialog is made.
+   */
+  private waitsInBurst(): boolean {
+    const now = this.root.clock.now();
+    const inBurst = this.arrivals.size > 0 || now - this.lastArrival < BURST_HOLD_MS;
+    this.lastArrival = now;
+    return (
+      inBurst &&
+      this.root.Settings.visitorNaming.peek() !== 2 &&
+      this.sortField.peek() === "name" &&
+      this.searchQuery.peek().trim() === ""
+    );
+  }
+
+  /** Counts and lists a new visitor now; its dialog is made in an idle moment. */
+  private arrive(presence: Presence): void {
+    const index = ++this.numbered;
+    const config = this.root.bridge.config;
+    const arrival: Arrival = {
+      presence,
+      index,
+      name: arrivalName(presence, index, config),
+      local: this.root.getJid(presence.jid),
+    };
+    this.arrivals.add(arrival);
+    (this.root.idleLane ?? idleLane).add(() => this.make(arrival));
+  }
+
+  /** The dialog of a waiting visitor, made now (or already made). */
+  private make(arrival: Arrival): RosterItemViewModel | undefined {
+    if (!this.arrivals.take(arrival)) return this.byJid.get(arrival.presence.jid);
+    const dialog = this.add(arrival.presence, { setUpWhenIdle: true }, arrival.index);
+    this.root.bus.publish("new-client-added", dialog);
+    return dialog;
+  }
+
+  /** Every waiting visitor's dialog, made now. */
+  private makeWaiting(): void {
+    if (this.arrivals.size === 0) return;
+    for (const arrival of this.arrivals.all()) this.make(arrival);
   }
 
   /**
@@ -474,7 +558,7 @@ export class ContactListViewModel {
     this.announcing = true;
     queueMicrotask(() => {
       this.announcing = false;
-      if (!this.disposed) announce(this.roster);
+      if (!this.disposed) announce(this.dialogs);
     });
   }
 
@@ -512,7 +596,8 @@ export class ContactListViewModel {
    * show the first visitors of a sign-in half a second late.
    */
   private countOnline(): void {
-    const count = this.index.onlineCount();
+    // a burst's waiting visitors are online: their presence brought them
+    const count = this.index.onlineCount() + this.arrivals.size;
     if (count === this.onlineChats.peek()) return;
     this.lastCount = this.root.clock.now();
     this.onlineChats.value = count;

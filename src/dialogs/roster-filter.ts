@@ -41,6 +41,9 @@ type Compare = (a: number, b: number) => number;
  */
 const TEXT_ORDER = new Intl.Collator("ru", { numeric: true, sensitivity: "base" });
 
+/** Two texts in the roster's order of texts. */
+export const compareTexts = (x: string, y: string): number => TEXT_ORDER.compare(x, y);
+
 function compareValues(x: string | number, y: string | number): number {
   if (typeof x === "string" && typeof y === "string") return TEXT_ORDER.compare(x, y);
   return x === y ? 0 : x < y ? -1 : 1;
@@ -101,21 +104,30 @@ export function firstSorted(
   if (limit <= 0) return [];
   if (limit * 4 >= dialogs.length) return sortDialogs(dialogs, field, order).slice(0, limit);
   const values = dialogs.map((d) => sortValue(d, field));
-  const compare = comparer(values, order);
-  const best: number[] = [];
-  for (let at = 0; at < dialogs.length; at++) {
-    if (best.length === limit && compare(at, best[limit - 1]!) >= 0) continue;
+  return firstOf(dialogs.keys(), comparer(values, order), limit).map((at) => dialogs[at]!);
+}
+
+/** The first `limit` items in `compare` order, in that order, kept in one short sorted list. */
+export function firstOf<T>(
+  items: Iterable<T>,
+  compare: (a: T, b: T) => number,
+  limit: number,
+): T[] {
+  const best: T[] = [];
+  if (limit <= 0) return best;
+  for (const item of items) {
+    if (best.length === limit && compare(item, best[limit - 1]!) >= 0) continue;
     let low = 0;
     let high = best.length;
     while (low < high) {
       const middle = (low + high) >> 1;
-      if (compare(best[middle]!, at) <= 0) low = middle + 1;
+      if (compare(best[middle]!, item) <= 0) low = middle + 1;
       else high = middle;
     }
-    best.splice(low, 0, at);
+    best.splice(low, 0, item);
     if (best.length > limit) best.pop();
   }
-  return best.map((at) => dialogs[at]!);
+  return best;
 }
 
 // Joins searched fields with a character no search text can contain, so no match spans two.

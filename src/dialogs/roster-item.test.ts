@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeDialogRoot, flush } from "../../test/support/fake-dialog-root.js";
-import { IdleLane, type IdleDeadline } from "../common/idle-lane.js";
+import { drivenIdleLane, FakeDialogRoot, flush } from "../../test/support/fake-dialog-root.js";
 import { sparkMd5 } from "../common/md5.js";
 import { BURST_HOLD_MS } from "./contact-list.js";
 import { HistoryGroupViewModel } from "./history-group.js";
@@ -584,21 +583,9 @@ describe("server history request", () => {
 });
 
 describe("a visitor listed by a presence", () => {
-  /** A lane whose idle moments the test makes. */
-  function drivenLane(root: FakeDialogRoot) {
-    const turns: ((deadline: IdleDeadline) => void)[] = [];
-    root.idleLane = new IdleLane((run) => void turns.push(run), {
-      now: () => root.clock.now(),
-      later: (run, ms) => void root.clock.setTimeout(run, ms),
-    });
-    return () => {
-      while (turns.length > 0) turns.shift()!({ timeRemaining: () => 50 });
-    };
-  }
-
   it("is listed at once and set up in the window's first idle moment after the burst", async () => {
     const root = new FakeDialogRoot();
-    const idle = drivenLane(root);
+    const idle = drivenIdleLane(root);
     root.ContactList.updateRoster({ jid: VISITOR, state: "" });
     const dialog = root.ContactList.findInRoster(VISITOR)!;
     let ready = false;
@@ -623,7 +610,7 @@ describe("a visitor listed by a presence", () => {
     ],
   ] as const)("is set up at once when %s before that moment", async (_case, act, shown) => {
     const root = new FakeDialogRoot();
-    drivenLane(root);
+    drivenIdleLane(root);
     root.ContactList.updateRoster({ jid: VISITOR, state: "" });
     const dialog = root.ContactList.findInRoster(VISITOR)!;
     await flush();

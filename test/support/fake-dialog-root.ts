@@ -28,7 +28,7 @@ import type {
 } from "../../src/dialogs/root.js";
 import type { RosterItemViewModel } from "../../src/dialogs/roster-item.js";
 import { MemoryFiles } from "./memory-files.js";
-import type { IdleLane } from "../../src/common/idle-lane.js";
+import { IdleLane, type IdleDeadline } from "../../src/common/idle-lane.js";
 
 export const testConfig: DialogConfig = {
   serviceBaseUrl: "https://backend.test/",
@@ -286,6 +286,18 @@ const noticeNames: Record<keyof DialogNotices, true> = {
 };
 
 /** Lets pending promise work (file reads, backend answers) run to its end. */
+/** Gives the root a lane whose idle moments the test makes: the returned function makes one. */
+export function drivenIdleLane(root: FakeDialogRoot): () => void {
+  const turns: ((deadline: IdleDeadline) => void)[] = [];
+  root.idleLane = new IdleLane((run) => void turns.push(run), {
+    now: () => root.clock.now(),
+    later: (run, ms) => void root.clock.setTimeout(run, ms),
+  });
+  return () => {
+    while (turns.length > 0) turns.shift()!({ timeRemaining: () => 50 });
+  };
+}
+
 export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
 }
