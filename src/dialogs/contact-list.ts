@@ -37,8 +37,12 @@ export const FILTER_DELAY = 300;
 /** Longest wait for a debounced filtering while presences keep coming. */
 export const FILTER_MAX_WAIT = 1000;
 export const ONLINE_COUNT_INTERVAL = 500;
-/** A recount waits for presences to pause this long (a burst ends on its total)… */
-export const ONLINE_COUNT_QUIET = 50;
+/**
+ * A recount waits for presences to pause this long (a burst ends on its total; the server often
+ * pauses for 50–100 ms in the middle of a 10,000 burst, and a figure counted there would hold
+ * the total back for the rest of the 500 ms)…
+ */
+export const ONLINE_COUNT_QUIET = 100;
 /** …and this long at least after the first change it counts (a burst's first few come ahead)… */
 export const ONLINE_COUNT_FIRST_WAIT = 200;
 /** …but never longer than this after the first change it counts. */
@@ -138,6 +142,14 @@ export class ContactListViewModel {
   get roster(): ReadonlySignal<readonly RosterItemViewModel[]> {
     this.makeWaiting();
     return this.dialogs;
+  }
+
+  /**
+   * The dialogs made so far, without making a burst's waiting ones: for work that a dialog made
+   * later does by itself as it is made.
+   */
+  dialogsSoFar(): readonly RosterItemViewModel[] {
+    return this.dialogs.peek();
   }
 
   /** Adds or updates the visitor of a presence (or of a chat message, with an empty state). */
@@ -563,7 +575,7 @@ export class ContactListViewModel {
   }
 
   /**
-   * Recounts online dialogs at most every 500 ms, once presences have paused for 50 ms, 200 ms
+   * Recounts online dialogs at most every 500 ms, once presences have paused for 100 ms, 200 ms
    * at the earliest and a second at the latest after the first change not yet counted: a
    * sign-in burst shows its total when it ends, not its first visitors and then a figure from
    * its middle half a second later. (The server sends a burst's first hundred or so presences

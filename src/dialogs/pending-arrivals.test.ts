@@ -36,6 +36,9 @@ describe("a sign-in burst", () => {
     root.clock.advance(ONLINE_COUNT_LONGEST_WAIT);
     expect(list.onlineChats.value).toBe(20);
     expect(list.filteredRoster.value.map((d) => d.name.value)).toEqual(["Анна", "Посетитель 1"]);
+    // what needs only the dialogs made so far does not make the others
+    expect(list.dialogsSoFar()).toHaveLength(3);
+    expect(made()).toHaveLength(3);
     idle();
     expect(made()).toHaveLength(20);
     // numbered by arrival, whatever order the dialogs were made in

@@ -21,7 +21,8 @@ export interface RemindersRoot {
   readonly currentChat: ReadonlySignal<RemindDialog | null>;
   readonly backend: Pick<ServiceBackendApi, "getReminds" | "setRemind" | "removeRemind">;
   readonly ContactList: {
-    readonly roster: ReadonlySignal<readonly RemindDialog[]>;
+    /** The dialogs made so far; one made later reads its reminder flag as it is made. */
+    dialogsSoFar(): readonly RemindDialog[];
     readonly openedChats: ReadonlySignal<readonly RemindDialog[]>;
     getByJid(jid: string): RemindDialog | undefined;
     getChatByJid(jid: string): RemindDialog | undefined;

@@ -46,7 +46,7 @@ function setup(options: { now: number; files?: MemoryFiles; remote?: Remote; ope
     currentChat,
     backend,
     ContactList: {
-      roster,
+      dialogsSoFar: () => roster.value,
       openedChats: signal(open),
       getByJid: (jid) => roster.value.find((d) => d.jid === jid),
       getChatByJid: (jid) => open.find((d) => d.jid === jid),

@@ -147,7 +147,7 @@ export class RemindersViewModel {
     if (hash === this.lastRemindHash) return;
     this.lastRemindHash = hash;
     for (const doc of collection.find()) collection.remove(doc);
-    for (const dialog of this.root.ContactList.roster.value) dialog.hasRemind.value = false;
+    for (const dialog of this.root.ContactList.dialogsSoFar()) dialog.hasRemind.value = false;
     for (const [jid, remind] of Object.entries(data)) {
       const at = Number(remind.datetime);
       if (!Number.isFinite(at)) continue;
