@@ -2,6 +2,7 @@ import { effect } from "@preact/signals-core";
 import { describe, expect, it } from "vitest";
 import { FakeDialogRoot, flush } from "../../test/support/fake-dialog-root.js";
 import {
+  BURST_HOLD_MS,
   ONLINE_COUNT_FIRST_WAIT,
   ONLINE_COUNT_LONGEST_WAIT,
   ONLINE_COUNT_QUIET,
@@ -375,7 +376,11 @@ describe("presences", () => {
       expect(list.findInRoster(jid(n))?.jid).toBe(jid(n));
     }
     await flush();
+    // one more in the same burst waits for its dialog until the burst pauses
     list.updateRoster({ jid: jid(51), state: "online", resource: "r" });
+    await flush();
+    expect(heard).toEqual([0, 50]);
+    root.clock.advance(BURST_HOLD_MS);
     await flush();
     stop();
     expect(heard).toEqual([0, 50, 51]);

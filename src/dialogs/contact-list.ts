@@ -50,6 +50,12 @@ export const ONLINE_COUNT_LONGEST_WAIT = 1000;
 export const OPENED_RESTORE_DELAY = 1000;
 /** After a new visitor, the window's idle work waits this long for the next one. */
 export const BURST_HOLD_MS = 100;
+/**
+ * A burst's waiting dialogs are made once it has paused, this long at a time (the window's
+ * input and frames come between the steps), and a second after the first waited at the latest.
+ */
+export const ARRIVALS_STEP_MS = 8;
+export const ARRIVALS_LONGEST_WAIT = 1000;
 export const LAST_QUIT_FILE = "lastquit.log";
 
 export class ContactListViewModel {
@@ -89,6 +95,9 @@ export class ContactListViewModel {
   private numbered = 0;
   /** When the last new visitor came (clock time). */
   private lastArrival = -Infinity;
+  /** When the oldest arrival still waiting came (clock time). */
+  private firstWaiting = -Infinity;
+  private makeTimer: TimerId | undefined;
   private readonly byLocal = new Map<string, RosterItemViewModel>();
   private readonly index = new RosterIndex();
   private readonly unread = new UnreadTally();
@@ -484,9 +493,9 @@ export class ContactListViewModel {
     this.disposed = true;
     for (const dispose of this.disposers.splice(0)) dispose();
     const clock = this.root.clock;
-    for (const timer of [this.filterTimer, this.countTimer, ...this.restoreTimers])
+    for (const timer of [this.filterTimer, this.countTimer, this.makeTimer, ...this.restoreTimers])
       clock.clearTimeout(timer);
-    this.filterTimer = this.countTimer = undefined;
+    this.filterTimer = this.countTimer = this.makeTimer = undefined;
     this.restoreTimers.clear();
     this.arrivals.clear();
     this.index.dispose();
@@ -533,18 +542,40 @@ export class ContactListViewModel {
     );
   }
 
-  /** Counts and lists a new visitor now; its dialog is made in an idle moment. */
+  /** Counts and lists a new visitor now; its dialog is made once the burst pauses. */
   private arrive(presence: Presence): void {
     const index = ++this.numbered;
     const config = this.root.bridge.config;
-    const arrival: Arrival = {
+    if (this.arrivals.size === 0) this.firstWaiting = this.lastArrival;
+    this.arrivals.add({
       presence,
       index,
       name: arrivalName(presence, index, config),
       local: this.root.getJid(presence.jid),
-    };
-    this.arrivals.add(arrival);
-    (this.root.idleLane ?? idleLane).add(() => this.make(arrival));
+    });
+    this.makeTimer ??= this.root.clock.setTimeout(() => this.makeStep(), BURST_HOLD_MS);
+  }
+
+  /** Makes waiting dialogs for a step, once the burst has paused (or waited long enough). */
+  private makeStep(): void {
+    const clock = this.root.clock;
+    this.makeTimer = undefined;
+    const start = clock.now();
+    const due = Math.min(
+      this.lastArrival + BURST_HOLD_MS,
+      this.firstWaiting + ARRIVALS_LONGEST_WAIT,
+    );
+    if (due > start) {
+      this.makeTimer = clock.setTimeout(() => this.makeStep(), due - start);
+      return;
+    }
+    for (const arrival of this.arrivals.waiting()) {
+      this.make(arrival);
+      if (clock.now() - start >= ARRIVALS_STEP_MS) break;
+    }
+    if (this.arrivals.size === 0) return;
+    this.firstWaiting = start;
+    this.makeTimer = clock.setTimeout(() => this.makeStep(), 0);
   }
 
   /** The dialog of a waiting visitor, made now (or already made). */
@@ -558,7 +589,7 @@ export class ContactListViewModel {
   /** Every waiting visitor's dialog, made now. */
   private makeWaiting(): void {
     if (this.arrivals.size === 0) return;
-    for (const arrival of this.arrivals.all()) this.make(arrival);
+    for (const arrival of this.arrivals.waiting()) this.make(arrival);
   }
 
   /**

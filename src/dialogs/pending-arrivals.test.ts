@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { drivenIdleLane, FakeDialogRoot, testConfig } from "../../test/support/fake-dialog-root.js";
-import { ONLINE_COUNT_LONGEST_WAIT } from "./contact-list.js";
+import {
+  ARRIVALS_LONGEST_WAIT,
+  BURST_HOLD_MS,
+  ONLINE_COUNT_FIRST_WAIT,
+  ONLINE_COUNT_LONGEST_WAIT,
+} from "./contact-list.js";
 import { arrivalName } from "./pending-arrivals.js";
 import { OFFLINE_SWITCH_DELAY } from "./roster-item.js";
 
@@ -8,10 +13,11 @@ const jid = (n: number | string) => `site.test_v${n}@visitors.test`;
 const siteUser = (fields: { name: string; value: string }[]) =>
   JSON.stringify({ data: { page: "Каталог", user: { user_data: fields } } });
 
-/** A root in the visitors' view whose idle moments the test makes, and a burst's presences. */
+/** A root in the visitors' view, and a burst's presences. */
 function burst() {
   const root = new FakeDialogRoot();
-  const idle = drivenIdleLane(root);
+  // the dialogs' own setups wait for idle moments that never come
+  drivenIdleLane(root);
   root.setView("roster");
   const list = root.ContactList;
   list.setPageSize(2);
@@ -19,12 +25,12 @@ function burst() {
   const arrive = (n: number, statusData = "") =>
     list.updateRoster({ jid: jid(n), state: "online", statusData, resource: "web" });
   const made = () => root.notices("new-client-added").map((d) => d.jid);
-  return { root, idle, list, arrive, made };
+  return { root, list, arrive, made };
 }
 
 describe("a sign-in burst", () => {
-  it("counts and lists its visitors at once and makes their dialogs in idle moments", () => {
-    const { root, idle, list, arrive, made } = burst();
+  it("lists its visitors at once and makes their dialogs once it pauses", () => {
+    const { root, list, arrive, made } = burst();
     arrive(1);
     arrive(2, siteUser([{ name: "firstname", value: "Анна" }]));
     for (let n = 3; n <= 20; n++) arrive(n);
@@ -33,17 +39,16 @@ describe("a sign-in burst", () => {
     expect(made()).toEqual([jid(1)]);
     root.clock.advance(1);
     expect(made()).toEqual([jid(1), jid(2), jid(3)]);
-    root.clock.advance(ONLINE_COUNT_LONGEST_WAIT);
-    expect(list.onlineChats.value).toBe(20);
     expect(list.filteredRoster.value.map((d) => d.name.value)).toEqual(["Анна", "Посетитель 1"]);
     // what needs only the dialogs made so far does not make the others
     expect(list.dialogsSoFar()).toHaveLength(3);
     expect(made()).toHaveLength(3);
-    idle();
+    root.clock.advance(BURST_HOLD_MS);
     expect(made()).toHaveLength(20);
     // numbered by arrival, whatever order the dialogs were made in
     expect(list.getByJid(jid(10))!.index).toBe(10);
     expect(list.getByJid(jid(20))!.name.value).toBe("Посетитель 20");
+    root.clock.advance(ONLINE_COUNT_FIRST_WAIT);
     expect(list.onlineChats.value).toBe(20);
   });
 
@@ -90,16 +95,36 @@ describe("a sign-in burst", () => {
     expect(random.made()).toHaveLength(5);
   });
 
-  it("lets a lone visitor's dialog be made at once, and a waiting one go with the window", () => {
-    const { root, idle, list, arrive, made } = burst();
-    arrive(1);
+  it("counts a steady stream's waiting visitors, makes their dialogs within a second", () => {
+    const { root, list, arrive, made } = burst();
+    let n = 0;
+    /** A visitor every 50 ms for `ms`: never the pause of a burst's end. */
+    const stream = (ms: number) => {
+      for (let t = 0; t < ms; t += 50) {
+        arrive(++n);
+        root.clock.advance(50);
+      }
+    };
+    // a lone visitor gets its dialog at once
+    arrive(++n);
     root.clock.advance(1000);
-    arrive(2);
-    expect(made()).toEqual([jid(1), jid(2)]);
-    arrive(3);
+    arrive(++n);
+    expect(made()).toHaveLength(2);
+    root.clock.advance(1000);
+    stream(1000);
+    // counted a second after the first change, the first page's dialogs made, the rest waiting
+    expect(list.onlineChats.value).toBe(22);
+    expect(made()).toHaveLength(5);
+    root.clock.advance(BURST_HOLD_MS);
+    expect(made()).toHaveLength(22);
+    // a stream that goes on has its dialogs made a second after the first waited
+    root.clock.advance(1000);
+    stream(1100);
+    expect(made().length).toBeGreaterThan(35);
+    arrive(++n);
     list.dispose();
-    idle();
-    expect(made()).toEqual([jid(1), jid(2)]);
+    root.clock.advance(ARRIVALS_LONGEST_WAIT);
+    expect(made()).not.toContain(jid(n));
   });
 
   it("lists a visitor under the name its dialog starts with", () => {

@@ -79,9 +79,9 @@ export class PendingArrivals {
     return true;
   }
 
-  /** Every waiting arrival, in the order they came. */
-  all(): Arrival[] {
-    return [...this.byJid.values()];
+  /** The waiting arrivals, in the order they came (one taken meanwhile is skipped). */
+  waiting(): IterableIterator<Arrival> {
+    return this.byJid.values();
   }
 
   /**

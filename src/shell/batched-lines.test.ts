@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { BatchedLines } from "./batched-lines.js";
+import { BatchedLines, LINE_BATCH_MAX_CHARS } from "./batched-lines.js";
 
 const run = promisify(execFile);
 /** Enough files that the writing thread is still busy when the process exits. */
@@ -34,6 +34,19 @@ describe("batched log lines", () => {
       ["b.txt", "b0\nb1\nb2\n"],
       ["a.txt", "a3\n"],
     ]);
+  });
+
+  it("hands the waiting lines over at once when they add up to a batch's size", () => {
+    const writes: [string, string][] = [];
+    const lines = new BatchedLines((path, text) => void writes.push([path, text]), 60_000);
+    const line = "x".repeat(LINE_BATCH_MAX_CHARS / 4 - 1) + "\n";
+    for (let i = 0; i < 5; i++) lines.add(i % 2 ? "b.txt" : "a.txt", line);
+    expect(writes).toEqual([
+      ["a.txt", line + line],
+      ["b.txt", line + line],
+    ]);
+    lines.close();
+    expect(writes.at(-1)).toEqual(["a.txt", line]);
   });
 
   it("keeps the other files' lines when one file cannot be written", () => {

@@ -11,6 +11,11 @@ import { OffThreadAppends } from "./off-thread-appends.js";
 
 /** How long lines wait for others (ms): the rest of the turn. */
 export const LINE_BATCH_DELAY = 0;
+/**
+ * Waiting lines this long in all go at once: a sign-in burst's presence lines (each with its
+ * status data) otherwise pile up for the whole of a busy turn and outlive the young generation.
+ */
+export const LINE_BATCH_MAX_CHARS = 256 * 1024;
 
 type Batch = [path: string, text: string];
 
@@ -70,6 +75,7 @@ function flushAllAtExit(): void {
 
 export class BatchedLines {
   private readonly pending = new Map<string, string[]>();
+  private pendingChars = 0;
   private timer: NodeJS.Timeout | undefined;
   private readonly sink: LineSink;
 
@@ -88,6 +94,8 @@ export class BatchedLines {
     const lines = this.pending.get(path);
     if (lines) lines.push(line);
     else this.pending.set(path, [line]);
+    this.pendingChars += line.length;
+    if (this.pendingChars >= LINE_BATCH_MAX_CHARS) return this.flush();
     this.timer ??= setTimeout(() => this.flush(), this.delayMs);
   }
 
@@ -112,6 +120,7 @@ export class BatchedLines {
   private takePending(): Batch[] {
     const batches = [...this.pending].map(([path, lines]): Batch => [path, lines.join("")]);
     this.pending.clear();
+    this.pendingChars = 0;
     return batches;
   }
 

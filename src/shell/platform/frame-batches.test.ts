@@ -13,11 +13,13 @@ function batches() {
 }
 
 describe("frames for a window", () => {
-  it("sends one turn's frames together, in order, split at the message size", () => {
+  it("sends one turn's frames together, in order, a full message at once", () => {
     const { sent, frames, turn, later } = batches();
     const count = FRAMES_PER_MESSAGE + 3;
-    for (let n = 0; n < count; n++) frames.push({ n });
+    for (let n = 0; n < FRAMES_PER_MESSAGE - 1; n++) frames.push({ n });
     expect([sent, later.length]).toEqual([[], 1]);
+    for (let n = FRAMES_PER_MESSAGE - 1; n < count; n++) frames.push({ n });
+    expect(sent.map((m) => (m as unknown[]).length)).toEqual([FRAMES_PER_MESSAGE]);
     turn();
     expect(sent.map((m) => (m as unknown[]).length)).toEqual([FRAMES_PER_MESSAGE, 3]);
     expect(sent.flat()).toEqual(Array.from({ length: count }, (_, n) => ({ n })));
