@@ -8,7 +8,8 @@
 //   after the visitors came online tends to be the quickest), so the ratio is taken to the mean
 //   of the two;
 // - long tasks of the main window during the burst, its JS heap and the shell's RSS after it;
-// - filter keystroke → the next frame with the new rows, over a typed query mix;
+// - filter keystroke → the next frame with the new rows, over a typed query mix (and, printed, a
+//   keystroke 300 ms after the burst was shown);
 // - a visitor's message → visible in the shown dialog, with its receipt;
 // - that nothing was lost: the count, a sample of page titles found by search, one per-visitor
 //   log per visitor after the console quit;
@@ -198,6 +199,15 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
     // where the time went: the visitors' screen, the first count, the first rows (ms after the
     // click), and the count as it grew
     console.log(JSON.stringify({ n, marks: burst.marks }));
+    // an operator who searches at once: a keystroke 300 ms after the burst was shown, while the
+    // dialogs its visitors wait for may still be being made, and the search cleared again
+    await new Promise((done) => setTimeout(done, 300));
+    const early = (await page.evaluate(`${FILTER_SCRIPT}(["а", ""])`)) as {
+      samples: [string, number][];
+    };
+    console.log(
+      JSON.stringify({ earlyKeystrokes: early.samples.map(([q, ms]) => `${q}:${ms.toFixed(1)}`) }),
+    );
     await new Promise((done) => setTimeout(done, 2_000));
     // the console's presence reaches the bare session too
     const heardAgain = sessions.map(

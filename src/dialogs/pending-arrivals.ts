@@ -2,8 +2,8 @@
 // view model of some thirty signals with its store, timeline and index entry: made for each of
 // 10,000 visitors as their presences arrive, it kept the window busy twice as long as the shell
 // took to receive them. An arrival keeps only what the count and the first rows need (its
-// presence, its number and its name); its dialog is made in an idle moment, or at once when
-// anything asks for it.
+// presence, its number and its name); the roster makes its dialog once the burst has paused,
+// or at once when anything asks for it.
 import type { DeploymentConfig } from "../common/config.js";
 import { readUserData } from "./profile/user-data.js";
 import { compareTexts, firstOf, type SortOrder } from "./roster-filter.js";
