@@ -8,7 +8,7 @@ import { APP_NAME } from "../common/constants.js";
 import { newUniqueId, type IdGenerator } from "../common/ids.js";
 import type { ShellToMain, ShellToPopup } from "../common/messages.js";
 import { createBridgeCallHandler } from "./bridge-calls.js";
-import type { ChatLink, ChatLinkHost, ShellLogs } from "./chat-link-types.js";
+import type { ChatLink, ChatLinkHost } from "./chat-link-types.js";
 import type { CredentialStore } from "./credentials.js";
 import { DataFolder, dataFolderOf } from "./data-folder.js";
 import { ShellFiles } from "./files.js";
@@ -61,7 +61,10 @@ export interface Shell extends ChatLinkHost {
   readonly background: Promise<void>;
   /** Plugs in the updater; it runs its start-up check unless this is a development build. */
   attachUpdater(updater: Updater): void;
-  /** Stops the idle poll and the failure handlers and disconnects the link. */
+  /**
+   * Stops the idle poll and the failure handlers, disconnects the link and writes what its
+   * logs still hold (a shell stopped in a test leaves nothing to be written after it).
+   */
   stop(): Promise<void>;
 }
 
@@ -82,7 +85,7 @@ class RunningShell implements Shell {
   readonly config: DeploymentConfig;
   readonly clock: Clock;
   readonly newId: IdGenerator = newUniqueId;
-  readonly logs: ShellLogs;
+  readonly logs: DataFolderLogs;
   readonly dataFolder: string;
   readonly files: ShellFiles;
   readonly http: ShellHttp;
@@ -199,6 +202,7 @@ class RunningShell implements Shell {
   async stop(): Promise<void> {
     this.lifecycle.stop();
     await this.chatLink.disconnect().catch(() => {});
+    this.logs.close();
   }
 }
 

@@ -17,6 +17,7 @@ beforeEach(async () => {
   logs = new DataFolderLogs(folder, clock);
 });
 afterEach(async () => {
+  logs.close();
   await rm(folder, { recursive: true, force: true });
 });
 
@@ -36,6 +37,7 @@ describe("connection log", () => {
     const broken = new DataFolderLogs(join(folder, "plain-file", "Parleon"), clock);
     expect(() => broken.connection("x")).not.toThrow();
     expect(() => broken.forJid("a@b", "x")).not.toThrow();
+    expect(() => broken.close()).not.toThrow();
   });
 });
 

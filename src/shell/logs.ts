@@ -26,4 +26,9 @@ export class DataFolderLogs implements ShellLogs {
   flush(): void {
     this.jidLogs.flush();
   }
+
+  /** Writes what waits and lets go of the exit hook. */
+  close(): void {
+    this.jidLogs.close();
+  }
 }

@@ -108,6 +108,11 @@ export class ConsoleApp {
     return join(this.dataParent, "Parleon");
   }
 
+  /** The console's temporary folder (its Chromium profile and the like). */
+  private get tempFolder(): string {
+    return join(this.folder, "tmp");
+  }
+
   get configPath(): string {
     return join(this.folder, "config.json");
   }
@@ -146,7 +151,11 @@ export class ConsoleApp {
     this.child = child;
     child.stdout?.on("data", (chunk: Buffer) => (this.output += chunk.toString()));
     child.stderr?.on("data", (chunk: Buffer) => (this.output += chunk.toString()));
-    this.exited = new Promise((done) => child.once("exit", () => done()));
+    // a wrapper (the private keyring's session) can end before the shell under it: the console
+    // has exited once its whole process group has
+    this.exited = new Promise<void>((done) => child.once("exit", () => done())).then(() =>
+      untilGroupEnds(child.pid!),
+    );
     const died = this.exited.then(() => {
       throw new Error(`the console exited before its window opened:\n${this.output}`);
     });
@@ -334,6 +343,7 @@ export class ConsoleApp {
   private async makeFolder(): Promise<void> {
     this.folder = await mkdtemp(join(tmpdir(), "parleon-console-"));
     await mkdir(this.dataParent, { recursive: true });
+    await mkdir(this.tempFolder);
     await writeFile(this.configPath, JSON.stringify(this.config(), null, 2));
   }
 
@@ -352,6 +362,9 @@ export class ConsoleApp {
     delete env.DBUS_SESSION_BUS_ADDRESS;
     if (this.options.display) env.DISPLAY = this.options.display;
     else delete env.DISPLAY;
+    // what the console and its Chromium put in the temporary folder goes with this app's folder,
+    // even when a test kills them before they can clean up
+    env.TMPDIR = this.tempFolder;
     if (!this.options.keyring) return { command: process.execPath, args, env };
     // kept in the test folder, so a restart finds what the last run stored
     const home = join(this.folder, "keyring-home");
@@ -447,5 +460,29 @@ async function answersAsDevTools(port: number): Promise<boolean> {
     return typeof version.webSocketDebuggerUrl === "string";
   } catch {
     return false;
+  }
+}
+
+/** Resolves once no process of the group is left (killing what is left after ten seconds). */
+async function untilGroupEnds(group: number): Promise<void> {
+  const alive = () => {
+    try {
+      process.kill(-group, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const deadline = Date.now() + 10_000;
+  while (alive()) {
+    if (Date.now() > deadline) {
+      try {
+        process.kill(-group, "SIGKILL");
+      } catch {
+        // gone meanwhile
+      }
+      if (Date.now() > deadline + 2_000) return;
+    }
+    await new Promise((done) => setTimeout(done, 25));
   }
 }
