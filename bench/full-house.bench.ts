@@ -6,7 +6,9 @@
 //   before the console signs in and again once it has shown the burst): the server's share, and
 //   the floor. The server's share differs between sessions by up to a second (the first session
 //   after the visitors came online tends to be the quickest), so the ratio is taken to the mean
-//   of the two;
+//   of the two. The click's time includes the console's sign-in, in which the server loads
+//   anna's N-entry roster (tens to hundreds of ms, as for any client): a second ratio takes the
+//   bare client's time from the start of its own sign-in, like for like;
 // - long tasks of the main window during the burst, its JS heap and the shell's RSS after it;
 // - filter keystroke → the next frame with the new rows, over a typed query mix (and, printed, a
 //   keystroke 300 ms after the burst was shown);
@@ -61,7 +63,9 @@ interface RunFigures {
   shownMs: number;
   bareMs: number;
   bareAfterMs: number;
+  /** The bare client's times from the start of its sign-in. */
   bareTotalMs: number;
+  bareAfterTotalMs: number;
   /** Click → the first visitor's presence in the shell, and the bare client's first (after its presence). */
   firstPresenceMs: number;
   /** Click → the shell's handling of the last visitor's presence. */
@@ -95,7 +99,7 @@ export default async function fullHouseBench(): Promise<BenchTable[]> {
       title: "A full house at sign-in (real shell, Prosody and Chromium)",
       rows: figures.map(summary),
       note:
-        "targets: N=10,000 shown ≤ 1.3× the bare client (the mean of before and after); N=1,000 under 1 s; no long task over 50 ms; " +
+        "targets: N=10,000 shown ≤ 1.3× the bare client (the mean of before and after; from its presence, and from its sign-in like the click); N=1,000 under 1 s; no long task over 50 ms; " +
         "filter p95 under 16 ms; shell RSS under 300 MB; heap under 100 MB; nothing lost",
     },
   ];
@@ -109,11 +113,12 @@ function summary(f: RunFigures): Record<string, string | number> {
     "click→shown s": fmt(f.shownMs),
     "bare client before/after s": `${fmt(f.bareMs)}/${fmt(f.bareAfterMs)}`,
     ratio: (f.shownMs / ((f.bareMs + f.bareAfterMs) / 2)).toFixed(2),
-    "bare with sign-in s": fmt(f.bareTotalMs),
+    "bare with sign-in before/after s": `${fmt(f.bareTotalMs)}/${fmt(f.bareAfterTotalMs)}`,
+    "ratio with sign-in": (f.shownMs / ((f.bareTotalMs + f.bareAfterTotalMs) / 2)).toFixed(2),
     // the server's share for each (the console's includes its sign-in), and the console's own part
     "first presence s (bare before/after)": `${fmt(f.firstPresenceMs)} (${fmt(f.bareFirstMs)}/${fmt(f.bareAfterFirstMs)})`,
     "first presence→shown s": fmt(f.shownMs - f.firstPresenceMs),
-    // the main window's lag behind the shell: near the count's 50 ms pause when it keeps up
+    // the main window's lag behind the shell: near the count's 100 ms pause when it keeps up
     "shell's last presence→shown s": fmt(f.shownMs - f.lastPresenceMs),
     "long tasks (max ms)": `${f.longTasks.length} (${Math.round(Math.max(0, ...f.longTasks))})`,
     "heap MB": f.heapMb.toFixed(1),
@@ -239,6 +244,7 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
       bareMs: bare.delivery,
       bareAfterMs: bareAfter.delivery,
       bareTotalMs: bare.total,
+      bareAfterTotalMs: bareAfter.total,
       firstPresenceMs,
       lastPresenceMs: logs.lastWall - (burst.marks.clickWall as number),
       bareFirstMs: bare.first,
