@@ -19,16 +19,20 @@
 //   console's sign-in and the server's share) beside the bare client's first presence, and the
 //   console's own part from that presence to the burst shown, and of that the main window's
 //   lag behind the shell's last presence (which side holds the burst up). The server's share
-//   varies by a second and more between sessions, and pauses in the middle of some bursts.
+//   varies by a second and more between sessions, and it pauses in the middle of a burst. A
+//   relay in front of the server (`wire-tap.mjs`) notes when the server sent each piece: the
+//   server's last presence → shown is the console's whole share once the server has sent all.
 // Printed along the way: the marks of the burst in the page (the count as it grew), how long
-// the server took to send the bare client its burst once begun, and the shell's presence lines
-// per 100 ms (from the per-visitor logs' times: where the burst paused).
+// the server took to send the bare client its burst once begun, the console's burst on the
+// wire (its first and last presence and longest pause), and the shell's presence lines per
+// 100 ms (from the per-visitor logs' times: where the shell's handling paused).
 //   BENCH_N=200,1000,10000 (the default) and BENCH_RUNS=1 choose the sizes and repeats;
 //   BENCH_PROFILE=DIR writes CPU profiles of the page's burst and of the whole shell run to DIR
 //   (summarise one with `node --import tsx bench/profile-summary.ts FILE`); BENCH_TRACE=DIR a
 //   DevTools timeline trace of the burst instead of the page's profile (what the page's
 //   "(program)" time is: tasks, parsing, style, layout); BENCH_SCREENS=DIR keeps a screenshot of
 //   the visitors' screen after the burst.
+import { fork, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname, resolve } from "node:path";
@@ -70,6 +74,8 @@ interface RunFigures {
   firstPresenceMs: number;
   /** Click → the shell's handling of the last visitor's presence. */
   lastPresenceMs: number;
+  /** Click → the last visitor's presence on the wire from the server. */
+  wireLastMs: number;
   bareFirstMs: number;
   bareAfterFirstMs: number;
   longTasks: number[];
@@ -118,6 +124,8 @@ function summary(f: RunFigures): Record<string, string | number> {
     // the server's share for each (the console's includes its sign-in), and the console's own part
     "first presence s (bare before/after)": `${fmt(f.firstPresenceMs)} (${fmt(f.bareFirstMs)}/${fmt(f.bareAfterFirstMs)})`,
     "first presence→shown s": fmt(f.shownMs - f.firstPresenceMs),
+    // the console's whole share once the server has sent all: the shell's and the window's
+    "server's last presence→shown s": fmt(f.shownMs - f.wireLastMs),
     // the main window's lag behind the shell: near the count's 100 ms pause when it keeps up
     "shell's last presence→shown s": fmt(f.shownMs - f.lastPresenceMs),
     "long tasks (max ms)": `${f.longTasks.length} (${Math.round(Math.max(0, ...f.longTasks))})`,
@@ -148,6 +156,7 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
   const sim = await Simulator.start({ standingBots: false });
   const sessions: RawSession[] = [];
   let app: ConsoleApp | undefined;
+  let tap: WireTap | undefined;
   try {
     const port = sim.chatServer.port;
     const locals = Array.from(
@@ -182,7 +191,8 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
       process.env.NODE_OPTIONS = `--import=${resolve(import.meta.dirname, "shell-profiler.mjs")}`;
       process.env.BENCH_SHELL_PROFILE = resolve(profiles, `shell-${n}.cpuprofile`);
     }
-    app = await ConsoleApp.forSimulator(sim, anna.login);
+    tap = await WireTap.start(port);
+    app = await ConsoleApp.forSimulator(sim, anna.login, { chatPort: tap.port });
     const page = await app.start();
     delete process.env.NODE_OPTIONS;
     delete process.env.BENCH_SHELL_PROFILE;
@@ -204,6 +214,8 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
     // where the time went: the visitors' screen, the first count, the first rows (ms after the
     // click), and the count as it grew
     console.log(JSON.stringify({ n, marks: burst.marks }));
+    const clickWall = burst.marks.clickWall as number;
+    const wire = burstOnWire(await tap.times(), n, clickWall);
     // an operator who searches at once: a keystroke 300 ms after the burst was shown, while the
     // dialogs its visitors wait for may still be being made, and the search cleared again
     await new Promise((done) => setTimeout(done, 300));
@@ -246,7 +258,8 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
       bareTotalMs: bare.total,
       bareAfterTotalMs: bareAfter.total,
       firstPresenceMs,
-      lastPresenceMs: logs.lastWall - (burst.marks.clickWall as number),
+      lastPresenceMs: logs.lastWall - clickWall,
+      wireLastMs: wire.lastMs,
       bareFirstMs: bare.first,
       bareAfterFirstMs: bareAfter.first,
       longTasks: burst.longTasks,
@@ -262,9 +275,70 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
     };
   } finally {
     await app?.dispose().catch(() => undefined);
+    tap?.stop();
     await inBatches(sessions, 500, (s) => s.close().catch(() => undefined));
     await sim.stop().catch(() => undefined);
   }
+}
+
+/** The relay in front of the chat server that notes when the server's bytes came. */
+class WireTap {
+  private constructor(
+    private readonly child: ChildProcess,
+    readonly port: number,
+  ) {}
+
+  static async start(targetPort: number): Promise<WireTap> {
+    const child = fork(resolve(import.meta.dirname, "wire-tap.mjs"), [String(targetPort)], {
+      execArgv: [],
+    });
+    const port = await new Promise<number>((done, fail) => {
+      child.once("message", (message) => done((message as { port: number }).port));
+      child.once("exit", () => fail(new Error("the wire tap ended before it listened")));
+    });
+    return new WireTap(child, port);
+  }
+
+  /** [wall ms, presences begun] of every piece the server sent so far. */
+  times(): Promise<[number, number][]> {
+    return new Promise((done) => {
+      this.child.once("message", (message) =>
+        done((message as { times: [number, number][] }).times),
+      );
+      this.child.send("times");
+    });
+  }
+
+  stop(): void {
+    this.child.kill();
+  }
+}
+
+/**
+ * The burst as the server sent it: its first and N-th presence (ms after the click; the
+ * server's echo of the console's own presence comes with them) and its longest pause.
+ */
+function burstOnWire(times: readonly [number, number][], n: number, clickWall: number) {
+  let seen = 0;
+  let first = NaN;
+  let last = NaN;
+  let pause = { atMs: 0, ms: 0 };
+  let previous = NaN;
+  for (const [wall, presences] of times) {
+    if (presences === 0) continue;
+    if (seen === 0) first = wall;
+    else if (wall - previous > pause.ms) pause = { atMs: previous - first, ms: wall - previous };
+    previous = wall;
+    seen += presences;
+    if (seen >= n) {
+      last = wall;
+      break;
+    }
+  }
+  const wire = { firstMs: first - clickWall, lastMs: last - clickWall, longestPause: pause };
+  // the server's own pauses in the middle of a burst (the shell and the window follow them)
+  console.log(JSON.stringify({ wire }));
+  return wire;
 }
 
 /**

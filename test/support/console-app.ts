@@ -84,15 +84,19 @@ export class ConsoleApp {
   static async forSimulator(
     sim: Simulator,
     login = "anna",
-    options: Pick<ConsoleAppOptions, "chromiumSwitches" | "display"> = {},
+    options: Pick<ConsoleAppOptions, "chromiumSwitches" | "display"> & {
+      /** Another port for the chat server (a relay in front of the simulator's). */
+      chatPort?: number;
+    } = {},
   ): Promise<ConsoleApp> {
     const operator = sim.operators.find((o) => o.login === login);
     if (!operator) throw new Error(`the simulator has no operator ${login}`);
+    const { chatPort, ...rest } = options;
     const app = new ConsoleApp(sim.chatServer, {
       login,
       password: operator.password,
-      deployment: { ...sim.config, development: false },
-      ...options,
+      deployment: { ...sim.config, port: chatPort ?? sim.config.port, development: false },
+      ...rest,
     });
     app.ownsChatServer = false;
     await app.makeFolder();
