@@ -98,6 +98,11 @@ export class ContactListViewModel {
   /** When the oldest arrival still waiting came (clock time). */
   private firstWaiting = -Infinity;
   private makeTimer: TimerId | undefined;
+  /**
+   * The table's rows wait for the burst's dialogs (a search typed while they are made): they
+   * are made in steps at once, not in one task that would hold the typed letter back.
+   */
+  private rowsAfterMaking = false;
   private readonly byLocal = new Map<string, RosterItemViewModel>();
   private readonly index = new RosterIndex();
   private readonly unread = new UnreadTally();
@@ -301,6 +306,13 @@ export class ContactListViewModel {
       if (late > 0) return this.armFilter(late);
       this.filterTimer = undefined;
       this.filterPendingSince = undefined;
+      if (this.arrivals.size > 0 && !this.firstPageByName()) {
+        // made from now on, without waiting for the burst to pause
+        this.rowsAfterMaking = true;
+        clock.clearTimeout(this.makeTimer);
+        this.makeTimer = clock.setTimeout(() => this.makeStep(), 0);
+        return;
+      }
       this.filteredRoster.value = this.visibleRows();
     }, delay);
   }
@@ -313,7 +325,7 @@ export class ContactListViewModel {
     // A burst's visitors waiting for their dialogs: those that make the first page by name are
     // made now; any other view of the roster needs them all.
     if (this.arrivals.size > 0) {
-      if (text === "" && field === "name")
+      if (this.firstPageByName())
         for (const arrival of this.arrivals.firstByName(order, this.offset.peek()))
           this.make(arrival);
       else this.makeWaiting();
@@ -328,6 +340,11 @@ export class ContactListViewModel {
       );
     }
     return this.index.onlineMatchingSorted(text, field, order);
+  }
+
+  /** The table shows the first page by name, which needs only the dialogs that are on it. */
+  private firstPageByName(): boolean {
+    return this.searchQuery.peek().trim() === "" && this.sortField.peek() === "name";
   }
 
   changeSortOrder(field: SortField): void {
@@ -534,12 +551,7 @@ export class ContactListViewModel {
     const now = this.root.clock.now();
     const inBurst = this.arrivals.size > 0 || now - this.lastArrival < BURST_HOLD_MS;
     this.lastArrival = now;
-    return (
-      inBurst &&
-      this.root.Settings.visitorNaming.peek() !== 2 &&
-      this.sortField.peek() === "name" &&
-      this.searchQuery.peek().trim() === ""
-    );
+    return inBurst && this.root.Settings.visitorNaming.peek() !== 2 && this.firstPageByName();
   }
 
   /** Counts and lists a new visitor now; its dialog is made once the burst pauses. */
@@ -556,7 +568,10 @@ export class ContactListViewModel {
     this.makeTimer ??= this.root.clock.setTimeout(() => this.makeStep(), BURST_HOLD_MS);
   }
 
-  /** Makes waiting dialogs for a step, once the burst has paused (or waited long enough). */
+  /**
+   * Makes waiting dialogs for a step, once the burst has paused (or waited long enough), or at
+   * once when the table's rows wait for them.
+   */
   private makeStep(): void {
     const clock = this.root.clock;
     this.makeTimer = undefined;
@@ -565,7 +580,7 @@ export class ContactListViewModel {
       this.lastArrival + BURST_HOLD_MS,
       this.firstWaiting + ARRIVALS_LONGEST_WAIT,
     );
-    if (due > start) {
+    if (due > start && !this.rowsAfterMaking) {
       this.makeTimer = clock.setTimeout(() => this.makeStep(), due - start);
       return;
     }
@@ -573,7 +588,7 @@ export class ContactListViewModel {
       this.make(arrival);
       if (clock.now() - start >= ARRIVALS_STEP_MS) break;
     }
-    if (this.arrivals.size === 0) return;
+    if (this.arrivals.size === 0) return this.madeAll();
     this.firstWaiting = start;
     this.makeTimer = clock.setTimeout(() => this.makeStep(), 0);
   }
@@ -590,6 +605,16 @@ export class ContactListViewModel {
   private makeWaiting(): void {
     if (this.arrivals.size === 0) return;
     for (const arrival of this.arrivals.waiting()) this.make(arrival);
+    this.madeAll();
+  }
+
+  /** Every waiting dialog is made: the rows that waited for them are filtered now. */
+  private madeAll(): void {
+    this.root.clock.clearTimeout(this.makeTimer);
+    this.makeTimer = undefined;
+    if (!this.rowsAfterMaking) return;
+    this.rowsAfterMaking = false;
+    this.filterRoster(true);
   }
 
   /**

@@ -72,10 +72,16 @@ describe("a sign-in burst", () => {
   it("makes every dialog for a search or another sort, and for names drawn at random", () => {
     const searched = burst();
     for (let n = 1; n <= 5; n++) searched.arrive(n);
+    searched.root.clock.advance(1);
+    const firstPage = searched.list.filteredRoster.value;
     searched.list.searchQuery.value = "посетитель 3";
     searched.list.filterRoster(true);
+    // the search's run makes them at once, without waiting for the burst to pause, and in
+    // steps of their own: the rows come in the task after (the typed letter is not held back)
     searched.root.clock.advance(1);
     expect(searched.made()).toHaveLength(5);
+    expect(searched.list.filteredRoster.value).toBe(firstPage);
+    searched.root.clock.advance(1);
     expect(searched.list.filteredRoster.value.map((d) => d.jid)).toEqual([jid(3)]);
     // while the search stays, new visitors get their dialogs at once
     searched.arrive(6);
