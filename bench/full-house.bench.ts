@@ -219,12 +219,14 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
     // an operator who searches at once: a keystroke 300 ms after the burst was shown, while the
     // dialogs its visitors wait for may still be being made, and the search cleared again
     await new Promise((done) => setTimeout(done, 300));
-    const early = (await page.evaluate(`${FILTER_SCRIPT}(["а", ""])`)) as {
-      samples: [string, number][];
+    const early = (await page.evaluate(`${FILTER_SCRIPT}(["а", ""], 2000)`)) as {
+      samples: [string, number, number][];
     };
-    console.log(
-      JSON.stringify({ earlyKeystrokes: early.samples.map(([q, ms]) => `${q}:${ms.toFixed(1)}`) }),
+    // "query:ms to the new rows (ms to the first frame)"
+    const earlyText = early.samples.map(
+      ([q, ms, frame]) => `${q}:${ms.toFixed(1)} (${frame.toFixed(1)})`,
     );
+    console.log(JSON.stringify({ earlyKeystrokes: earlyText }));
     await new Promise((done) => setTimeout(done, 2_000));
     // the console's presence reaches the bare session too
     const heardAgain = sessions.map(
@@ -507,7 +509,7 @@ const QUERY_MIX = [
  * Each keystroke: the input event, then the first animation frame after the table changed (or
  * after 300 ms when the rows stay the same), then the end of that frame.
  */
-const FILTER_SCRIPT = `(async (queries) => {
+const FILTER_SCRIPT = `(async (queries, waitMs = 300) => {
   const input = document.querySelector(".roster-view input[type=search]");
   const table = document.querySelector(".roster-table");
   const samples = [];
@@ -519,9 +521,16 @@ const FILTER_SCRIPT = `(async (queries) => {
     input.value = query;
     const start = performance.now();
     input.dispatchEvent(new InputEvent("input", { bubbles: true }));
+    // the first frame after the keystroke (the typed letter), and the one with the new rows
+    let firstFrame;
     const end = await new Promise((done) => {
       const frame = () => {
-        if (!changed && performance.now() - start < 300) return requestAnimationFrame(frame);
+        if (firstFrame === undefined) {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (firstFrame = performance.now());
+          channel.port2.postMessage(0);
+        }
+        if (!changed && performance.now() - start < waitMs) return requestAnimationFrame(frame);
         if (!changed) unchanged++;
         const channel = new MessageChannel();
         channel.port1.onmessage = () => done(performance.now());
@@ -530,7 +539,7 @@ const FILTER_SCRIPT = `(async (queries) => {
       requestAnimationFrame(frame);
     });
     observer.disconnect();
-    if (changed) samples.push([query, end - start]);
+    if (changed) samples.push([query, end - start, (firstFrame ?? end) - start]);
     await new Promise((done) => setTimeout(done, 120));
   }
   return { samples, unchanged };
