@@ -11,7 +11,8 @@
 //   bare client's time from the start of its own sign-in, like for like;
 // - long tasks of the main window during the burst, its JS heap and the shell's RSS after it;
 // - filter keystroke → the next frame with the new rows, over a typed query mix (and, printed, a
-//   keystroke 300 ms after the burst was shown);
+//   search 300 ms after the burst was shown, for one visitor's page title and cleared again:
+//   the time to its first frame, the typed letter, and to its rows);
 // - a visitor's message → visible in the shown dialog, with its receipt;
 // - that nothing was lost: the count, a sample of page titles found by search, one per-visitor
 //   log per visitor after the console quit;
@@ -26,7 +27,8 @@
 // the server took to send the bare client its burst once begun, the console's burst on the
 // wire (its first and last presence and longest pause), and the shell's presence lines per
 // 100 ms (from the per-visitor logs' times: where the shell's handling paused).
-//   BENCH_N=200,1000,10000 (the default) and BENCH_RUNS=1 choose the sizes and repeats;
+//   BENCH_N=200,1000,10000 (the default) and BENCH_RUNS=1 choose the sizes and repeats,
+//   BENCH_EARLY_MS=300 when the early search comes after the burst was shown;
 //   BENCH_PROFILE=DIR writes CPU profiles of the page's burst and of the whole shell run to DIR
 //   (summarise one with `node --import tsx bench/profile-summary.ts FILE`); BENCH_TRACE=DIR a
 //   DevTools timeline trace of the burst instead of the page's profile (what the page's
@@ -55,6 +57,8 @@ import { SITES, titleToken, visitOf } from "./visits.js";
 
 const SIZES = (process.env.BENCH_N ?? "200,1000,10000").split(",").map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 1);
+/** How long after the burst was shown the early search comes (ms). */
+const EARLY_SEARCH_MS = Number(process.env.BENCH_EARLY_MS ?? 300);
 const PAGES = resolve(import.meta.dirname, "../dist/pages/main.html");
 const VISITOR_PASSWORD = "bench-visitor";
 const SAMPLED_TITLES = 20;
@@ -216,17 +220,16 @@ async function oneRun(n: number, run: number): Promise<RunFigures> {
     console.log(JSON.stringify({ n, marks: burst.marks }));
     const clickWall = burst.marks.clickWall as number;
     const wire = burstOnWire(await tap.times(), n, clickWall);
-    // an operator who searches at once: a keystroke 300 ms after the burst was shown, while the
-    // dialogs its visitors wait for may still be being made, and the search cleared again
-    await new Promise((done) => setTimeout(done, 300));
-    const early = (await page.evaluate(`${FILTER_SCRIPT}(["а", ""], 2000)`)) as {
-      samples: [string, number, number][];
-    };
-    // "query:ms to the new rows (ms to the first frame)"
-    const earlyText = early.samples.map(
+    // an operator who searches at once, while the dialogs its visitors wait for may still be
+    // being made: "query:ms to the rows (ms to the first frame)", and its longest task
+    await new Promise((done) => setTimeout(done, EARLY_SEARCH_MS));
+    const early = (await page.evaluate(
+      `${EARLY_SEARCH_SCRIPT}(${JSON.stringify(titleToken(n - 1))})`,
+    )) as { results: [string, number, number][]; longest: number };
+    const earlySearch = early.results.map(
       ([q, ms, frame]) => `${q}:${ms.toFixed(1)} (${frame.toFixed(1)})`,
     );
-    console.log(JSON.stringify({ earlyKeystrokes: earlyText }));
+    console.log(JSON.stringify({ earlySearch, longestTaskMs: Math.round(early.longest) }));
     await new Promise((done) => setTimeout(done, 2_000));
     // the console's presence reaches the bare session too
     const heardAgain = sessions.map(
@@ -509,7 +512,7 @@ const QUERY_MIX = [
  * Each keystroke: the input event, then the first animation frame after the table changed (or
  * after 300 ms when the rows stay the same), then the end of that frame.
  */
-const FILTER_SCRIPT = `(async (queries, waitMs = 300) => {
+const FILTER_SCRIPT = `(async (queries) => {
   const input = document.querySelector(".roster-view input[type=search]");
   const table = document.querySelector(".roster-table");
   const samples = [];
@@ -521,16 +524,9 @@ const FILTER_SCRIPT = `(async (queries, waitMs = 300) => {
     input.value = query;
     const start = performance.now();
     input.dispatchEvent(new InputEvent("input", { bubbles: true }));
-    // the first frame after the keystroke (the typed letter), and the one with the new rows
-    let firstFrame;
     const end = await new Promise((done) => {
       const frame = () => {
-        if (firstFrame === undefined) {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => (firstFrame = performance.now());
-          channel.port2.postMessage(0);
-        }
-        if (!changed && performance.now() - start < waitMs) return requestAnimationFrame(frame);
+        if (!changed && performance.now() - start < 300) return requestAnimationFrame(frame);
         if (!changed) unchanged++;
         const channel = new MessageChannel();
         channel.port1.onmessage = () => done(performance.now());
@@ -539,10 +535,48 @@ const FILTER_SCRIPT = `(async (queries, waitMs = 300) => {
       requestAnimationFrame(frame);
     });
     observer.disconnect();
-    if (changed) samples.push([query, end - start, (firstFrame ?? end) - start]);
+    if (changed) samples.push([query, end - start]);
     await new Promise((done) => setTimeout(done, 120));
   }
   return { samples, unchanged };
+})`;
+
+/**
+ * A search for one visitor's title token, then cleared: keystroke → the first frame after it
+ * (the typed text) and → the frame with its rows (the one row, then the whole first page).
+ */
+const EARLY_SEARCH_SCRIPT = `(async (token) => {
+  const input = document.querySelector(".roster-view input[type=search]");
+  const rows = () => document.querySelectorAll(".roster-row[data-jid]");
+  const afterFrame = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(0);
+  };
+  let longest = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+  });
+  observer.observe({ type: "longtask" });
+  const timed = async (query, shown) => {
+    input.value = query;
+    const start = performance.now();
+    input.dispatchEvent(new InputEvent("input", { bubbles: true }));
+    let firstFrame;
+    const end = await new Promise((done) => {
+      const frame = () => {
+        if (firstFrame === undefined) afterFrame((at) => (firstFrame = at));
+        if (!shown() && performance.now() - start < 5000) return requestAnimationFrame(frame);
+        afterFrame(done);
+      };
+      requestAnimationFrame(frame);
+    });
+    return [query, end - start, (firstFrame ?? end) - start];
+  };
+  const one = () => rows().length === 1 && rows()[0].textContent.includes(token);
+  const results = [await timed(token, one), await timed("", () => rows().length > 1)];
+  observer.disconnect();
+  return { results, longest };
 })`;
 
 async function filterKeystrokes(page: Page): Promise<{ samples: number[]; unchanged: number }> {

@@ -56,6 +56,11 @@ export const BURST_HOLD_MS = 100;
  */
 export const ARRIVALS_STEP_MS = 8;
 export const ARRIVALS_LONGEST_WAIT = 1000;
+/**
+ * When the table's rows wait for them (a search typed meanwhile: the operator waits too), they
+ * are made this long at a time: short of a long task, and input still comes between the steps.
+ */
+export const ARRIVALS_HURRIED_STEP_MS = 40;
 export const LAST_QUIT_FILE = "lastquit.log";
 
 export class ContactListViewModel {
@@ -100,7 +105,8 @@ export class ContactListViewModel {
   private makeTimer: TimerId | undefined;
   /**
    * The table's rows wait for the burst's dialogs (a search typed while they are made): they
-   * are made in steps at once, not in one task that would hold the typed letter back.
+   * are made in steps at once, not in one task of a third of a second that would hold back the
+   * next keystroke, a scroll and the frames.
    */
   private rowsAfterMaking = false;
   private readonly byLocal = new Map<string, RosterItemViewModel>();
@@ -584,9 +590,10 @@ export class ContactListViewModel {
       this.makeTimer = clock.setTimeout(() => this.makeStep(), due - start);
       return;
     }
+    const budget = this.rowsAfterMaking ? ARRIVALS_HURRIED_STEP_MS : ARRIVALS_STEP_MS;
     for (const arrival of this.arrivals.waiting()) {
       this.make(arrival);
-      if (clock.now() - start >= ARRIVALS_STEP_MS) break;
+      if (clock.now() - start >= budget) break;
     }
     if (this.arrivals.size === 0) return this.madeAll();
     this.firstWaiting = start;

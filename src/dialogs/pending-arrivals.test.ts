@@ -77,7 +77,7 @@ describe("a sign-in burst", () => {
     searched.list.searchQuery.value = "посетитель 3";
     searched.list.filterRoster(true);
     // the search's run makes them at once, without waiting for the burst to pause, and in
-    // steps of their own: the rows come in the task after (the typed letter is not held back)
+    // steps of their own: the rows come in the task after (input and frames go on meanwhile)
     searched.root.clock.advance(1);
     expect(searched.made()).toHaveLength(5);
     expect(searched.list.filteredRoster.value).toBe(firstPage);
