@@ -94,8 +94,9 @@ describe("the archive and the reminders", () => {
     await days.nth(2).click();
     await pressOutside();
     await expect.poll(() => archiveSearches().length, { timeout: 5_000 }).toBeGreaterThan(next);
-    const first = new Date(now.getFullYear(), now.getMonth(), 1);
-    const third = new Date(now.getFullYear(), now.getMonth(), 3);
+    // the calendar opens on the month of the range chosen before: last week's Monday's
+    const first = new Date(monday.getFullYear(), monday.getMonth(), 1);
+    const third = new Date(monday.getFullYear(), monday.getMonth(), 3);
     expect(archiveSearches().at(-1)!.params).toMatchObject({
       "date[from]": `${ymd(first)} 00:00:00`,
       "date[to]": `${ymd(third)} 23:59:59`,
